@@ -1,0 +1,103 @@
+// What the control interface holds: injected faults, received requests, crash reports and the
+// published state. Lives in memory; "reset" empties it.
+
+export interface Fault {
+  /** Upper-case HTTP method, or undefined for any method. */
+  method?: string;
+  /** Exact URL path without the query, e.g. "/api/Tickets". */
+  path: string;
+  /** How many more requests it applies to. */
+  count: number;
+  status?: number;
+  delayMs?: number;
+  body?: string;
+  drop?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** Query parameters decoded as form components, in the order sent. */
+  query: Record<string, string>;
+  /** Path and raw query exactly as sent, e.g. "/api/Announcement/?langCode=En&clear=false". */
+  url: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Body as text (decompressed when the request declared a content-encoding). */
+  body: string;
+  time: string;
+}
+
+export interface CrashReport {
+  project: string;
+  receivedAt: string;
+  eventId: string | null;
+  level: string | null;
+  message: string | null;
+  exceptions: Array<{ type?: string; value?: string }>;
+  /** The parsed event payload. */
+  event: Record<string, unknown>;
+  /** The envelope's header. */
+  envelopeHeader: Record<string, unknown>;
+  /** The whole envelope as text. */
+  raw: string;
+}
+
+export interface PublishedState {
+  androidVersion: string;
+  iosVersion: string;
+}
+
+export const DEFAULT_STATE: PublishedState = { androidVersion: '1.0.0', iosVersion: '1.0.0' };
+
+export class ControlState {
+  faults: Fault[] = [];
+  requests: RecordedRequest[] = [];
+  reports: CrashReport[] = [];
+  envelopes: Array<{ project: string; header: Record<string, unknown>; items: unknown[] }> = [];
+  state: PublishedState = { ...DEFAULT_STATE };
+
+  /** Takes one use of the first fault matching the request, if any. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const i = this.faults.findIndex((f) => f.path === path && (f.method === undefined || f.method === method));
+    if (i === -1) return undefined;
+    const f = this.faults[i];
+    f.count -= 1;
+    if (f.count <= 0) this.faults.splice(i, 1);
+    return f;
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.requests = [];
+    this.reports = [];
+    this.envelopes = [];
+    this.state = { ...DEFAULT_STATE };
+  }
+}
+
+/** Validates a fault description from POST /__control/faults; returns an error text or the fault. */
+export function parseFault(input: unknown): Fault | string {
+  if (!input || typeof input !== 'object' || Array.isArray(input)) return 'the body must be a JSON object';
+  const o = input as Record<string, unknown>;
+  if (typeof o.path !== 'string' || !o.path.startsWith('/')) return '"path" must be a text starting with "/"';
+  if (o.method !== undefined && typeof o.method !== 'string') return '"method" must be a text';
+  const count = o.count ?? 1;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return '"count" must be a whole number of at least 1';
+  if (o.status !== undefined && (typeof o.status !== 'number' || !Number.isInteger(o.status) || o.status < 200 || o.status > 599))
+    return '"status" must be a whole number from 200 to 599';
+  if (o.delayMs !== undefined && (typeof o.delayMs !== 'number' || o.delayMs < 0)) return '"delayMs" must be a number of at least 0';
+  if (o.body !== undefined && typeof o.body !== 'string') return '"body" must be a text (the raw body to answer with)';
+  if (o.drop !== undefined && typeof o.drop !== 'boolean') return '"drop" must be true or false';
+  if (o.status === undefined && o.delayMs === undefined && o.body === undefined && !o.drop)
+    return 'give at least one of "status", "delayMs", "body", "drop"';
+  return {
+    method: typeof o.method === 'string' && o.method !== '*' ? o.method.toUpperCase() : undefined,
+    path: o.path,
+    count,
+    status: o.status as number | undefined,
+    delayMs: o.delayMs as number | undefined,
+    body: o.body as string | undefined,
+    drop: o.drop === true,
+  };
+}

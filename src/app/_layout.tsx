@@ -1,0 +1,106 @@
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initI18n, isRtl, useT } from '@/i18n';
+import { lockPortrait } from '@/platform/orientation';
+import { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
+import { SentryService } from '@/services/sentryService';
+import { Fonts } from '@/theme/constants';
+import { type ThemeData, ThemeNotifier } from '@/theme/ThemeNotifier';
+import { AppHoldersProvider, type AppHolders } from '@/util/appHolders';
+import { GlobalKeyAccess } from '@/util/globalKey';
+import { useNotifier } from '@/util/notifier';
+import { expoRootNavigator } from '@/util/rootNavigator';
+import { MessageBarHost } from '@/widgets/MessageBarHost';
+
+GlobalKeyAccess.instance.navigatorKey.current = expoRootNavigator;
+
+let startup: Promise<void> | null = null;
+
+/** The start-up sequence, each step finished before the next. */
+function runStartup(): Promise<void> {
+  startup ??= (async () => {
+    await initI18n();
+    await SentryService.initSentryService();
+  })();
+  return startup;
+}
+
+function paperTheme(theme: ThemeData) {
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: theme.primary,
+      secondary: theme.accent,
+      background: theme.background,
+      surface: theme.card,
+    },
+  };
+}
+
+/** Title, theme, locale, routes and the two global keys. */
+function LocalizationApp() {
+  const holders = useMemo<AppHolders>(
+    () => ({ themeNotifier: new ThemeNotifier(), dashboardManager: new DashboardManager() }),
+    [],
+  );
+  const theme = useNotifier(holders.themeNotifier, (n) => n.currentTheme);
+  // Re-renders on a language change, so the direction below follows it.
+  useT();
+  const rtl = isRtl();
+  const paper = useMemo(() => paperTheme(theme), [theme]);
+
+  return (
+    <AppHoldersProvider value={holders}>
+      <PaperProvider theme={paper}>
+        <View
+          style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.scaffoldBackground }]}
+        >
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              title: 'Veldora',
+              contentStyle: { backgroundColor: theme.scaffoldBackground },
+            }}
+          />
+          <MessageBarHost ref={GlobalKeyAccess.instance.messengerKey} />
+        </View>
+      </PaperProvider>
+    </AppHoldersProvider>
+  );
+}
+
+export default function MyApp() {
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useFonts({
+    [Fonts.kurdish]: require('../../assets/fonts/Vazirmatn-Regular.ttf'),
+    [Fonts.k24Bold]: require('../../assets/fonts/Vazirmatn-Bold.ttf'),
+    [Fonts.raleway]: require('../../assets/fonts/Raleway-Regular.ttf'),
+    [Fonts.ralewayBold]: require('../../assets/fonts/Raleway-Bold.ttf'),
+  });
+
+  useEffect(() => {
+    lockPortrait();
+    runStartup().then(
+      () => setReady(true),
+      () => setReady(true),
+    );
+  }, []);
+
+  if (!ready || (!fontsLoaded && !fontError)) return null;
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <LocalizationApp />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,58 @@
+export type AppLocale = 'ar-DZ' | 'en-US' | 'fa-IR';
+export type LanguageCode = 'ar' | 'en' | 'fa';
+
+export interface LocaleInfo {
+  tag: AppLocale;
+  languageCode: LanguageCode;
+  countryCode: 'DZ' | 'US' | 'IR';
+  rtl: boolean;
+}
+
+export const SUPPORTED_LOCALES: readonly LocaleInfo[] = [
+  { tag: 'ar-DZ', languageCode: 'ar', countryCode: 'DZ', rtl: true },
+  { tag: 'en-US', languageCode: 'en', countryCode: 'US', rtl: false },
+  { tag: 'fa-IR', languageCode: 'fa', countryCode: 'IR', rtl: true },
+];
+
+export const FALLBACK_LOCALE: AppLocale = 'en-US';
+
+export function localeInfo(tag: AppLocale): LocaleInfo {
+  return SUPPORTED_LOCALES.find((l) => l.tag === tag) ?? SUPPORTED_LOCALES[1];
+}
+
+export function findLocale(
+  languageCode: string | null | undefined,
+  countryCode: string | null | undefined,
+): LocaleInfo | undefined {
+  return SUPPORTED_LOCALES.find(
+    (l) => l.languageCode === languageCode && l.countryCode === countryCode,
+  );
+}
+
+/** "ar_DZ" as kept under the session key "locale". */
+export function toSavedForm(tag: AppLocale): string {
+  return tag.replace('-', '_');
+}
+
+/**
+ * The locale a start begins with: the saved one (e.g. "ar_DZ"), else the device's locale
+ * when it matches a supported one in language and country exactly, else English (US).
+ */
+export function resolveLocale(
+  saved: string | null | undefined,
+  device: { languageCode?: string | null; regionCode?: string | null } | undefined,
+): AppLocale {
+  if (saved) {
+    const [language, country] = saved.split(/[_-]/);
+    const match = findLocale(language, country);
+    if (match) return match.tag;
+  }
+  const deviceMatch = device ? findLocale(device.languageCode, device.regionCode) : undefined;
+  return deviceMatch ? deviceMatch.tag : FALLBACK_LOCALE;
+}
+
+/** The "langCode" sent to the back end: "En", "Ar", and Kurdish as "Ku". */
+export function requestLanguageCode(languageCode: string): string {
+  const capitalised = languageCode.charAt(0).toUpperCase() + languageCode.slice(1);
+  return capitalised === 'Fa' ? 'Ku' : capitalised;
+}

@@ -1,0 +1,9 @@
+import * as SecureStore from 'expo-secure-store';
+
+// Android and iOS keep secrets in the platform keychain / keystore.
+export const secureStore = {
+  getItem: (key: string): Promise<string | null> => SecureStore.getItemAsync(key),
+  setItem: (key: string, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  removeItem: (key: string): Promise<void> => SecureStore.deleteItemAsync(key),
+  isSecure: true,
+};

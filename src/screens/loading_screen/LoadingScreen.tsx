@@ -1,0 +1,99 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useT } from '@/i18n';
+import type { RatingInfo } from '@/models/RatingInfo';
+import { Constants } from '@/theme/constants';
+import { GlobalKeyAccess } from '@/util/globalKey';
+import { logger } from '@/util/logger';
+import { NetworkingUtils } from '@/util/networkUtils';
+import { useNotifier } from '@/util/notifier';
+
+import type { LoadingManager, RatingPrompt } from './LoadingManager';
+
+export interface RatingDialogProps {
+  info: RatingInfo;
+  onDone: () => void;
+}
+
+export function LoadingScreen({
+  manager,
+  RatingDialog,
+}: {
+  manager: LoadingManager;
+  /** The dialog shown over the logo while a finished ticket waits for a rating. */
+  RatingDialog?: React.ComponentType<RatingDialogProps>;
+}) {
+  useNotifier(manager);
+  const { t } = useT();
+  const online = useRef(true);
+  const [rating, setRating] = useState<{ info: RatingInfo; done: () => void } | null>(null);
+
+  const showRatingDialog: RatingPrompt = useCallback(
+    (nav, info) =>
+      new Promise<void>((resolve) => {
+        setRating({
+          info,
+          done: () => {
+            setRating(null);
+            nav.push('/');
+            resolve();
+          },
+        });
+      }),
+    [],
+  );
+
+  const start = useCallback(async () => {
+    logger.log('loading_screen');
+    const connected = await NetworkingUtils.checkInternetConnection();
+    online.current = connected;
+    manager.rebuildState();
+    const nav = GlobalKeyAccess.instance.navigator;
+    if (connected && nav) await manager.fetchState(nav, showRatingDialog);
+  }, [manager, showRatingDialog]);
+
+  useEffect(() => {
+    void start();
+  }, [start]);
+
+  return (
+    <SafeAreaView style={styles.page}>
+      {online.current ? (
+        <View style={styles.center}>
+          <Image
+            source={require('../../../assets/images/Logo-qorv.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Veldora"
+          />
+        </View>
+      ) : (
+        <View style={styles.center} testID="offline-view">
+          <MaterialCommunityIcons name="wifi-off" size={64} color="#616161" />
+          <Text style={[Constants.k24Light(undefined, 18), styles.message]}>{t('no-internet')}</Text>
+          <IconButton
+            icon="autorenew"
+            size={32}
+            mode="contained"
+            containerColor={Constants.greyLight}
+            accessibilityLabel={t('retry')}
+            onPress={() => void start()}
+          />
+        </View>
+      )}
+      {rating && RatingDialog ? <RatingDialog info={rating.info} onDone={rating.done} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.greyLight },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  logo: { width: 200, height: 200 },
+  message: { marginVertical: 16, textAlign: 'center' },
+});

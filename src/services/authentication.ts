@@ -1,0 +1,67 @@
+import { currentRequestLanguageCode } from '@/i18n';
+import { logger } from '@/util/logger';
+import { TokenHelper } from '@/util/tokenHelper';
+
+import { apiUrl, type HttpResponse, plainClient } from './http';
+
+const JSON_HEADER = { 'Content-type': 'application/json' };
+
+export class AuthenticationService {
+  /** Asks the back end to send a sign-in code by SMS. */
+  static loginWithPhoneNumber(phoneNumber: string): Promise<HttpResponse> {
+    return plainClient.post(
+      apiUrl('users/auth'),
+      JSON.stringify({ Mobile: phoneNumber.replace(/ /g, '') }),
+      JSON_HEADER,
+    );
+  }
+
+  /** Exchanges the SMS code for the token pair. */
+  static verifyPhoneNumber(phoneNumber: string | null | undefined, code: string): Promise<HttpResponse> {
+    return plainClient.post(
+      apiUrl('users/verify'),
+      JSON.stringify({ Mobile: phoneNumber ?? '', code }),
+      JSON_HEADER,
+    );
+  }
+
+  static async authenticatedHeader(): Promise<Record<string, string>> {
+    return {
+      authorization: `Bearer ${await TokenHelper.getUserToken()}`,
+      'Content-type': 'application/json',
+    };
+  }
+
+  /** Renews the token pair. Never fails towards its caller. */
+  static async refreshAuthenticatedToken(): Promise<void> {
+    try {
+      const token = await TokenHelper.getUserToken();
+      const refreshToken = await TokenHelper.getUserRefreshToken();
+      const response = await plainClient.post(
+        apiUrl(`users/Refresh_Token/?langCode=${currentRequestLanguageCode()}`),
+        JSON.stringify({ token, refreshToken }),
+        { 'Content-Type': 'application/json' },
+      );
+      const answer = JSON.parse(response.body) as {
+        success?: unknown;
+        data?: { token?: unknown; refreshToken?: unknown };
+        message?: unknown;
+      };
+      if (answer.success === true) {
+        const pair = answer.data;
+        if (typeof pair?.token !== 'string' || typeof pair.refreshToken !== 'string') {
+          throw new TypeError('refresh answer carries no token pair');
+        }
+        await TokenHelper.storeTokenAndRefreshToken(pair.refreshToken, pair.token);
+        logger.log('Token changed with refresh token successfuly');
+      } else {
+        if (typeof answer.message === 'string') {
+          TokenHelper.storeErrorTokenMessage(answer.message).catch(() => undefined);
+        }
+        logger.log("Token Can't be changed");
+      }
+    } catch (e) {
+      logger.log('Try to Refresh token error', (e as Error).message);
+    }
+  }
+}

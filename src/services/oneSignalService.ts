@@ -1,0 +1,18 @@
+import { config } from '@/config';
+import { pushClient } from '@/platform/push';
+import { TokenHelper } from '@/util/tokenHelper';
+
+export class OneSignalService {
+  /** Registers the signed-in user with the push service under "user_id" and "project_id". */
+  static async activeUserOneSignal(): Promise<void> {
+    pushClient.initialize(config.oneSignalAppId);
+    const userId = await TokenHelper.getResidentId();
+    await pushClient.requestPermission();
+    const projectId = await TokenHelper.getProjectId();
+    pushClient.addTags({ user_id: userId, project_id: projectId });
+  }
+
+  static disablePush(): Promise<void> {
+    return pushClient.disablePush();
+  }
+}

@@ -1,0 +1,52 @@
+import * as Sentry from '@sentry/react-native';
+
+import { config } from '@/config';
+import { logger } from '@/util/logger';
+
+let started = false;
+
+export class SentryService {
+  /** Starts the crash-report client. An empty DSN sends nothing. */
+  static async initSentryService(dsn: string = config.sentryDsn): Promise<void> {
+    if (dsn === '') {
+      logger.log('crash reports are off (no DSN)');
+      return;
+    }
+    Sentry.init({ dsn, tracesSampleRate: 1.0, sendDefaultPii: false });
+    started = true;
+  }
+
+  static get isStarted(): boolean {
+    return started;
+  }
+
+  static async captureExceptionSentry(error: unknown, stackTrace?: string): Promise<void> {
+    Sentry.captureException(error, stackTrace ? { extra: { stackTrace } } : undefined);
+  }
+
+  static async captureMessageSentry(message: string): Promise<void> {
+    Sentry.captureMessage(message);
+  }
+
+  /** Six lines describing a failed sign-in call; note the argument order, title last. */
+  static errorContentMessage(
+    content: string,
+    responseBody: string,
+    statusCode: string,
+    title: string,
+  ): string {
+    return [
+      title,
+      `Message Content: ${content}`,
+      'Current User Screen:login_screen',
+      `Response Status Code: ${statusCode}`,
+      'Response Body: ',
+      responseBody,
+    ].join('\n');
+  }
+
+  /** Waits until queued reports were handed over (tests and sign-out use it). */
+  static flush(): Promise<boolean> {
+    return started ? Sentry.flush() : Promise.resolve(true);
+  }
+}

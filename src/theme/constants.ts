@@ -1,0 +1,21 @@
+import type { TextStyle } from 'react-native';
+
+export const Fonts = {
+  kurdish: 'KurdishFont',
+  k24Bold: 'K24BoldFont',
+  raleway: 'Raleway',
+  ralewayBold: 'RalewayBold',
+} as const;
+
+/** Shared look values used across screens. */
+export const Constants = {
+  blueLight: '#0fb2d4',
+  blueLightBold: '#0d7ac2',
+  greyLight: '#eeeeee',
+  k24Bold(color?: string, fontSize?: number): TextStyle {
+    return { fontFamily: Fonts.k24Bold, ...(color ? { color } : {}), ...(fontSize ? { fontSize } : {}) };
+  },
+  k24Light(color?: string, fontSize?: number): TextStyle {
+    return { fontFamily: Fonts.kurdish, ...(color ? { color } : {}), ...(fontSize ? { fontSize } : {}) };
+  },
+};

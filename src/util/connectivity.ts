@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+
+import { translate } from '@/i18n';
+import { subscribeNetworkChanges } from '@/platform/network';
+import { showMessageBar } from '@/util/globalKey';
+
+export const NO_INTERNET_BAR_MS = 3000;
+
+/**
+ * While the calling screen is shown: a change to a mobile or Wi-Fi network calls
+ * `onOnline` (the screen marks itself online and fetches again); any other change shows
+ * the "no-internet" bar and calls `onOffline`. Cancelled when the screen closes.
+ */
+export function useConnectivityWatch(onOnline: () => void, onOffline?: () => void): void {
+  const handlers = useRef({ onOnline, onOffline });
+  handlers.current = { onOnline, onOffline };
+  useEffect(
+    () =>
+      subscribeNetworkChanges((kind) => {
+        if (kind === 'mobile' || kind === 'wifi') {
+          handlers.current.onOnline();
+        } else {
+          showMessageBar({ message: translate('no-internet'), duration: NO_INTERNET_BAR_MS });
+          handlers.current.onOffline?.();
+        }
+      }),
+    [],
+  );
+}
+
+/**
+ * Generation counter for "fetch on draw": start() marks a new fetch and returns a
+ * function that tells whether that fetch is still the latest.
+ */
+export function useLatestFetch(): () => () => boolean {
+  const generation = useRef(0);
+  return () => {
+    const mine = ++generation.current;
+    return () => mine === generation.current;
+  };
+}

@@ -1,0 +1,47 @@
+import { AuthenticationService } from '@/services/authentication';
+import type { HttpResponse, RequestData } from '@/services/http';
+import { translate } from '@/i18n';
+import { clearMessageBars, GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
+import { logger } from '@/util/logger';
+import { TokenHelper } from '@/util/tokenHelper';
+
+export const SESSION_EXPIRED_DURATION = 15_000;
+
+async function showSessionExpiredBar(): Promise<void> {
+  const stored = await TokenHelper.getErrorRefreshTokenMessage();
+  // Nothing stored (the key is absent): fall back to our own text.
+  const message = stored === 'null' ? translate('session-expired') : stored;
+  showMessageBar({
+    message,
+    duration: SESSION_EXPIRED_DURATION,
+    action: {
+      label: translate('logout'),
+      color: '#ffffff',
+      onPress: () => {
+        void TokenHelper.signOutAuthenticatedUser(GlobalKeyAccess.instance.navigator);
+      },
+    },
+    onClose: clearMessageBars,
+  });
+}
+
+export const LoggingInterceptor = {
+  async interceptRequest(request: RequestData): Promise<RequestData> {
+    logger.log('Your request base url is: ', request.url);
+    logger.log('on request is called');
+    try {
+      return { ...request, headers: await AuthenticationService.authenticatedHeader() };
+    } catch (e) {
+      logger.log('Error on request happen', e);
+      return request;
+    }
+  },
+
+  async interceptResponse(response: HttpResponse): Promise<HttpResponse> {
+    logger.log('On response is called');
+    logger.log('Your response status code is: ', response.status);
+    clearMessageBars();
+    if (response.status === 401 || response.status === 403) await showSessionExpiredBar();
+    return response;
+  },
+};

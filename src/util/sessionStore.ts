@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secureStore } from '@/platform/secureStore';
+
+/** Every key the app keeps between runs. */
+export const SessionKeys = {
+  token: 'token',
+  refreshToken: 'refreshToken',
+  isLogin: 'isLogin',
+  initLang: 'initLang',
+  name: 'name',
+  propertyName: 'propertyName',
+  carName: 'carName',
+  picUrl: 'picUrl',
+  projectPic: 'ProjectPic',
+  mobile1: 'mobile1',
+  mobile2: 'mobile2',
+  primaryColor: 'primaryColor',
+  primaryColorDark: 'primaryColorDark',
+  accentColor: 'accentColor',
+  statuses: 'statuses',
+  errorTokenMessage: 'errorTokenMessage',
+  isTutorialShown: 'isTutorialShown',
+  theme: 'theme',
+  locale: 'locale',
+} as const;
+
+export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
+
+const SECURE_KEYS: ReadonlySet<string> = new Set([SessionKeys.token, SessionKeys.refreshToken]);
+const TRUE = 'true';
+
+function storeFor(key: string) {
+  return SECURE_KEYS.has(key) ? secureStore : AsyncStorage;
+}
+
+/**
+ * The key-value session store. Texts and the boolean true are the only values written;
+ * false is the key being absent.
+ */
+export const SessionStore = {
+  getString(key: SessionKey): Promise<string | null> {
+    return storeFor(key).getItem(key);
+  },
+  setString(key: SessionKey, value: string): Promise<void> {
+    return storeFor(key).setItem(key, value);
+  },
+  async getBool(key: SessionKey): Promise<boolean> {
+    return (await storeFor(key).getItem(key)) === TRUE;
+  },
+  setTrue(key: SessionKey): Promise<void> {
+    return storeFor(key).setItem(key, TRUE);
+  },
+  remove(key: SessionKey): Promise<void> {
+    return storeFor(key).removeItem(key);
+  },
+  /** Removes every key the app stored except `keep`. */
+  async removeAllExcept(keep: readonly SessionKey[]): Promise<void> {
+    const kept = new Set<string>(keep);
+    const plainKeys = (await AsyncStorage.getAllKeys()).filter((k) => !kept.has(k));
+    await AsyncStorage.multiRemove(plainKeys);
+    for (const key of SECURE_KEYS) {
+      if (!kept.has(key)) await secureStore.removeItem(key);
+    }
+  },
+};
+
+/** The text form of a stored text: the text itself, or "null" when absent. */
+export function textForm(value: string | null | undefined): string {
+  return value === null || value === undefined ? 'null' : value;
+}

@@ -1,0 +1,190 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { config } from '@/config';
+import type { RootNavigator } from '@/util/globalKey';
+
+import { SessionStore } from './sessionStore';
+import { decodeTokenPayload, TokenHelper, TokenPayloadError } from './tokenHelper';
+
+function b64url(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64url');
+}
+
+function jwt(payload: unknown): string {
+  return `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify(payload))}.sig`;
+}
+
+function fakeNavigator() {
+  const calls: string[] = [];
+  const nav: RootNavigator = {
+    push: (r) => calls.push(`push ${r}`),
+    replace: (r) => calls.push(`replace ${r}`),
+    resetTo: (r) => calls.push(`resetTo ${r}`),
+    popTo: (r) => calls.push(`popTo ${r}`),
+    back: () => calls.push('back'),
+    canGoBack: () => false,
+  };
+  return { nav, calls };
+}
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+function writtenKeys(): string[] {
+  const plain = (AsyncStorage.setItem as jest.Mock).mock.invocationCallOrder.map((order, i) => ({
+    order,
+    key: (AsyncStorage.setItem as jest.Mock).mock.calls[i][0] as string,
+  }));
+  const secure = (SecureStore.setItemAsync as jest.Mock).mock.invocationCallOrder.map((order, i) => ({
+    order,
+    key: (SecureStore.setItemAsync as jest.Mock).mock.calls[i][0] as string,
+  }));
+  return [...plain, ...secure].sort((a, b) => a.order - b.order).map((w) => w.key);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureItems.clear();
+  jest.clearAllMocks();
+});
+
+describe('token pair', () => {
+  it('stores the sign-in pair in order, the tokens in secure storage', async () => {
+    await TokenHelper.storeTokenAndRefreshTokenFromJson({ token: 'A', refreshToken: 'R' });
+    expect(writtenKeys()).toEqual(['isLogin', 'token', 'refreshToken']);
+    expect(secureItems.get('token')).toBe('A');
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+    expect(await TokenHelper.getUserToken()).toBe('A');
+  });
+
+  it('stores a refreshed pair refresh token first', async () => {
+    await TokenHelper.storeTokenAndRefreshToken('R2', 'A2');
+    expect(writtenKeys()).toEqual(['refreshToken', 'token']);
+    expect(await TokenHelper.getUserRefreshToken()).toBe('R2');
+    expect(await TokenHelper.getUserToken()).toBe('A2');
+  });
+
+  it('gives "null" when nothing is stored', async () => {
+    expect(await TokenHelper.getUserToken()).toBe('null');
+    expect(await TokenHelper.getUserRefreshToken()).toBe('null');
+    expect(await TokenHelper.getErrorRefreshTokenMessage()).toBe('null');
+  });
+
+  it('refuses a sign-in answer without text tokens and stores nothing', async () => {
+    await expect(TokenHelper.storeTokenAndRefreshTokenFromJson({ token: 1 })).rejects.toThrow();
+    expect(writtenKeys()).toEqual([]);
+  });
+});
+
+describe('storeUserInfo', () => {
+  it('writes the user fields in order with their text forms, then the colours', async () => {
+    await TokenHelper.storeUserInfo({
+      user: {
+        name: 'Sara',
+        propertyName: 'Villa 12',
+        carName: null,
+        picUrl: 'users/1.png',
+        ProjectPic: 'projects/1.png',
+        mobile1: 9647501112233,
+        colors: { primaryColor: '#18BEDD', primaryColorDark: '#0A7ADE', accentColor: '#005AB1' },
+        lookups: { statuses: [] },
+      },
+    });
+    expect(writtenKeys()).toEqual([
+      'name', 'propertyName', 'carName', 'picUrl', 'ProjectPic', 'mobile1', 'mobile2',
+      'primaryColor', 'primaryColorDark', 'accentColor',
+    ]);
+    expect(await TokenHelper.getCarName()).toBe('null');
+    expect(await AsyncStorage.getItem('mobile1')).toBe('9647501112233');
+    expect(await AsyncStorage.getItem('mobile2')).toBe('null');
+    expect(await AsyncStorage.getItem('accentColor')).toBe('#005AB1');
+  });
+
+  it('stores three empty colours without "colors", and nothing without "user"', async () => {
+    await TokenHelper.storeUserInfo({ user: { name: 'Omar', lookups: {} } });
+    expect(await AsyncStorage.getItem('primaryColor')).toBe('');
+    expect(await AsyncStorage.getItem('accentColor')).toBe('');
+    await AsyncStorage.clear();
+    await TokenHelper.storeUserInfo({ token: 'x' });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('keeps the statuses lookup as JSON only when present', async () => {
+    await TokenHelper.storeLookups({ other: 1 });
+    expect(await AsyncStorage.getItem('statuses')).toBeNull();
+    await TokenHelper.storeLookups({ statuses: [{ id: 1, name: 'Open' }] });
+    expect(await AsyncStorage.getItem('statuses')).toBe('[{"id":1,"name":"Open"}]');
+  });
+});
+
+describe('token payload', () => {
+  it('decodes base64url without padding, as UTF-8', () => {
+    // "ش" and "ێ" make the payload need URL-safe characters and multi-byte decoding.
+    const payload = { role: 'Security', nameid: '7', ProjectId: '3', name: 'شێرکۆ ~~~?' };
+    expect(decodeTokenPayload(jwt(payload))).toEqual(payload);
+  });
+
+  it.each([['no-dots'], ['a.%%%.c'], ['a.' + b64url('not json') + '.c'], ['a.' + b64url('[1]') + '.c']])(
+    'rejects %p with a payload error',
+    (token) => {
+      expect(() => decodeTokenPayload(token)).toThrow(TokenPayloadError);
+    },
+  );
+
+  it('claim getters give the text form, and "null" without a readable token', async () => {
+    expect(await TokenHelper.getUserRole()).toBe('null');
+    await expect(TokenHelper.getUserTokenPayload()).rejects.toThrow(TokenPayloadError);
+    await SessionStore.setString('token', 'garbage');
+    expect(await TokenHelper.getResidentId()).toBe('null');
+    await SessionStore.setString('token', jwt({ role: 'Resident', nameid: 12 }));
+    expect(await TokenHelper.getResidentId()).toBe('12');
+    expect(await TokenHelper.getProjectId()).toBe('null');
+  });
+
+  it.each([
+    [{ role: 'Security' }, 'resetTo /security-navigation'],
+    [{ role: 'security' }, 'resetTo /main'],
+    [{ role: 'Resident' }, 'resetTo /main'],
+    [{}, 'resetTo /main'],
+  ])('tryLoginToMainPage with %j → %s', (payload, expected) => {
+    const { nav, calls } = fakeNavigator();
+    TokenHelper.tryLoginToMainPage(jwt(payload), nav);
+    expect(calls).toEqual([expected]);
+  });
+
+  it('sends an undecodable token to the dashboard instead of failing', () => {
+    const { nav, calls } = fakeNavigator();
+    TokenHelper.tryLoginToMainPage('broken', nav);
+    expect(calls).toEqual(['resetTo /main']);
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    [null, config.stockAvatarUrl],
+    ['null', config.stockAvatarUrl],
+    ['users/5.png', `${config.pictureBaseUrl}/users/5.png`],
+  ])('picUrl %p → %s', async (stored, expected) => {
+    if (stored !== null) await SessionStore.setString('picUrl', stored);
+    expect(await TokenHelper.getPictureUrl()).toBe(expected);
+  });
+});
+
+describe('signOutAuthenticatedUser', () => {
+  it('keeps only initLang and isTutorialShown, switches push off and leaves the login alone', async () => {
+    await SessionStore.setTrue('initLang');
+    await SessionStore.setTrue('isTutorialShown');
+    await TokenHelper.storeTokenAndRefreshTokenFromJson({ token: 'A', refreshToken: 'R' });
+    await TokenHelper.storeUserInfo({ user: { name: 'x', colors: {} } });
+    for (const key of ['theme', 'locale', 'statuses', 'errorTokenMessage'] as const) {
+      await SessionStore.setString(key, 'v');
+    }
+    const { nav, calls } = fakeNavigator();
+    await TokenHelper.signOutAuthenticatedUser(nav);
+    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['initLang', 'isTutorialShown']);
+    expect([...secureItems.keys()]).toEqual([]);
+    expect(calls).toEqual(['resetTo /login']);
+    const onesignal = jest.requireMock('react-native-onesignal') as { __calls: unknown[][] };
+    expect(onesignal.__calls).toContainEqual(['optOut']);
+  });
+});
