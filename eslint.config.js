@@ -6,6 +6,37 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist*/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', '.data/**'],
+    ignores: [
+      'dist*/**',
+      'node_modules/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+      '.data/**',
+      'test-results/**',
+      '.tmp-lead/**',
+    ],
+  },
+  {
+    rules: {
+      // Holders keep a "latest handler" ref written during render; that is intended here.
+      'react-hooks/refs': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    files: ['scripts/**/*.js', 'jest/**/*.js', '*.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
+  },
+  {
+    files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);

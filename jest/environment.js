@@ -5,7 +5,16 @@ const RNEnvironment = require('@react-native/jest-preset/jest/react-native-env.j
 class AppTestEnvironment extends RNEnvironment {
   constructor(config, context) {
     super(config, context);
-    this.global.__node_fetch = { fetch, Headers, Request, Response, AbortController, AbortSignal, TextDecoder, TextEncoder };
+    this.global.__node_fetch = {
+      fetch,
+      Headers,
+      Request,
+      Response,
+      AbortController,
+      AbortSignal,
+      TextDecoder,
+      TextEncoder,
+    };
   }
 }
 

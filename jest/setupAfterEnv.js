@@ -48,7 +48,9 @@ jest.mock('react-native-onesignal', () => {
     __calls: calls,
     OneSignal: {
       initialize: (appId) => calls.push(['initialize', appId]),
-      Notifications: { requestPermission: async (fallback) => (calls.push(['requestPermission', fallback]), false) },
+      Notifications: {
+        requestPermission: async (fallback) => (calls.push(['requestPermission', fallback]), false),
+      },
       User: {
         addTags: (tags) => calls.push(['addTags', tags]),
         pushSubscription: { optOut: () => calls.push(['optOut']) },

@@ -15,7 +15,11 @@ function canvas(size: number) {
     const base = png.data[i + 3] / 255;
     const out = alpha + base * (1 - alpha);
     if (out === 0) return;
-    for (const [k, v] of [[0, r], [1, g], [2, b]] as const) {
+    for (const [k, v] of [
+      [0, r],
+      [1, g],
+      [2, b],
+    ] as const) {
       png.data[i + k] = Math.round((v * alpha + png.data[i + k] * base * (1 - alpha)) / out);
     }
     png.data[i + 3] = Math.round(out * 255);
@@ -34,8 +38,11 @@ function canvas(size: number) {
 }
 
 const inTriangle = (px: number, py: number, a: number[], b: number[], c: number[]) => {
-  const s = (p1: number[], p2: number[]) => (px - p2[0]) * (p1[1] - p2[1]) - (p1[0] - p2[0]) * (py - p2[1]);
-  const d1 = s(a, b), d2 = s(b, c), d3 = s(c, a);
+  const s = (p1: number[], p2: number[]) =>
+    (px - p2[0]) * (p1[1] - p2[1]) - (p1[0] - p2[0]) * (py - p2[1]);
+  const d1 = s(a, b),
+    d2 = s(b, c),
+    d3 = s(c, a);
   return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
 };
 
@@ -48,12 +55,26 @@ function logo(size = 512) {
   // Three houses of a compound.
   const house = (cx: number, w: number, base: number, h: number, color: RGBA) => {
     fill((x, y) => x >= cx - w / 2 && x <= cx + w / 2 && y >= base - h && y <= base, color);
-    fill((x, y) => inTriangle(x, y, [cx - w * 0.65, base - h], [cx + w * 0.65, base - h], [cx, base - h - w * 0.55]), color);
+    fill(
+      (x, y) =>
+        inTriangle(
+          x,
+          y,
+          [cx - w * 0.65, base - h],
+          [cx + w * 0.65, base - h],
+          [cx, base - h - w * 0.55],
+        ),
+      color,
+    );
   };
   house(c - size * 0.17, size * 0.16, size * 0.7, size * 0.16, [255, 255, 255, 220]);
   house(c + size * 0.17, size * 0.16, size * 0.7, size * 0.16, [255, 255, 255, 220]);
   house(c, size * 0.22, size * 0.72, size * 0.24, [255, 255, 255, 255]);
-  fill((x, y) => x >= c - size * 0.035 && x <= c + size * 0.035 && y >= size * 0.62 && y <= size * 0.72, [10, 122, 222, 255]);
+  fill(
+    (x, y) =>
+      x >= c - size * 0.035 && x <= c + size * 0.035 && y >= size * 0.62 && y <= size * 0.72,
+    [10, 122, 222, 255],
+  );
   return PNG.sync.write(png);
 }
 
@@ -62,17 +83,34 @@ function smsPicture(size = 512) {
   const c = size / 2;
   fill((x, y) => (x - c) ** 2 + (y - c) ** 2 <= (size * 0.46) ** 2, [13, 122, 194, 40]);
   // A phone with a speech bubble.
-  const round = (x0: number, y0: number, x1: number, y1: number, rad: number) => (x: number, y: number) => {
-    const cx = Math.min(Math.max(x, x0 + rad), x1 - rad);
-    const cy = Math.min(Math.max(y, y0 + rad), y1 - rad);
-    return x >= x0 && x <= x1 && y >= y0 && y <= y1 && (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
-  };
+  const round =
+    (x0: number, y0: number, x1: number, y1: number, rad: number) => (x: number, y: number) => {
+      const cx = Math.min(Math.max(x, x0 + rad), x1 - rad);
+      const cy = Math.min(Math.max(y, y0 + rad), y1 - rad);
+      return x >= x0 && x <= x1 && y >= y0 && y <= y1 && (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
+    };
   fill(round(size * 0.3, size * 0.2, size * 0.62, size * 0.82, size * 0.05), [13, 122, 194, 255]);
-  fill(round(size * 0.33, size * 0.27, size * 0.59, size * 0.72, size * 0.02), [255, 255, 255, 255]);
+  fill(
+    round(size * 0.33, size * 0.27, size * 0.59, size * 0.72, size * 0.02),
+    [255, 255, 255, 255],
+  );
   fill(round(size * 0.5, size * 0.14, size * 0.86, size * 0.4, size * 0.06), [15, 178, 212, 255]);
-  fill((x, y) => inTriangle(x, y, [size * 0.56, size * 0.38], [size * 0.66, size * 0.38], [size * 0.52, size * 0.47]), [15, 178, 212, 255]);
+  fill(
+    (x, y) =>
+      inTriangle(
+        x,
+        y,
+        [size * 0.56, size * 0.38],
+        [size * 0.66, size * 0.38],
+        [size * 0.52, size * 0.47],
+      ),
+    [15, 178, 212, 255],
+  );
   for (const dx of [0.6, 0.68, 0.76]) {
-    fill((x, y) => (x - size * dx) ** 2 + (y - size * 0.27) ** 2 <= (size * 0.025) ** 2, [255, 255, 255, 255]);
+    fill(
+      (x, y) => (x - size * dx) ** 2 + (y - size * 0.27) ** 2 <= (size * 0.025) ** 2,
+      [255, 255, 255, 255],
+    );
   }
   return PNG.sync.write(png);
 }

@@ -8,6 +8,7 @@ import { Auth, type Role, type UserRow } from './auth';
 import { ControlState, parseFault } from './control';
 import { resetData, type DB } from './db';
 import { decodeBody, parseEnvelope, summariseEvent } from './envelope';
+import { seedPicture } from './pictures';
 
 export interface AppOptions {
   db: DB;
@@ -104,10 +105,18 @@ function jsonObject(c: C): Record<string, unknown> {
 }
 
 /** Decodes standard Base64 (RFC 4648, "=" padding, no line breaks) holding a picture. */
-function decodePicture(b64: unknown, what: string, limit: number): { data: Buffer; ext: string; mime: string } {
-  if (typeof b64 !== 'string' || b64.length === 0) return fail(400, `${what} must be a non-empty Base64 text.`);
+function decodePicture(
+  b64: unknown,
+  what: string,
+  limit: number,
+): { data: Buffer; ext: string; mime: string } {
+  if (typeof b64 !== 'string' || b64.length === 0)
+    return fail(400, `${what} must be a non-empty Base64 text.`);
   if (b64.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(b64))
-    return fail(400, `${what} is not standard Base64 (RFC 4648 alphabet, "=" padding, no line breaks or prefix).`);
+    return fail(
+      400,
+      `${what} is not standard Base64 (RFC 4648 alphabet, "=" padding, no line breaks or prefix).`,
+    );
   if ((b64.length / 4) * 3 > limit + 3) return fail(413, `${what} is larger than ${limit} bytes.`);
   const data = Buffer.from(b64, 'base64');
   if (data.length > limit) return fail(413, `${what} is larger than ${limit} bytes.`);
@@ -202,9 +211,13 @@ export function createApp(opts: AppOptions): Hono<Env> {
         time: new Date().toISOString(),
       });
     }
-    if (body === null) return c.json({ message: `The request body is larger than ${bodyLimit} bytes.` }, 413);
+    if (body === null)
+      return c.json({ message: `The request body is larger than ${bodyLimit} bytes.` }, 413);
     c.set('rawBody', body);
-    const fault = control && !isControl && c.req.method !== 'OPTIONS' ? control.takeFault(c.req.method, path) : undefined;
+    const fault =
+      control && !isControl && c.req.method !== 'OPTIONS'
+        ? control.takeFault(c.req.method, path)
+        : undefined;
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
@@ -214,10 +227,15 @@ export function createApp(opts: AppOptions): Hono<Env> {
       }
       if (fault.status !== undefined || fault.body !== undefined) {
         const status = (fault.status ?? 200) as 200;
-        const nullBody = status === (204 as number) || status === (205 as number) || status === (304 as number);
-        return c.body(nullBody ? null : (fault.body ?? JSON.stringify({ message: 'Injected fault.' })), status, {
-          'content-type': 'application/json; charset=utf-8',
-        });
+        const nullBody =
+          status === (204 as number) || status === (205 as number) || status === (304 as number);
+        return c.newResponse(
+          nullBody ? null : (fault.body ?? JSON.stringify({ message: 'Injected fault.' })),
+          status,
+          {
+            'content-type': 'application/json; charset=utf-8',
+          },
+        );
       }
     }
     await next();
@@ -232,7 +250,9 @@ export function createApp(opts: AppOptions): Hono<Env> {
     console.error(err);
     return c.json({ message: 'Internal server error.' }, 500);
   });
-  app.notFound((c) => c.json({ message: `No such endpoint: ${c.req.method} ${rawPath(c).path}` }, 404));
+  app.notFound((c) =>
+    c.json({ message: `No such endpoint: ${c.req.method} ${rawPath(c).path}` }, 404),
+  );
 
   // --- access rules ---
   const authenticated =
@@ -244,7 +264,8 @@ export function createApp(opts: AppOptions): Hono<Env> {
       if (!m) fail(401, 'The bearer token is malformed.');
       const check = await auth.checkAccessToken(m![1]);
       if (!check.ok) return fail(401, check.reason);
-      if (!roles.includes(check.user.role)) fail(403, `This endpoint is not open to the role "${check.user.role}".`);
+      if (!roles.includes(check.user.role))
+        fail(403, `This endpoint is not open to the role "${check.user.role}".`);
       c.set('user', check.user);
       await next();
     };
@@ -278,7 +299,10 @@ export function createApp(opts: AppOptions): Hono<Env> {
     const body = jsonObject(c);
     if (typeof body.Mobile !== 'string') fail(400, '"Mobile" must be a text (empty when unknown).');
     if (typeof body.code !== 'string') fail(400, '"code" must be a text.');
-    const result = auth.verifyCode(Auth.normaliseMobile(body.Mobile as string), (body.code as string).trim());
+    const result = auth.verifyCode(
+      Auth.normaliseMobile(body.Mobile as string),
+      (body.code as string).trim(),
+    );
     if (!result.ok) return c.json({ message: result.reason }, 404);
     const user = auth.findUserByMobile(result.mobile)!;
     const pair = await auth.issuePair(user);
@@ -294,9 +318,13 @@ export function createApp(opts: AppOptions): Hono<Env> {
       return c.json({ success: false, data: null, message: (e as Error).message }, 400);
     }
     if (typeof body.token !== 'string' || typeof body.refreshToken !== 'string')
-      return c.json({ success: false, data: null, message: '"token" and "refreshToken" must be texts.' }, 400);
+      return c.json(
+        { success: false, data: null, message: '"token" and "refreshToken" must be texts.' },
+        400,
+      );
     const result = await auth.refresh(body.token, body.refreshToken);
-    if (!result.ok) return c.json({ success: false, data: null, message: REFRESH_ERROR[lang] }, 401);
+    if (!result.ok)
+      return c.json({ success: false, data: null, message: REFRESH_ERROR[lang] }, 401);
     return c.json({
       success: true,
       data: { token: result.token, refreshToken: result.refreshToken },
@@ -305,7 +333,9 @@ export function createApp(opts: AppOptions): Hono<Env> {
   });
 
   function signInUser(u: UserRow) {
-    const project = db.prepare('SELECT * FROM projects WHERE id = ?').get(u.project_id) as { pic: string };
+    const project = db.prepare('SELECT * FROM projects WHERE id = ?').get(u.project_id) as {
+      pic: string;
+    };
     const property = propertyOf(u);
     const out: Record<string, unknown> = {
       id: String(u.id),
@@ -325,13 +355,15 @@ export function createApp(opts: AppOptions): Hono<Env> {
   function propertyOf(u: UserRow) {
     return u.property_id === null
       ? undefined
-      : (db.prepare('SELECT * FROM properties WHERE id = ?').get(u.property_id) as { name: string } | undefined);
+      : (db.prepare('SELECT * FROM properties WHERE id = ?').get(u.property_id) as
+          { name: string } | undefined);
   }
 
   // --- Part 4.2: dashboard ---
   route('GET', '/api/Lookups/dashboard', resident, async (c) => {
     const u = c.get('user');
-    const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+    const count = (sql: string, ...args: unknown[]) =>
+      (db.prepare(sql).get(...args) as { n: number }).n;
     const unread = (sqlUser: string, ...args: unknown[]) =>
       count(
         `SELECT COUNT(*) AS n FROM announcements a WHERE a.project_id = ? AND ${sqlUser}
@@ -341,9 +373,18 @@ export function createApp(opts: AppOptions): Hono<Env> {
         u.id,
       ) > 0;
     return c.json({
-      tickets: count("SELECT COUNT(*) AS n FROM tickets WHERE user_id = ? AND status = 'In Progress'", u.id),
-      services: count('SELECT COUNT(*) AS n FROM services WHERE user_id = ? AND (is_paid IS NULL OR is_paid <> 1)', u.id),
-      badges: { publicBadge: unread('a.user_id IS NULL'), privateBadge: unread('a.user_id = ?', u.id) },
+      tickets: count(
+        "SELECT COUNT(*) AS n FROM tickets WHERE user_id = ? AND status = 'In Progress'",
+        u.id,
+      ),
+      services: count(
+        'SELECT COUNT(*) AS n FROM services WHERE user_id = ? AND (is_paid IS NULL OR is_paid <> 1)',
+        u.id,
+      ),
+      badges: {
+        publicBadge: unread('a.user_id IS NULL'),
+        privateBadge: unread('a.user_id = ?', u.id),
+      },
       androidVersion: control?.state.androidVersion ?? '1.0.0',
       iosVersion: control?.state.iosVersion ?? '1.0.0',
     });
@@ -369,7 +410,9 @@ export function createApp(opts: AppOptions): Hono<Env> {
       .prepare(`${annSelect} WHERE a.project_id = ? AND ${where} ORDER BY a.date DESC`)
       .all(langOf(c), u.project_id, ...args) as AnnRow[];
     if (c.req.query('clear') === 'true') {
-      const mark = db.prepare('INSERT OR IGNORE INTO announcement_reads (announcement_id, user_id) VALUES (?, ?)');
+      const mark = db.prepare(
+        'INSERT OR IGNORE INTO announcement_reads (announcement_id, user_id) VALUES (?, ?)',
+      );
       for (const r of rows) mark.run(r.id, u.id);
     }
     return c.json(
@@ -386,14 +429,21 @@ export function createApp(opts: AppOptions): Hono<Env> {
 
   route('GET', '/api/Announcement/V2/:id', resident, async (c) => {
     const u = c.get('user');
-    const id = c.req.param('id');
+    const id = c.req.param('id') ?? '';
     const row = /^\d+$/.test(id)
       ? (db
-          .prepare(`${annSelect} WHERE a.id = ? AND a.project_id = ? AND (a.user_id IS NULL OR a.user_id = ?)`)
+          .prepare(
+            `${annSelect} WHERE a.id = ? AND a.project_id = ? AND (a.user_id IS NULL OR a.user_id = ?)`,
+          )
           .get(langOf(c), Number(id), u.project_id, u.id) as AnnRow | undefined)
       : undefined;
     if (!row) fail(404, 'No such announcement.');
-    const o: Record<string, unknown> = { id: String(row!.id), date: row!.date, title: row!.title, body: row!.body };
+    const o: Record<string, unknown> = {
+      id: String(row!.id),
+      date: row!.date,
+      title: row!.title,
+      body: row!.body,
+    };
     if (row!.images) o.images = row!.images;
     return c.json([o]);
   });
@@ -429,14 +479,18 @@ export function createApp(opts: AppOptions): Hono<Env> {
     contactNumber: t.contact_number,
     createdAt: t.created_at,
     images: (
-      db.prepare('SELECT path FROM ticket_pictures WHERE ticket_id = ? ORDER BY position').all(t.id) as Array<{
+      db
+        .prepare('SELECT path FROM ticket_pictures WHERE ticket_id = ? ORDER BY position')
+        .all(t.id) as {
         path: string;
-      }>
+      }[]
     ).map((p) => p.path),
   });
 
   route('GET', '/api/Tickets', resident, async (c) => {
-    const rows = db.prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY id DESC').all(c.get('user').id) as TicketRow[];
+    const rows = db
+      .prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY id DESC')
+      .all(c.get('user').id) as TicketRow[];
     return c.json(rows.map(ticketJson));
   });
 
@@ -446,19 +500,25 @@ export function createApp(opts: AppOptions): Hono<Env> {
     if (typeof b.contactNumber !== 'string' || !/^\+?[0-9]{7,15}$/.test(b.contactNumber))
       fail(400, '"contactNumber" must be a text of 7 to 15 digits.');
     if (typeof b.TopicId !== 'string') fail(400, '"TopicId" must be a text.');
-    const topic = db.prepare("SELECT name FROM topics WHERE id = ? AND lang = 'en'").get(b.TopicId) as
-      | { name: string }
-      | undefined;
+    const topic = db
+      .prepare("SELECT name FROM topics WHERE id = ? AND lang = 'en'")
+      .get(b.TopicId) as { name: string } | undefined;
     if (!topic) fail(400, `"TopicId" "${b.TopicId}" is not a known topic.`);
-    if (!('note' in b) || (b.note !== null && typeof b.note !== 'string')) fail(400, '"note" must be a text or null.');
-    if (!('ImageBase64' in b)) fail(400, '"ImageBase64" must be present: an array of Base64 texts, or null.');
-    let pictures: Array<{ data: Buffer; ext: string; mime: string }> = [];
+    if (!('note' in b) || (b.note !== null && typeof b.note !== 'string'))
+      fail(400, '"note" must be a text or null.');
+    if (!('ImageBase64' in b))
+      fail(400, '"ImageBase64" must be present: an array of Base64 texts, or null.');
+    let pictures: { data: Buffer; ext: string; mime: string }[] = [];
     if (b.ImageBase64 !== null) {
-      if (!Array.isArray(b.ImageBase64)) fail(400, '"ImageBase64" must be an array of Base64 texts, or null.');
+      if (!Array.isArray(b.ImageBase64))
+        fail(400, '"ImageBase64" must be an array of Base64 texts, or null.');
       const list = b.ImageBase64 as unknown[];
-      if (list.length === 0) fail(400, '"ImageBase64" must be null when no picture is attached, not an empty array.');
+      if (list.length === 0)
+        fail(400, '"ImageBase64" must be null when no picture is attached, not an empty array.');
       if (list.length > 3) fail(400, '"ImageBase64" holds at most 3 pictures.');
-      pictures = list.map((p, i) => decodePicture(p, `ImageBase64[${i}]`, TICKET_PICTURE_LIMIT_BYTES));
+      pictures = list.map((p, i) =>
+        decodePicture(p, `ImageBase64[${i}]`, TICKET_PICTURE_LIMIT_BYTES),
+      );
     }
     const property = propertyOf(u);
     const now = new Date();
@@ -469,13 +529,29 @@ export function createApp(opts: AppOptions): Hono<Env> {
              assign_to, assign_pic, contact_number, created_at)
            VALUES (?, ?, ?, 'Open', ?, NULL, ?, ?, NULL, NULL, ?, ?)`,
         )
-        .run(u.id, b.TopicId, topic!.name, property?.name ?? '', b.note, dateTimeText(new Date(now.getTime() + 3 * 86400_000)),
-          b.contactNumber, dateTimeText(now));
+        .run(
+          u.id,
+          b.TopicId,
+          topic!.name,
+          property?.name ?? '',
+          b.note,
+          dateTimeText(new Date(now.getTime() + 3 * 86400_000)),
+          b.contactNumber,
+          dateTimeText(now),
+        );
       const id = Number(info.lastInsertRowid);
       pictures.forEach((p, i) => {
         const path = `tickets/${id}/${i + 1}.${p.ext}`;
-        db.prepare('INSERT OR REPLACE INTO pictures (path, mime, data) VALUES (?, ?, ?)').run(path, p.mime, p.data);
-        db.prepare('INSERT INTO ticket_pictures (ticket_id, position, path) VALUES (?, ?, ?)').run(id, i, path);
+        db.prepare('INSERT OR REPLACE INTO pictures (path, mime, data) VALUES (?, ?, ?)').run(
+          path,
+          p.mime,
+          p.data,
+        );
+        db.prepare('INSERT INTO ticket_pictures (ticket_id, position, path) VALUES (?, ?, ?)').run(
+          id,
+          i,
+          path,
+        );
       });
       return db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
     })();
@@ -484,8 +560,9 @@ export function createApp(opts: AppOptions): Hono<Env> {
 
   // --- Part 6.3: topics (the language is the plain lower-case code: en, ar, fa) ---
   route('GET', '/api/Lookups/GetTopics/:lang', resident, async (c) => {
-    const lang = c.req.param('lang');
-    if (!TOPIC_LANGS.has(lang)) fail(404, `No topics for the language "${lang}" (use en, ar or fa).`);
+    const lang = c.req.param('lang') ?? '';
+    if (!TOPIC_LANGS.has(lang))
+      fail(404, `No topics for the language "${lang}" (use en, ar or fa).`);
     const rows = db.prepare('SELECT id, name FROM topics WHERE lang = ? ORDER BY sort').all(lang);
     return c.json(rows);
   });
@@ -512,26 +589,32 @@ export function createApp(opts: AppOptions): Hono<Env> {
 
   route('POST', '/api/tickets/:id/rating', resident, async (c) => {
     const u = c.get('user');
-    const id = c.req.param('id');
+    const id = c.req.param('id') ?? '';
     const b = jsonObject(c);
-    if (typeof b.Feedback !== 'string') fail(400, '"Feedback" must be a text (empty when nothing was typed).');
+    if (typeof b.Feedback !== 'string')
+      fail(400, '"Feedback" must be a text (empty when nothing was typed).');
     if (typeof b.Rating !== 'number' || !Number.isInteger(b.Rating) || b.Rating < 0 || b.Rating > 5)
       fail(400, '"Rating" must be a whole number from 0 to 5.');
     const t = /^\d+$/.test(id)
-      ? (db.prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?').get(Number(id), u.id) as TicketRow | undefined)
+      ? (db.prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?').get(Number(id), u.id) as
+          TicketRow | undefined)
       : undefined;
     if (!t) fail(404, 'No such ticket.');
     if (t!.status !== 'Done') fail(409, 'Only a finished ticket can be rated.');
     if (t!.rating !== null) fail(409, 'This ticket has already been rated.');
-    db.prepare('UPDATE tickets SET rating = ?, feedback = ? WHERE id = ?').run(b.Rating, b.Feedback, t!.id);
+    db.prepare('UPDATE tickets SET rating = ?, feedback = ? WHERE id = ?').run(
+      b.Rating,
+      b.Feedback,
+      t!.id,
+    );
     return c.json({ ticketId: String(t!.id), rating: b.Rating, feedback: b.Feedback });
   });
 
   // --- Parts 7.1, 7.2: bills and services (texts stay texts; "isPaid" an integer or absent) ---
   route('GET', '/api/property/electricity', resident, async (c) => {
-    const rows = db.prepare('SELECT * FROM electricity WHERE user_id = ? ORDER BY id').all(c.get('user').id) as Array<
-      Record<string, string | number | null>
-    >;
+    const rows = db
+      .prepare('SELECT * FROM electricity WHERE user_id = ? ORDER BY id')
+      .all(c.get('user').id) as Record<string, string | number | null>[];
     return c.json(
       rows.map((r) => ({
         invoiceNo: r.invoice_no,
@@ -543,16 +626,23 @@ export function createApp(opts: AppOptions): Hono<Env> {
   });
 
   route('GET', '/api/property/sales', resident, async (c) => {
-    const rows = db.prepare('SELECT * FROM sales WHERE user_id = ? ORDER BY id').all(c.get('user').id) as Array<
-      Record<string, string>
-    >;
-    return c.json(rows.map((r) => ({ itemName: r.item_name, invoiceNo: r.invoice_no, amount: r.amount, date: r.date })));
+    const rows = db
+      .prepare('SELECT * FROM sales WHERE user_id = ? ORDER BY id')
+      .all(c.get('user').id) as Record<string, string>[];
+    return c.json(
+      rows.map((r) => ({
+        itemName: r.item_name,
+        invoiceNo: r.invoice_no,
+        amount: r.amount,
+        date: r.date,
+      })),
+    );
   });
 
   route('GET', '/api/property/Services', resident, async (c) => {
-    const rows = db.prepare('SELECT * FROM services WHERE user_id = ? ORDER BY id').all(c.get('user').id) as Array<
-      Record<string, string | number | null>
-    >;
+    const rows = db
+      .prepare('SELECT * FROM services WHERE user_id = ? ORDER BY id')
+      .all(c.get('user').id) as Record<string, string | number | null>[];
     return c.json(
       rows.map((r) => ({
         serviceType: r.service_type,
@@ -569,11 +659,16 @@ export function createApp(opts: AppOptions): Hono<Env> {
   route('POST', '/api/users/photo', resident, async (c) => {
     const u = c.get('user');
     const b64 = jsonBody(c);
-    if (typeof b64 !== 'string') fail(400, 'The body must be one JSON string holding the photo in Base64.');
+    if (typeof b64 !== 'string')
+      fail(400, 'The body must be one JSON string holding the photo in Base64.');
     const pic = decodePicture(b64, 'The photo', photoLimit);
     const path = `users/${u.id}/photo-${Date.now()}.${pic.ext}`;
     db.transaction(() => {
-      db.prepare('INSERT OR REPLACE INTO pictures (path, mime, data) VALUES (?, ?, ?)').run(path, pic.mime, pic.data);
+      db.prepare('INSERT OR REPLACE INTO pictures (path, mime, data) VALUES (?, ?, ?)').run(
+        path,
+        pic.mime,
+        pic.data,
+      );
       db.prepare('UPDATE users SET pic_url = ? WHERE id = ?').run(path, u.id);
     })();
     return c.json({ pictureUrl: path });
@@ -601,7 +696,9 @@ export function createApp(opts: AppOptions): Hono<Env> {
       (car) => norm(car.number).includes(norm(q)) || squash(car.number).includes(squash(q)),
     );
     if (cars.length === 0) fail(404, 'No car matches this number.');
-    return c.json(cars.map((car) => ({ carNumber: car.number, isAvailable: car.is_available === 1 })));
+    return c.json(
+      cars.map((car) => ({ carNumber: car.number, isAvailable: car.is_available === 1 })),
+    );
   });
 
   route('GET', '/api/property/security/car', guard, async (c) => {
@@ -613,7 +710,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
             `SELECT h.resident_name, h.is_allowed, h.note, p.name AS property_name, p.is_empty FROM holdings h
              JOIN properties p ON p.id = h.property_id WHERE h.car_id = ? AND p.project_id = ? ORDER BY h.id`,
           )
-          .all(car.id, c.get('user').project_id) as Array<Record<string, string | number>>)
+          .all(car.id, c.get('user').project_id) as Record<string, string | number>[])
       : [];
     if (!car || rows.length === 0) fail(404, 'No car has this number.');
     return c.json(
@@ -630,13 +727,15 @@ export function createApp(opts: AppOptions): Hono<Env> {
 
   route('GET', '/api/property/security', guard, async (c) => {
     const q = requireParam(c, 'propertyName');
-    const props = db.prepare('SELECT * FROM properties WHERE project_id = ?').all(c.get('user').project_id) as Array<{
+    const props = db
+      .prepare('SELECT * FROM properties WHERE project_id = ?')
+      .all(c.get('user').project_id) as {
       id: number;
       name: string;
       resident_name: string | null;
       is_allowed: number;
       is_empty: number;
-    }>;
+    }[];
     const p = props.find((x) => norm(x.name) === norm(q));
     if (!p) fail(404, 'No property has this name.');
     const cars = db
@@ -644,10 +743,17 @@ export function createApp(opts: AppOptions): Hono<Env> {
         `SELECT c.number, c.is_available, h.note FROM holdings h JOIN cars c ON c.id = h.car_id
          WHERE h.property_id = ? ORDER BY h.id`,
       )
-      .all(p!.id) as Array<{ number: string; is_available: number; note: string }>;
-    const out: Record<string, unknown> = { isAllowed: p!.is_allowed === 1, isEmpty: p!.is_empty === 1 };
+      .all(p!.id) as { number: string; is_available: number; note: string }[];
+    const out: Record<string, unknown> = {
+      isAllowed: p!.is_allowed === 1,
+      isEmpty: p!.is_empty === 1,
+    };
     if (p!.resident_name !== null) out.residentName = p!.resident_name;
-    out.cars = cars.map((x) => ({ carNumber: x.number, isAvailable: x.is_available === 1, note: x.note }));
+    out.cars = cars.map((x) => ({
+      carNumber: x.number,
+      isAvailable: x.is_available === 1,
+      note: x.note,
+    }));
     return c.json(out);
   });
 
@@ -662,13 +768,15 @@ export function createApp(opts: AppOptions): Hono<Env> {
     } catch {
       return fail(400, 'The body is not a Sentry envelope.');
     }
-    const project = c.req.param('project');
+    const project = c.req.param('project') ?? '';
     const receivedAt = new Date().toISOString();
-    let eventId: string | null = typeof envelope.header.event_id === 'string' ? envelope.header.event_id : null;
+    let eventId: string | null =
+      typeof envelope.header.event_id === 'string' ? envelope.header.event_id : null;
     if (control) {
       control.envelopes.push({ project, header: envelope.header, items: envelope.items });
       for (const item of envelope.items) {
-        if (item.header.type !== 'event' || !item.payload || typeof item.payload !== 'object') continue;
+        if (item.header.type !== 'event' || !item.payload || typeof item.payload !== 'object')
+          continue;
         const event = item.payload as Record<string, unknown>;
         eventId = typeof event.event_id === 'string' ? event.event_id : eventId;
         control.reports.push({
@@ -696,20 +804,30 @@ export function createApp(opts: AppOptions): Hono<Env> {
       return c.json({ message: 'Bad picture path.' }, 400);
     }
     const segments = rel.split('/');
-    if (rel === '' || rel.includes('\\') || rel.includes('\0') || segments.some((s) => s === '..' || s === '.' || s === ''))
+    if (
+      rel === '' ||
+      rel.includes('\\') ||
+      rel.includes('\0') ||
+      segments.some((s) => s === '..' || s === '.' || s === '')
+    )
       return c.json({ message: 'Bad picture path.' }, 400);
-    const pic = db.prepare('SELECT mime, data FROM pictures WHERE path = ?').get(rel) as
-      | { mime: string; data: Buffer }
-      | undefined;
+    const seeded = seedPicture(rel);
+    const pic = seeded
+      ? { mime: 'image/png', data: seeded }
+      : (db.prepare('SELECT mime, data FROM pictures WHERE path = ?').get(rel) as
+          { mime: string; data: Buffer } | undefined);
     if (!pic) return c.json({ message: 'No such picture.' }, 404);
-    return c.body(new Uint8Array(pic.data), 200, { 'content-type': pic.mime, 'cache-control': 'no-cache' });
+    return c.body(new Uint8Array(pic.data), 200, {
+      'content-type': pic.mime,
+      'cache-control': 'no-cache',
+    });
   });
 
   // --- control interface (only when on) ---
   if (control) {
     const ctl = new Hono<Env>();
     ctl.get('/sms/:mobile', (c) => {
-      const code = auth.lastCode.get(Auth.normaliseMobile(c.req.param('mobile')));
+      const code = auth.lastCode.get(Auth.normaliseMobile(c.req.param('mobile') ?? ''));
       return code ? c.json({ code }) : c.json({ message: 'No code was sent to this number.' }, 404);
     });
     ctl.get('/faults', (c) => c.json(control.faults));
@@ -726,7 +844,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
       return c.json({ ok: true });
     });
     ctl.post('/expire/:mobile', (c) => {
-      const user = auth.findUserByMobile(c.req.param('mobile'));
+      const user = auth.findUserByMobile(c.req.param('mobile') ?? '');
       if (!user) return c.json({ message: 'No user has this mobile number.' }, 404);
       auth.expireAccessTokens(user.id);
       return c.json({ ok: true });
@@ -749,8 +867,11 @@ export function createApp(opts: AppOptions): Hono<Env> {
           `SELECT u.mobile, t.id FROM tickets t JOIN users u ON u.id = t.user_id
            WHERE t.status = 'Done' AND t.rating_requested = 1 AND t.rating IS NULL`,
         )
-        .all() as Array<{ mobile: string; id: number }>;
-      return { ...control.state, pendingRatings: pending.map((p) => ({ mobile: p.mobile, ticketId: String(p.id) })) };
+        .all() as { mobile: string; id: number }[];
+      return {
+        ...control.state,
+        pendingRatings: pending.map((p) => ({ mobile: p.mobile, ticketId: String(p.id) })),
+      };
     };
     ctl.get('/state', (c) => c.json(stateJson()));
     ctl.post('/state', (c) => {
@@ -761,7 +882,8 @@ export function createApp(opts: AppOptions): Hono<Env> {
         control.state[k] = b[k] as string;
       }
       if (b.pendingRating !== undefined) {
-        if (typeof b.pendingRating !== 'boolean') return c.json({ message: '"pendingRating" must be true or false.' }, 400);
+        if (typeof b.pendingRating !== 'boolean')
+          return c.json({ message: '"pendingRating" must be true or false.' }, 400);
         if (b.pendingRating) {
           // The latest finished ticket of each resident waits for a rating again.
           db.prepare(
@@ -776,7 +898,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     });
     ctl.post('/reset', (c) => {
       resetData(db);
-      auth.resetCodes();
+      auth.reset();
       control.reset();
       return c.json({ ok: true });
     });
@@ -785,9 +907,13 @@ export function createApp(opts: AppOptions): Hono<Env> {
 
   for (const [path, methods] of known) {
     app.all(path, (c) =>
-      c.json({ message: `${c.req.method} is not allowed here; use ${[...methods].join(', ')}.` }, 405, {
-        allow: [...methods].join(', '),
-      }),
+      c.json(
+        { message: `${c.req.method} is not allowed here; use ${[...methods].join(', ')}.` },
+        405,
+        {
+          allow: [...methods].join(', '),
+        },
+      ),
     );
   }
 

@@ -34,9 +34,7 @@ export interface AuthOptions {
   refreshTtlSeconds: number;
 }
 
-export type TokenCheck =
-  | { ok: true; user: UserRow }
-  | { ok: false; reason: string };
+export type TokenCheck = { ok: true; user: UserRow } | { ok: false; reason: string };
 
 export class Auth {
   private readonly key: Uint8Array;
@@ -59,9 +57,9 @@ export class Auth {
   }
 
   findUserByMobile(mobile: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE mobile = ?').get(Auth.normaliseMobile(mobile)) as
-      | UserRow
-      | undefined;
+    return this.db
+      .prepare('SELECT * FROM users WHERE mobile = ?')
+      .get(Auth.normaliseMobile(mobile)) as UserRow | undefined;
   }
 
   findUser(id: number): UserRow | undefined {
@@ -82,7 +80,10 @@ export class Auth {
    * wrong code then counts against all of them. After MAX_CODE_ATTEMPTS wrong codes a code is
    * void and the number must ask for a new one.
    */
-  verifyCode(mobile: string, code: string): { ok: true; mobile: string } | { ok: false; reason: string } {
+  verifyCode(
+    mobile: string,
+    code: string,
+  ): { ok: true; mobile: string } | { ok: false; reason: string } {
     const now = Date.now();
     const candidates = mobile ? [mobile] : [...this.pending.keys()];
     for (const m of candidates) {
@@ -127,7 +128,9 @@ export class Auth {
   issueRefreshToken(user: UserRow): string {
     const token = crypto.randomBytes(32).toString('base64url');
     this.db
-      .prepare('INSERT INTO refresh_tokens (hash, user_id, expires_at, used_at) VALUES (?, ?, ?, NULL)')
+      .prepare(
+        'INSERT INTO refresh_tokens (hash, user_id, expires_at, used_at) VALUES (?, ?, ?, NULL)',
+      )
       .run(sha256(token), user.id, Date.now() + this.opts.refreshTtlSeconds * 1000);
     return token;
   }
@@ -142,7 +145,13 @@ export class Auth {
       ({ payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] }));
     } catch (e) {
       const code = (e as { code?: string }).code;
-      return { ok: false, reason: code === 'ERR_JWT_EXPIRED' ? 'The access token has expired.' : 'The access token is not valid.' };
+      return {
+        ok: false,
+        reason:
+          code === 'ERR_JWT_EXPIRED'
+            ? 'The access token has expired.'
+            : 'The access token is not valid.',
+      };
     }
     const user = this.findUser(Number(payload.nameid));
     if (!user) return { ok: false, reason: 'The access token is not valid.' };
@@ -164,9 +173,10 @@ export class Auth {
     accessToken: string,
     refreshToken: string,
   ): Promise<{ ok: true; token: string; refreshToken: string } | { ok: false }> {
-    const row = this.db.prepare('SELECT * FROM refresh_tokens WHERE hash = ?').get(sha256(refreshToken)) as
-      | { hash: string; user_id: number; expires_at: number; used_at: number | null }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT * FROM refresh_tokens WHERE hash = ?')
+      .get(sha256(refreshToken)) as
+      { hash: string; user_id: number; expires_at: number; used_at: number | null } | undefined;
     if (!row || row.used_at !== null || row.expires_at <= Date.now()) return { ok: false };
     let nameid: unknown;
     try {
@@ -186,10 +196,11 @@ export class Auth {
     return { ok: true, ...(await this.issuePair(user)) };
   }
 
-  /** Forgets codes and expiries (control reset). Issued tokens stay valid. */
-  resetCodes(): void {
+  /** Control reset: forgets codes and the expiries set by "expire". Issued tokens stay valid. */
+  reset(): void {
     this.pending.clear();
     this.lastCode.clear();
+    this.minSerial.clear();
   }
 }
 

@@ -34,7 +34,7 @@ export interface CrashReport {
   eventId: string | null;
   level: string | null;
   message: string | null;
-  exceptions: Array<{ type?: string; value?: string }>;
+  exceptions: { type?: string; value?: string }[];
   /** The parsed event payload. */
   event: Record<string, unknown>;
   /** The envelope's header. */
@@ -54,12 +54,14 @@ export class ControlState {
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
   reports: CrashReport[] = [];
-  envelopes: Array<{ project: string; header: Record<string, unknown>; items: unknown[] }> = [];
+  envelopes: { project: string; header: Record<string, unknown>; items: unknown[] }[] = [];
   state: PublishedState = { ...DEFAULT_STATE };
 
   /** Takes one use of the first fault matching the request, if any. */
   takeFault(method: string, path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => f.path === path && (f.method === undefined || f.method === method));
+    const i = this.faults.findIndex(
+      (f) => f.path === path && (f.method === undefined || f.method === method),
+    );
     if (i === -1) return undefined;
     const f = this.faults[i];
     f.count -= 1;
@@ -78,16 +80,27 @@ export class ControlState {
 
 /** Validates a fault description from POST /__control/faults; returns an error text or the fault. */
 export function parseFault(input: unknown): Fault | string {
-  if (!input || typeof input !== 'object' || Array.isArray(input)) return 'the body must be a JSON object';
+  if (!input || typeof input !== 'object' || Array.isArray(input))
+    return 'the body must be a JSON object';
   const o = input as Record<string, unknown>;
-  if (typeof o.path !== 'string' || !o.path.startsWith('/')) return '"path" must be a text starting with "/"';
+  if (typeof o.path !== 'string' || !o.path.startsWith('/'))
+    return '"path" must be a text starting with "/"';
   if (o.method !== undefined && typeof o.method !== 'string') return '"method" must be a text';
   const count = o.count ?? 1;
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return '"count" must be a whole number of at least 1';
-  if (o.status !== undefined && (typeof o.status !== 'number' || !Number.isInteger(o.status) || o.status < 200 || o.status > 599))
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
+    return '"count" must be a whole number of at least 1';
+  if (
+    o.status !== undefined &&
+    (typeof o.status !== 'number' ||
+      !Number.isInteger(o.status) ||
+      o.status < 200 ||
+      o.status > 599)
+  )
     return '"status" must be a whole number from 200 to 599';
-  if (o.delayMs !== undefined && (typeof o.delayMs !== 'number' || o.delayMs < 0)) return '"delayMs" must be a number of at least 0';
-  if (o.body !== undefined && typeof o.body !== 'string') return '"body" must be a text (the raw body to answer with)';
+  if (o.delayMs !== undefined && (typeof o.delayMs !== 'number' || o.delayMs < 0))
+    return '"delayMs" must be a number of at least 0';
+  if (o.body !== undefined && typeof o.body !== 'string')
+    return '"body" must be a text (the raw body to answer with)';
   if (o.drop !== undefined && typeof o.drop !== 'boolean') return '"drop" must be true or false';
   if (o.status === undefined && o.delayMs === undefined && o.body === undefined && !o.drop)
     return 'give at least one of "status", "delayMs", "body", "drop"';

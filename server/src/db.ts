@@ -89,13 +89,14 @@ export function openDatabase(dbPath: string): DB {
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
     .get();
   const version = hasMeta
-    ? (db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as { value: string } | undefined)
+    ? (db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
+        { value: string } | undefined)
     : undefined;
   if (version?.value !== SCHEMA_VERSION) {
     // Empty or written by an older layout: start over.
     const tables = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as Array<{ name: string }>;
+      .all() as { name: string }[];
     for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name}"`);
     db.exec(SCHEMA);
     db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);

@@ -40,7 +40,8 @@ export function parseEnvelope(buf: Buffer): Envelope {
   const headerLine = readLine();
   if (!headerLine) throw new Error('empty envelope');
   const header = JSON.parse(headerLine.toString('utf8')) as Record<string, unknown>;
-  if (typeof header !== 'object' || header === null || Array.isArray(header)) throw new Error('bad envelope header');
+  if (typeof header !== 'object' || header === null || Array.isArray(header))
+    throw new Error('bad envelope header');
   const items: EnvelopeItem[] = [];
   for (;;) {
     const line = readLine();
@@ -68,7 +69,10 @@ export function parseEnvelope(buf: Buffer): Envelope {
 }
 
 /** The readable parts of an event: its message and exception values. */
-export function summariseEvent(event: Record<string, unknown>): { message: string | null; exceptions: Array<{ type?: string; value?: string }> } {
+export function summariseEvent(event: Record<string, unknown>): {
+  message: string | null;
+  exceptions: { type?: string; value?: string }[];
+} {
   const msg = event.message as unknown;
   const logentry = event.logentry as { message?: string; formatted?: string } | undefined;
   let message: string | null = null;
@@ -77,9 +81,10 @@ export function summariseEvent(event: Record<string, unknown>): { message: strin
     const m = msg as { formatted?: string; message?: string };
     message = m.formatted ?? m.message ?? null;
   } else if (logentry) message = logentry.formatted ?? logentry.message ?? null;
-  const values = ((event.exception as { values?: unknown[] } | undefined)?.values ?? []) as Array<
-    Record<string, unknown>
-  >;
+  const values = ((event.exception as { values?: unknown[] } | undefined)?.values ?? []) as Record<
+    string,
+    unknown
+  >[];
   const exceptions = values.map((v) => ({
     type: typeof v.type === 'string' ? v.type : undefined,
     value: typeof v.value === 'string' ? v.value : undefined,

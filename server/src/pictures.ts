@@ -5,21 +5,23 @@ import { PNG } from 'pngjs';
 type RGB = [number, number, number];
 
 class Canvas {
-  readonly png: PNG;
+  // Drawn into a plain Uint8Array: element access on a Buffer is very slow inside Jest's sandbox.
+  private readonly data: Uint8Array;
   constructor(
     readonly width: number,
     readonly height: number,
   ) {
-    this.png = new PNG({ width, height });
+    this.data = new Uint8Array(width * height * 4);
   }
 
-  private put(x: number, y: number, [r, g, b]: RGB, alpha = 1): void {
+  // Hot path: no destructuring (Babel, which Jest runs this through, turns it into helper calls).
+  private put(x: number, y: number, c: RGB, alpha = 1): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
     const i = (y * this.width + x) * 4;
-    const d = this.png.data;
-    d[i] = Math.round(d[i] * (1 - alpha) + r * alpha);
-    d[i + 1] = Math.round(d[i + 1] * (1 - alpha) + g * alpha);
-    d[i + 2] = Math.round(d[i + 2] * (1 - alpha) + b * alpha);
+    const d = this.data;
+    d[i] = Math.round(d[i] * (1 - alpha) + c[0] * alpha);
+    d[i + 1] = Math.round(d[i + 1] * (1 - alpha) + c[1] * alpha);
+    d[i + 2] = Math.round(d[i + 2] * (1 - alpha) + c[2] * alpha);
     d[i + 3] = 255;
   }
 
@@ -57,7 +59,11 @@ class Canvas {
   }
 
   encode(): Buffer {
-    return PNG.sync.write(this.png);
+    const png = new PNG({ width: this.width, height: this.height });
+    png.data = Buffer.from(this.data.buffer, this.data.byteOffset, this.data.byteLength);
+    // One fixed row filter ("Sub", good for flat colours): pngjs's adaptive filter search is
+    // slow inside Jest's sandbox.
+    return PNG.sync.write(png, { filterType: 1 });
   }
 }
 
@@ -116,14 +122,20 @@ const makers: Record<string, () => Buffer> = {
 
 const cache = new Map<string, Buffer>();
 
-/** Every seed picture: relative path → PNG bytes. */
-export function seedPictures(): Array<[string, Buffer]> {
-  return Object.keys(makers).map((path) => {
-    let buf = cache.get(path);
-    if (!buf) {
-      buf = makers[path]();
-      cache.set(path, buf);
-    }
-    return [path, buf];
-  });
+/**
+ * The seed picture at a relative path (PNG bytes), drawn on first use. Seed pictures are not
+ * stored in the database: they never change, and drawing them all at every start or reset
+ * would cost time (pngjs is slow inside Jest's sandbox).
+ */
+export function seedPicture(path: string): Buffer | undefined {
+  const make = Object.prototype.hasOwnProperty.call(makers, path) ? makers[path] : undefined;
+  if (!make) return undefined;
+  let buf = cache.get(path);
+  if (!buf) {
+    buf = make();
+    cache.set(path, buf);
+  }
+  return buf;
 }
+
+export const SEED_PICTURE_PATHS: readonly string[] = Object.keys(makers);

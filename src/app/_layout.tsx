@@ -60,7 +60,10 @@ function LocalizationApp() {
     <AppHoldersProvider value={holders}>
       <PaperProvider theme={paper}>
         <View
-          style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.scaffoldBackground }]}
+          style={[
+            styles.root,
+            { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.scaffoldBackground },
+          ]}
         >
           <Stack
             screenOptions={{

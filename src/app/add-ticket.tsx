@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { AddTicketScreen } from '@/screens/add_tickt_screen/AddTicketScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="New ticket" />;
+  return <AddTicketScreen />;
 }

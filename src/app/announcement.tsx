@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { AnnouncementScreen } from '@/screens/annoucement_screen/AnnouncementScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Announcements" />;
+  return <AnnouncementScreen />;
 }

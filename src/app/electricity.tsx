@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { ElectricityScreen } from '@/screens/electricity_screen/ElectricityScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Electricity" />;
+  return <ElectricityScreen />;
 }

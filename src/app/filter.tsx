@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { FilterScreen } from '@/screens/filter_screen/FilterScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Filter" />;
+  const { key } = useLocalSearchParams<{ key?: string }>();
+  return <FilterScreen resultKey={key} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { LoginScreen } from '@/screens/login_screen/LoginScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Login" />;
+  return <LoginScreen />;
 }

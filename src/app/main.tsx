@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { DashboardScreen } from '@/screens/dashboard_screen/DashboardScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Dashboard" />;
+export default function MainRoute() {
+  return <DashboardScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { PurchaseScreen } from '@/screens/purchases_screen/PurchaseScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Purchases" />;
+  return <PurchaseScreen />;
 }

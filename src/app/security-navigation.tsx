@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { useMemo } from 'react';
 
-export default function Route() {
-  return <PlaceholderScreen title="Security" />;
+import { SecurityNavigationManager } from '@/screens/navigation/SecurityNavigationManager';
+import { SecurityNavigationScreen } from '@/screens/navigation/SecurityNavigationScreen';
+
+export default function SecurityNavigationRoute() {
+  const manager = useMemo(() => new SecurityNavigationManager(), []);
+  return <SecurityNavigationScreen manager={manager} />;
 }

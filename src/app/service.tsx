@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { ServiceScreen } from '@/screens/service_screen/ServiceScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Services" />;
+  return <ServiceScreen />;
 }

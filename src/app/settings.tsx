@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { SettingsScreen } from '@/screens/settings_screen/SettingsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Settings" />;
+  return <SettingsScreen />;
 }

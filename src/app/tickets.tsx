@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { TicketsScreen } from '@/screens/ticket_screen/TicketsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Tickets" />;
+  return <TicketsScreen />;
 }

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/widgets/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { VerificationScreen } from '@/screens/verification_screen/VerificationScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Verification" />;
+  const { phone } = useLocalSearchParams<{ phone?: string }>();
+  return <VerificationScreen phoneNumber={typeof phone === 'string' ? phone : undefined} />;
 }

@@ -88,7 +88,10 @@ export async function changeLocale(tag: AppLocale): Promise<void> {
 /** Typed translation hook: an unknown key fails the type check. */
 export function useT() {
   const { t, i18n: instance } = useTranslation();
-  return { t: (key: TranslationKey, options?: Record<string, unknown>) => t(key, options) as string, language: instance.language as AppLocale };
+  return {
+    t: (key: TranslationKey, options?: Record<string, unknown>) => t(key, options) as string,
+    language: instance.language as AppLocale,
+  };
 }
 
 export function translate(key: TranslationKey, options?: Record<string, unknown>): string {

@@ -26,7 +26,10 @@ export class AuthenticatedClient {
         url: normaliseUrl(request.url),
       });
       const response = await send(prepared);
-      if (!retried && (await ExpiredTokenRetryPolicy.shouldAttemptRetryOnResponse(response, prepared))) {
+      if (
+        !retried &&
+        (await ExpiredTokenRetryPolicy.shouldAttemptRetryOnResponse(response, prepared))
+      ) {
         retried = true;
         continue;
       }

@@ -17,7 +17,10 @@ export class AuthenticationService {
   }
 
   /** Exchanges the SMS code for the token pair. */
-  static verifyPhoneNumber(phoneNumber: string | null | undefined, code: string): Promise<HttpResponse> {
+  static verifyPhoneNumber(
+    phoneNumber: string | null | undefined,
+    code: string,
+  ): Promise<HttpResponse> {
     return plainClient.post(
       apiUrl('users/verify'),
       JSON.stringify({ Mobile: phoneNumber ?? '', code }),

@@ -43,7 +43,10 @@ export class DataService {
     return DataService.clientHttp.get(apiUrl(`${path}?${query}`));
   }
 
-  static async getSpecificAnnouncementData(id: string | number, languageCode: string): Promise<HttpResponse> {
+  static async getSpecificAnnouncementData(
+    id: string | number,
+    languageCode: string,
+  ): Promise<HttpResponse> {
     const query = formQuery([['langCode', languageCode]]);
     return DataService.clientHttp.get(
       apiUrl(`Announcement/V2/${encodeURIComponent(String(id))}?${query}`),

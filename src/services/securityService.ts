@@ -1,5 +1,13 @@
+import { logger } from '@/util/logger';
+
 import { AuthenticatedClient } from './authenticatedClient';
 import { apiUrl, formQuery, type HttpResponse } from './http';
+
+async function logged(request: Promise<HttpResponse>): Promise<HttpResponse> {
+  const response = await request;
+  logger.log('your security status code is', response.status);
+  return response;
+}
 
 /** The guard's look-ups. */
 export class SecurityService {
@@ -12,21 +20,27 @@ export class SecurityService {
 
   /** Cars whose plate matches `number`. */
   static getNumberInfo(number: string): Promise<HttpResponse> {
-    return SecurityService.clientHttp.get(
-      apiUrl(`property/security/car/all?${formQuery([['number', number]])}`),
+    return logged(
+      SecurityService.clientHttp.get(
+        apiUrl(`property/security/car/all?${formQuery([['number', number]])}`),
+      ),
     );
   }
 
   /** What the holder of one plate holds. */
   static getSelectedCarNumberInfo(number: string): Promise<HttpResponse> {
-    return SecurityService.clientHttp.get(
-      apiUrl(`property/security/car?${formQuery([['number', number]])}`),
+    return logged(
+      SecurityService.clientHttp.get(
+        apiUrl(`property/security/car?${formQuery([['number', number]])}`),
+      ),
     );
   }
 
   static getPropertyInfo(name: string): Promise<HttpResponse> {
-    return SecurityService.clientHttp.get(
-      apiUrl(`property/security?${formQuery([['propertyName', name]])}`),
+    return logged(
+      SecurityService.clientHttp.get(
+        apiUrl(`property/security?${formQuery([['propertyName', name]])}`),
+      ),
     );
   }
 }

@@ -13,9 +13,17 @@ export const Constants = {
   blueLightBold: '#0d7ac2',
   greyLight: '#eeeeee',
   k24Bold(color?: string, fontSize?: number): TextStyle {
-    return { fontFamily: Fonts.k24Bold, ...(color ? { color } : {}), ...(fontSize ? { fontSize } : {}) };
+    return {
+      fontFamily: Fonts.k24Bold,
+      ...(color ? { color } : {}),
+      ...(fontSize ? { fontSize } : {}),
+    };
   },
   k24Light(color?: string, fontSize?: number): TextStyle {
-    return { fontFamily: Fonts.kurdish, ...(color ? { color } : {}), ...(fontSize ? { fontSize } : {}) };
+    return {
+      fontFamily: Fonts.kurdish,
+      ...(color ? { color } : {}),
+      ...(fontSize ? { fontSize } : {}),
+    };
   },
 };

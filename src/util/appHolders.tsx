@@ -11,7 +11,13 @@ export interface AppHolders {
 
 const AppHoldersContext = createContext<AppHolders | null>(null);
 
-export function AppHoldersProvider({ value, children }: { value: AppHolders; children: ReactNode }) {
+export function AppHoldersProvider({
+  value,
+  children,
+}: {
+  value: AppHolders;
+  children: ReactNode;
+}) {
   return <AppHoldersContext.Provider value={value}>{children}</AppHoldersContext.Provider>;
 }
 

@@ -31,7 +31,7 @@ export function base64ToBytes(input: string): Uint8Array {
 /** Strict UTF-8 decoding; malformed sequences throw. */
 export function utf8Decode(bytes: Uint8Array): string {
   let out = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     let cp: number;
     let extra: number;

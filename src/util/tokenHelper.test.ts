@@ -35,10 +35,12 @@ function writtenKeys(): string[] {
     order,
     key: (AsyncStorage.setItem as jest.Mock).mock.calls[i][0] as string,
   }));
-  const secure = (SecureStore.setItemAsync as jest.Mock).mock.invocationCallOrder.map((order, i) => ({
-    order,
-    key: (SecureStore.setItemAsync as jest.Mock).mock.calls[i][0] as string,
-  }));
+  const secure = (SecureStore.setItemAsync as jest.Mock).mock.invocationCallOrder.map(
+    (order, i) => ({
+      order,
+      key: (SecureStore.setItemAsync as jest.Mock).mock.calls[i][0] as string,
+    }),
+  );
   return [...plain, ...secure].sort((a, b) => a.order - b.order).map((w) => w.key);
 }
 
@@ -91,8 +93,16 @@ describe('storeUserInfo', () => {
       },
     });
     expect(writtenKeys()).toEqual([
-      'name', 'propertyName', 'carName', 'picUrl', 'ProjectPic', 'mobile1', 'mobile2',
-      'primaryColor', 'primaryColorDark', 'accentColor',
+      'name',
+      'propertyName',
+      'carName',
+      'picUrl',
+      'ProjectPic',
+      'mobile1',
+      'mobile2',
+      'primaryColor',
+      'primaryColorDark',
+      'accentColor',
     ]);
     expect(await TokenHelper.getCarName()).toBe('null');
     expect(await AsyncStorage.getItem('mobile1')).toBe('9647501112233');
@@ -124,12 +134,14 @@ describe('token payload', () => {
     expect(decodeTokenPayload(jwt(payload))).toEqual(payload);
   });
 
-  it.each([['no-dots'], ['a.%%%.c'], ['a.' + b64url('not json') + '.c'], ['a.' + b64url('[1]') + '.c']])(
-    'rejects %p with a payload error',
-    (token) => {
-      expect(() => decodeTokenPayload(token)).toThrow(TokenPayloadError);
-    },
-  );
+  it.each([
+    ['no-dots'],
+    ['a.%%%.c'],
+    ['a.' + b64url('not json') + '.c'],
+    ['a.' + b64url('[1]') + '.c'],
+  ])('rejects %p with a payload error', (token) => {
+    expect(() => decodeTokenPayload(token)).toThrow(TokenPayloadError);
+  });
 
   it('claim getters give the text form, and "null" without a readable token', async () => {
     expect(await TokenHelper.getUserRole()).toBe('null');
@@ -181,7 +193,7 @@ describe('signOutAuthenticatedUser', () => {
     }
     const { nav, calls } = fakeNavigator();
     await TokenHelper.signOutAuthenticatedUser(nav);
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['initLang', 'isTutorialShown']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['initLang', 'isTutorialShown']);
     expect([...secureItems.keys()]).toEqual([]);
     expect(calls).toEqual(['resetTo /login']);
     const onesignal = jest.requireMock('react-native-onesignal') as { __calls: unknown[][] };

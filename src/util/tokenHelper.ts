@@ -5,7 +5,8 @@ import { base64ToBytes, utf8Decode } from '@/util/base64';
 import { GlobalKeyAccess, type RootNavigator } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { SessionKeys as K, SessionStore, textForm } from '@/util/sessionStore';
-import type { RatingInfo } from '@/models/RatingInfo';
+import { RatingInfo } from '@/models/RatingInfo';
+import { DataService } from '@/services/dataService';
 
 type Json = Record<string, unknown>;
 
@@ -34,8 +35,6 @@ export function decodeTokenPayload(token: string): Json {
   }
   return payload as Json;
 }
-
-let ratingInfoSource: () => Promise<RatingInfo | null> = async () => null;
 
 function navigator(): RootNavigator | null {
   return GlobalKeyAccess.instance.navigator;
@@ -71,11 +70,22 @@ export class TokenHelper {
     const user = answer.user;
     if (user === null || typeof user !== 'object' || Array.isArray(user)) return;
     const u = user as Json;
-    for (const key of [K.name, K.propertyName, K.carName, K.picUrl, K.projectPic, K.mobile1, K.mobile2]) {
+    for (const key of [
+      K.name,
+      K.propertyName,
+      K.carName,
+      K.picUrl,
+      K.projectPic,
+      K.mobile1,
+      K.mobile2,
+    ]) {
       await SessionStore.setString(key, jsonTextForm(u[key]));
     }
     const colors = u.colors;
-    const c = colors !== null && typeof colors === 'object' && !Array.isArray(colors) ? (colors as Json) : null;
+    const c =
+      colors !== null && typeof colors === 'object' && !Array.isArray(colors)
+        ? (colors as Json)
+        : null;
     for (const key of [K.primaryColor, K.primaryColorDark, K.accentColor]) {
       await SessionStore.setString(key, c ? jsonTextForm(c[key]) : '');
     }
@@ -187,12 +197,10 @@ export class TokenHelper {
     nav?.resetTo('/login');
   }
 
-  static getRatingInfoFromApiIfAvailable(): Promise<RatingInfo | null> {
-    return ratingInfoSource();
-  }
-
-  /** Installs the pending-rating check used by the start-up decision. */
-  static setRatingInfoSource(source: () => Promise<RatingInfo | null>): void {
-    ratingInfoSource = source;
+  /** The pending rating on status 200, nothing on any other status. Transport errors reach the caller. */
+  static async getRatingInfoFromApiIfAvailable(): Promise<RatingInfo | null> {
+    const response = await DataService.getRatingInfo();
+    if (response.status !== 200) return null;
+    return RatingInfo.fromJson(JSON.parse(response.body));
   }
 }

@@ -1,4 +1,36 @@
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+import { translate } from '@/i18n';
+import { DataService } from '@/services/dataService';
 import { ChangeNotifier } from '@/util/notifier';
+import { logger } from '@/util/logger';
+
+/** Where the update dialog is shown: the dashboard supplies it. */
+export type UpdateDialogPresenter = (title: string, body: string) => void;
+
+/**
+ * A dotted version as one decimal number: the dots removed, then read whole, so 1.2.10
+ * gives 1210 and 1.3.0 gives 130. Anything else once the dots are gone throws.
+ */
+export function versionNumber(text: string): number {
+  const digits = text.replace(/\./g, '').trim();
+  if (!/^\d+$/.test(digits)) throw new Error(`not a version number: "${text}"`);
+  return Number.parseInt(digits, 10);
+}
+
+export function isNewerVersion(installed: string, latest: string): boolean {
+  const latestNumber = versionNumber(latest);
+  return latestNumber !== 0 && latestNumber > versionNumber(installed);
+}
+
+/** The value of a badge flag: true, false, or absent/null (false); anything else throws. */
+function badgeFlag(badges: Record<string, unknown>, key: string): boolean {
+  const value = badges[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is neither true, false nor null`);
+  return value;
+}
 
 /** App-wide holder of the announcement badge flags and the version check. */
 export class DashboardManager extends ChangeNotifier {
@@ -6,7 +38,66 @@ export class DashboardManager extends ChangeNotifier {
   hasPrivateBadge = false;
   hasAnyBadge = false;
 
-  async getAnnouncementBadge(): Promise<void> {}
+  async getAnnouncementBadge(): Promise<void> {
+    logger.log('Check Badge Notification');
+    try {
+      const response = await DataService.getDashboardData();
+      if (response.status === 200) {
+        const json: unknown = JSON.parse(response.body);
+        const badges =
+          json !== null && typeof json === 'object' ? (json as Record<string, unknown>).badges : undefined;
+        if (badges === null || typeof badges !== 'object' || Array.isArray(badges)) {
+          throw new TypeError('dashboard answer has no "badges" object');
+        }
+        const b = badges as Record<string, unknown>;
+        this.hasPublicBadge = badgeFlag(b, 'publicBadge');
+        this.hasPrivateBadge = badgeFlag(b, 'privateBadge');
+        this.hasAnyBadge = this.hasPublicBadge || this.hasPrivateBadge;
+        logger.log('Check Badge Notification 200');
+      } else {
+        this.hasAnyBadge = false;
+      }
+      this.notifyListeners();
+    } catch (e) {
+      logger.log('badge check failed:', (e as Error).message);
+    }
+  }
 
-  async checkAppVersion(): Promise<void> {}
+  /** Shows the update dialog through `present` when the store has a newer version. */
+  async checkAppVersion(present: UpdateDialogPresenter): Promise<void> {
+    const latest = await this._getLatestAppVersion();
+    const installed = DashboardManager.installedVersionName();
+    logger.log('your current version: ', installed, ': Your latest app version ', latest);
+    let newer: boolean;
+    try {
+      newer = isNewerVersion(installed, latest);
+    } catch (e) {
+      logger.log('version check ended:', (e as Error).message);
+      return;
+    }
+    if (newer) {
+      present(translate('new-version'), `${translate('update-disc')} \n${translate('update-disc2')}`);
+    }
+  }
+
+  /** The latest published version for this platform; "0.0.0" when it cannot be learnt. */
+  async _getLatestAppVersion(): Promise<string> {
+    try {
+      const response = await DataService.getAppVersionData();
+      if (response.status !== 200) return '0.0.0';
+      const json = JSON.parse(response.body) as Record<string, unknown>;
+      const key =
+        Platform.OS === 'android' ? 'androidVersion' : Platform.OS === 'ios' ? 'iosVersion' : null;
+      if (key === null) return '0.0.0';
+      const value = json[key];
+      return typeof value === 'string' ? value : '0.0.0';
+    } catch (e) {
+      logger.log('latest version unavailable:', (e as Error).message);
+      return '0.0.0';
+    }
+  }
+
+  static installedVersionName(): string {
+    return Application.nativeApplicationVersion ?? '0.0.0';
+  }
 }

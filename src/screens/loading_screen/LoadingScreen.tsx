@@ -75,7 +75,9 @@ export function LoadingScreen({
       ) : (
         <View style={styles.center} testID="offline-view">
           <MaterialCommunityIcons name="wifi-off" size={64} color="#616161" />
-          <Text style={[Constants.k24Light(undefined, 18), styles.message]}>{t('no-internet')}</Text>
+          <Text style={[Constants.k24Light(undefined, 18), styles.message]}>
+            {t('no-internet')}
+          </Text>
           <IconButton
             icon="autorenew"
             size={32}

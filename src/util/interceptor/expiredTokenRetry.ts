@@ -5,7 +5,10 @@ import { logger } from '@/util/logger';
 export const ExpiredTokenRetryPolicy = {
   maxRetryAttempts: 1,
 
-  async shouldAttemptRetryOnResponse(response: HttpResponse, request: RequestData): Promise<boolean> {
+  async shouldAttemptRetryOnResponse(
+    response: HttpResponse,
+    request: RequestData,
+  ): Promise<boolean> {
     logger.log('on Retry method is called');
     logger.log('on Retry Base Url is ', request.url);
     if (response.status === 401 || response.status === 403) {

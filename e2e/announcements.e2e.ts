@@ -1,0 +1,265 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { control, openSignedIn, RESIDENT, shot, visibleText, watchPageErrors, type Locale } from './helpers';
+
+const LANGS: { locale: Locale; code: string; tag: string; dir: 'ltr' | 'rtl' }[] = [
+  { locale: 'en_US', code: 'En', tag: 'en', dir: 'ltr' },
+  { locale: 'ar_DZ', code: 'Ar', tag: 'ar', dir: 'rtl' },
+  { locale: 'fa_IR', code: 'Ku', tag: 'ku', dir: 'rtl' },
+];
+
+const PUBLIC = '/api/Announcement/';
+const PRIVATE = '/api/Announcement/private/';
+
+function visible(page: Page, testId: string) {
+  return page.getByTestId(testId).locator('visible=true').first();
+}
+
+async function listRequests(path: string) {
+  return (await control.requests()).filter((r) => r.method === 'GET' && r.path === path);
+}
+
+async function openList(page: Page, locale: Locale = 'en_US') {
+  await openSignedIn(page, RESIDENT, { locale, path: '/announcement' });
+  await expect(visible(page, 'announcement-screen')).toBeVisible();
+}
+
+/** A one-finger horizontal swipe through the browser's own touch input. */
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = fromX + ((toX - fromX) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+  await control.clearFaults();
+  await control.clearRequests();
+});
+
+test.describe('announcement list', () => {
+  for (const lang of LANGS) {
+    test(`both tabs in ${lang.tag}: request language, clear flag, cards, placeholder`, async ({ page }) => {
+      const errors = watchPageErrors(page);
+      // Hold both answers back so the placeholder can be seen.
+      await control.fault({ method: 'GET', path: PUBLIC, delayMs: 2500 });
+      await control.fault({ method: 'GET', path: PRIVATE, delayMs: 2500 });
+      await openList(page, lang.locale);
+      await expect(visible(page, 'loading-list')).toBeVisible();
+      expect(await page.evaluate(() => document.dir)).toBe(lang.dir);
+      await shot(page, `announcements-loading-${lang.tag}`);
+
+      await expect(visible(page, 'announcement-card-101')).toBeVisible();
+      for (const path of [PUBLIC, PRIVATE]) {
+        const sent = await listRequests(path);
+        expect(sent).toHaveLength(1);
+        expect(sent[0].query).toBe(`langCode=${lang.code}&clear=false`);
+      }
+
+      // 101 has its own picture and a date; 103 has neither.
+      const own = visible(page, 'announcement-card-101').getByTestId('announcement-own-picture');
+      expect(await own.boundingBox()).toMatchObject({ width: 80, height: 80 });
+      const plain = page.getByTestId('announcement-card-103').locator('visible=true');
+      await plain.scrollIntoViewIfNeeded();
+      expect(await plain.getByTestId('announcement-project-picture').boundingBox()).toMatchObject({
+        width: 60,
+        height: 60,
+      });
+      const noDate = { en: 'No date', ar: null, ku: null }[lang.tag];
+      if (noDate) await expect(plain.getByTestId('announcement-date')).toHaveText(noDate);
+      await expect(visible(page, 'announcement-card-101').getByTestId('announcement-date')).toHaveText(
+        '2025-05-30T09:00:00',
+      );
+      await shot(page, `announcements-public-${lang.tag}`);
+
+      await visible(page, 'tab-private').click();
+      await expect(visible(page, 'announcement-card-201')).toBeVisible();
+      await expect(visible(page, 'announcement-card-101')).toBeHidden();
+      await shot(page, `announcements-private-${lang.tag}`);
+      // Switching tabs asks for nothing new.
+      expect(await listRequests(PRIVATE)).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('an empty tab shows the empty panel only there', async ({ page }) => {
+    await control.fault({ method: 'GET', path: PRIVATE, status: 200, body: '[]' });
+    await openList(page);
+    await expect(visible(page, 'announcement-card-101')).toBeVisible();
+    await visible(page, 'tab-private').click();
+    await expect(visible(page, 'private-empty')).toBeVisible();
+    await expect(visibleText(page, 'No announcements yet')).toBeVisible();
+  });
+
+  for (const lang of LANGS) {
+    test(`an element without "title" fails the tab (${lang.tag})`, async ({ page }) => {
+      await control.fault({
+        method: 'GET',
+        path: PUBLIC,
+        status: 200,
+        body: JSON.stringify([{ id: '1', body: 'no title here' }]),
+      });
+      await openList(page, lang.locale);
+      await expect(visible(page, 'public-empty')).toBeVisible();
+      if (lang.tag === 'en') {
+        await expect(visibleText(page, 'Something went wrong. Please try again.')).toBeVisible();
+      }
+      await shot(page, `announcements-error-${lang.tag}`);
+      // The other tab is unaffected.
+      await visible(page, 'tab-private').click();
+      await expect(visible(page, 'announcement-card-201')).toBeVisible();
+    });
+  }
+
+  test('a failed answer gives the error bar and the empty panel', async ({ page }) => {
+    await control.fault({ method: 'GET', path: PRIVATE, status: 500 });
+    await openList(page);
+    await expect(visibleText(page, 'Something went wrong. Please try again.')).toBeVisible();
+    await visible(page, 'tab-private').click();
+    await expect(visible(page, 'private-empty')).toBeVisible();
+  });
+
+  for (const lang of LANGS) {
+    test(`offline, then a network again (${lang.tag})`, async ({ page, context }) => {
+      // The probe finds no network for both tabs' first fetch.
+      await control.fault({ method: 'GET', path: '/api/health', drop: true, count: 2 });
+      await openList(page, lang.locale);
+      await expect(visible(page, 'public-no-internet')).toBeVisible();
+      expect(await listRequests(PUBLIC)).toHaveLength(0);
+      await shot(page, `announcements-offline-${lang.tag}`);
+
+      await context.setOffline(true);
+      if (lang.tag === 'en') await expect(visibleText(page, 'No internet connection').last()).toBeVisible();
+      await shot(page, `announcements-offline-bar-${lang.tag}`);
+      await context.setOffline(false);
+      await expect(visible(page, 'announcement-card-101')).toBeVisible();
+      expect(await listRequests(PUBLIC)).toHaveLength(1);
+      expect(await listRequests(PRIVATE)).toHaveLength(1);
+    });
+  }
+
+  test('a lost network while the list is open shows the bar, and a new one fetches both lists again', async ({
+    page,
+    context,
+  }) => {
+    await openList(page);
+    await expect(visible(page, 'announcement-card-101')).toBeVisible();
+    await context.setOffline(true);
+    await expect(visibleText(page, 'No internet connection')).toBeVisible();
+    await context.setOffline(false);
+    await expect.poll(async () => (await listRequests(PUBLIC)).length).toBe(2);
+    await expect.poll(async () => (await listRequests(PRIVATE)).length).toBe(2);
+    await expect(visible(page, 'announcement-card-101')).toBeVisible();
+  });
+});
+
+test.describe('announcement detail and gallery', () => {
+  for (const lang of LANGS) {
+    test(`three pictures: carousel, gallery at 2/3, swipe to 3/3 (${lang.tag})`, async ({ page }) => {
+      const errors = watchPageErrors(page);
+      await openList(page, lang.locale);
+      await control.fault({ method: 'GET', path: '/api/Announcement/V2/101', delayMs: 2000 });
+      await visible(page, 'announcement-card-101').click();
+      await expect(visible(page, 'announcement-detail-loading')).toBeVisible();
+      await expect(visible(page, 'announcement-share')).toHaveCount(0);
+      await shot(page, `announcement-detail-loading-${lang.tag}`);
+
+      await expect(visible(page, 'announcement-detail-content')).toBeVisible();
+      await expect(visible(page, 'announcement-share')).toBeVisible();
+      const detailRequests = (await control.requests()).filter((r) => r.path === '/api/Announcement/V2/101');
+      expect(detailRequests).toHaveLength(1);
+      expect(detailRequests[0].query).toBe(`langCode=${lang.code}`);
+      await expect(visible(page, 'announcement-detail-body')).toContainText('2025-05-30');
+      const carousel = visible(page, 'announcement-carousel');
+      await expect(carousel).toBeVisible();
+      await expect(page.getByTestId(/^carousel-page-/)).toHaveCount(3);
+      await shot(page, `announcement-detail-${lang.tag}`);
+
+      await page.getByTestId('carousel-page-1').click();
+      await expect(visible(page, 'gallery-counter')).toHaveText('2/3');
+      await shot(page, `gallery-2of3-${lang.tag}`);
+      await swipe(page, 330, 40, 420);
+      await expect(visible(page, 'gallery-counter')).toHaveText('3/3');
+      // The last page stops the swipe.
+      await swipe(page, 330, 40, 420);
+      await expect(visible(page, 'gallery-counter')).toHaveText('3/3');
+      await shot(page, `gallery-3of3-${lang.tag}`);
+      await visible(page, 'gallery-back').click();
+      await expect(visible(page, 'announcement-detail-content')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('an announcement without pictures has no carousel', async ({ page }) => {
+    await openList(page);
+    const card = page.getByTestId('announcement-card-103').locator('visible=true');
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await expect(visible(page, 'announcement-detail-title')).toHaveText('New gate cards');
+    await expect(page.getByTestId('announcement-carousel')).toHaveCount(0);
+    await shot(page, 'announcement-detail-no-pictures-en');
+  });
+
+  for (const lang of LANGS) {
+    test(`a detail answered 500 shows the empty record with the share action (${lang.tag})`, async ({ page }) => {
+      await control.fault({ method: 'GET', path: '/api/Announcement/V2/102', status: 500 });
+      await openList(page, lang.locale);
+      await visible(page, 'announcement-card-102').click();
+      await expect(visible(page, 'announcement-share')).toBeVisible();
+      await expect(visible(page, 'announcement-detail-title')).toHaveText('');
+      await expect(page.getByTestId('announcement-carousel')).toHaveCount(0);
+      const today = await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      });
+      await expect(visible(page, 'announcement-detail-body')).toHaveText(` \n${today}`, { useInnerText: false });
+      await shot(page, `announcement-detail-failed-${lang.tag}`);
+    });
+  }
+
+  const expectedShare =
+    'Title\nSummer pool opening\n\n' +
+    'Content\nThe compound pool opens on 1 June. It is open from 8:00 to 20:00 every day; children must be accompanied by an adult.\n\n' +
+    'Want to see all the announcements?\n' +
+    'Download the app from these links:\n\n' +
+    'Android: https://play.google.com/store/apps/details?id=com.veldora.app\n\n' +
+    'iPhone: https://apps.apple.com/app/veldora/id1600000000';
+
+  test('share hands the composed text and the title to the browser share sheet', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: unknown[] };
+      w.__shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => {
+          w.__shared.push(data);
+        },
+      });
+    });
+    await openList(page);
+    await visible(page, 'announcement-card-101').click();
+    await visible(page, 'announcement-share').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ title: 'Summer pool opening', text: expectedShare }]);
+  });
+
+  test('without a share sheet the text goes to the clipboard, with a bar saying so', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await openList(page);
+    await visible(page, 'announcement-card-101').click();
+    await visible(page, 'announcement-share').click();
+    await expect(visibleText(page, 'Announcement copied to the clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expectedShare);
+    await shot(page, 'announcement-share-copied-en');
+  });
+});

@@ -1,0 +1,152 @@
+import { mkdirSync } from 'node:fs';
+
+import { expect, type Page } from '@playwright/test';
+
+import { API_ORIGIN } from './env';
+
+export const RESIDENT = '07501234567';
+export const RESIDENT_PLAIN = '07509876543';
+export const GUARD = '07701234567';
+
+async function call(method: string, path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(`${API_ORIGIN}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response;
+}
+
+/** The development back end's test control interface. */
+export const control = {
+  async reset(): Promise<void> {
+    expect((await call('POST', '/__control/reset')).ok).toBe(true);
+  },
+  async smsCode(mobile: string): Promise<string> {
+    const response = await call('GET', `/__control/sms/${mobile}`);
+    return ((await response.json()) as { code: string }).code;
+  },
+  async fault(fault: {
+    method: string;
+    path: string;
+    count?: number;
+    status?: number;
+    delayMs?: number;
+    body?: string;
+    drop?: boolean;
+  }): Promise<void> {
+    expect((await call('POST', '/__control/faults', { count: 1, ...fault })).ok).toBe(true);
+  },
+  async clearFaults(): Promise<void> {
+    await call('DELETE', '/__control/faults');
+  },
+  async expire(mobile: string): Promise<void> {
+    expect((await call('POST', `/__control/expire/${mobile}`)).ok).toBe(true);
+  },
+  async requests(): Promise<
+    { method: string; path: string; query: string; headers: Record<string, string>; body: string }[]
+  > {
+    return (await call('GET', '/__control/requests')).json();
+  },
+  async clearRequests(): Promise<void> {
+    await call('DELETE', '/__control/requests');
+  },
+  async reports(): Promise<{ event: Record<string, unknown>; raw: string }[]> {
+    return (await call('GET', '/__control/reports')).json();
+  },
+  async state(state: { androidVersion?: string; iosVersion?: string; pendingRating?: boolean }) {
+    expect((await call('POST', '/__control/state', state)).ok).toBe(true);
+  },
+};
+
+/** Signs in through the API (as the app would) and returns the sign-in answer. */
+export async function apiSignIn(mobile: string): Promise<Record<string, unknown>> {
+  expect((await call('POST', '/api/users/auth', { Mobile: mobile })).status).toBe(204);
+  const code = await control.smsCode(mobile);
+  const response = await call('POST', '/api/users/verify', { Mobile: mobile, code });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export type Locale = 'en_US' | 'ar_DZ' | 'fa_IR';
+
+/**
+ * Puts a signed-in session into the browser's store (the keys the app writes at sign-in),
+ * then opens the app. Pass `tutorialShown: false` to see the first-use tutorial.
+ */
+export async function openSignedIn(
+  page: Page,
+  mobile: string,
+  options: { locale?: Locale; tutorialShown?: boolean; customTheme?: boolean; path?: string } = {},
+): Promise<Record<string, unknown>> {
+  const answer = await apiSignIn(mobile);
+  const user = (answer.user ?? {}) as Record<string, unknown>;
+  const colors = (user.colors ?? null) as Record<string, unknown> | null;
+  const items: Record<string, string> = {
+    initLang: 'true',
+    isLogin: 'true',
+    token: String(answer.token),
+    refreshToken: String(answer.refreshToken),
+    locale: options.locale ?? 'en_US',
+  };
+  if (answer.user) {
+    for (const key of [
+      'name',
+      'propertyName',
+      'carName',
+      'picUrl',
+      'ProjectPic',
+      'mobile1',
+      'mobile2',
+    ]) {
+      items[key] = textForm(user[key]);
+    }
+    for (const key of ['primaryColor', 'primaryColorDark', 'accentColor']) {
+      items[key] = colors ? textForm(colors[key]) : '';
+    }
+  }
+  if (options.tutorialShown ?? true) items.isTutorialShown = 'true';
+  if (options.customTheme ?? Boolean(colors)) items.theme = 'customizedTheme';
+  await page.goto('/__blank__');
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, items);
+  await page.goto(options.path ?? '/');
+  return answer;
+}
+
+/** A device that has chosen a language but nobody signed in. */
+export async function openSignedOut(page: Page, locale: Locale = 'en_US'): Promise<void> {
+  await page.goto('/__blank__');
+  await page.evaluate((l) => {
+    localStorage.clear();
+    localStorage.setItem('initLang', 'true');
+    localStorage.setItem('locale', l);
+  }, locale);
+  await page.goto('/');
+}
+
+/** Saves a screenshot under e2e/artifacts/. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/artifacts', { recursive: true });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
+
+/** Collects uncaught page errors; assert it is empty at the end of a journey. */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** The visible element with this text (the web stack keeps earlier pages in the DOM). */
+export function visibleText(page: Page, text: string | RegExp) {
+  return page.getByText(text).locator('visible=true').first();
+}

@@ -1,0 +1,971 @@
+// The REST contract of the development back end, over real HTTP (spec Parts 2.3, 4.2, 5.1,
+// 5.2, 6.1–6.5, 7.1, 7.2, 8.1, 9.2, 9.3 and server/README.md).
+import zlib from 'node:zlib';
+import { startServer, type RunningServer } from './src/start';
+
+jest.setTimeout(30_000);
+
+const R1 = '07501234567';
+const R2 = '07509876543';
+const GUARD = '07701234567';
+// 1×1 PNG.
+const PNG_B64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+const JSON_CT = 'application/json; charset=utf-8';
+
+let s: RunningServer;
+const tokens: Record<string, { token: string; refreshToken: string }> = {};
+
+interface Res {
+  status: number;
+  text: string;
+  json: any;
+  headers: Headers;
+}
+
+async function call(
+  method: string,
+  path: string,
+  opts: {
+    token?: string;
+    body?: unknown;
+    rawBody?: string | Buffer;
+    headers?: Record<string, string>;
+  } = {},
+): Promise<Res> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+  let body: string | Buffer | undefined = opts.rawBody;
+  if (opts.body !== undefined) {
+    body = JSON.stringify(opts.body);
+    headers['content-type'] ??= JSON_CT;
+  }
+  const r = await fetch(s.origin + path, {
+    method,
+    headers,
+    body: typeof body === 'string' ? body : body && new Uint8Array(body),
+  });
+  const text = await r.text();
+  let json: any;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: r.status, text, json, headers: r.headers };
+}
+
+async function signIn(mobile: string) {
+  expect((await call('POST', '/api/users/auth', { body: { Mobile: mobile } })).status).toBe(204);
+  const { code } = (await call('GET', `/__control/sms/${mobile}`)).json;
+  const r = await call('POST', '/api/users/verify', { body: { Mobile: mobile, code } });
+  expect(r.status).toBe(200);
+  return r.json;
+}
+
+const claims = (jwt: string) =>
+  JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString('utf8'));
+
+/** Checks JSON types: "string", "number", "integer", "boolean", "null", unions with "|", "?" = may be absent. */
+function expectShape(value: any, shape: Record<string, string>, where = 'value') {
+  expect(value !== null && typeof value === 'object' && !Array.isArray(value)).toBe(true);
+  for (const [key, spec] of Object.entries(shape)) {
+    const optional = spec.endsWith('?');
+    const types = spec.replace('?', '').split('|');
+    if (!(key in value)) {
+      if (!optional) throw new Error(`${where}: "${key}" is missing`);
+      continue;
+    }
+    const v = value[key];
+    const t =
+      v === null
+        ? 'null'
+        : Array.isArray(v)
+          ? 'array'
+          : Number.isInteger(v) && types.includes('integer')
+            ? 'integer'
+            : typeof v;
+    if (!types.includes(t))
+      throw new Error(`${where}: "${key}" is ${t} (${JSON.stringify(v)}), expected ${spec}`);
+  }
+}
+const expectEach = (list: any, shape: Record<string, string>) => {
+  expect(Array.isArray(list)).toBe(true);
+  expect(list.length).toBeGreaterThan(0);
+  list.forEach((x: any, i: number) => expectShape(x, shape, `[${i}]`));
+};
+
+beforeAll(async () => {
+  s = await startServer({ port: 0, control: true });
+  for (const m of [R1, R2, GUARD]) tokens[m] = await signIn(m);
+});
+afterAll(() => s.close());
+beforeEach(() => call('POST', '/__control/reset'));
+
+describe('sign-in (Part 2.3)', () => {
+  test('users/auth: 204 for a registered number (spaces removed), 404 otherwise, 400/415 for bad bodies', async () => {
+    const cases: [unknown, Record<string, string> | undefined, number][] = [
+      [{ Mobile: '0750 123 4567' }, undefined, 204],
+      [{ Mobile: R1 }, { 'content-type': 'Application/JSON; Charset=UTF-8' }, 204],
+      [{ Mobile: '07000000000' }, undefined, 404],
+      [{ mobile: R1 }, undefined, 400],
+      [{ Mobile: R1 }, { 'content-type': 'text/plain' }, 415],
+    ];
+    for (const [body, headers, status] of cases)
+      expect([body, (await call('POST', '/api/users/auth', { body, headers })).status]).toEqual([
+        body,
+        status,
+      ]);
+    expect(
+      (
+        await call('POST', '/api/users/auth', {
+          rawBody: '{',
+          headers: { 'content-type': JSON_CT },
+        })
+      ).json,
+    ).toEqual({
+      message: expect.any(String),
+    });
+  });
+
+  test('codes are six random digits, and the last one is readable through the control interface', async () => {
+    const codes = new Set<string>();
+    for (let i = 0; i < 3; i++) {
+      await call('POST', '/api/users/auth', { body: { Mobile: R1 } });
+      const { code } = (await call('GET', `/__control/sms/${R1}`)).json;
+      expect(code).toMatch(/^\d{6}$/);
+      codes.add(code);
+    }
+    expect(codes.size).toBeGreaterThan(1);
+    expect((await call('GET', '/__control/sms/07000000000')).status).toBe(404);
+  });
+
+  test('verify: the sign-in answer of each seeded account', async () => {
+    const r1 = await signIn(R1);
+    expectShape(r1, { token: 'string', refreshToken: 'string', user: 'object' });
+    expectShape(r1.user, {
+      name: 'string',
+      propertyName: 'string',
+      carName: 'string',
+      picUrl: 'string',
+      ProjectPic: 'string',
+      mobile1: 'string',
+      mobile2: 'string',
+      colors: 'object',
+      lookups: 'object',
+    });
+    expectShape(r1.user.colors, {
+      primaryColor: 'string',
+      primaryColorDark: 'string',
+      accentColor: 'string',
+    });
+    expect(Array.isArray(r1.user.lookups.statuses)).toBe(true);
+    expect(claims(r1.token)).toEqual(
+      expect.objectContaining({
+        role: 'Resident',
+        nameid: '1',
+        ProjectId: '1',
+        exp: expect.any(Number),
+      }),
+    );
+
+    const r2 = await signIn(R2);
+    expect(r2.user).not.toHaveProperty('colors');
+    expect(r2.user).not.toHaveProperty('mobile1');
+    expect(r2.user).toEqual(
+      expect.objectContaining({ carName: null, picUrl: null, mobile2: expect.any(String) }),
+    );
+
+    const g = await signIn(GUARD);
+    expect(g).not.toHaveProperty('user');
+    expect(claims(g.token)).toEqual(
+      expect.objectContaining({ role: 'Security', nameid: '3', ProjectId: '1' }),
+    );
+  });
+
+  test('verify without a number ("Mobile": "") matches the code; a wrong code is 404; a used code is gone', async () => {
+    await call('POST', '/api/users/auth', { body: { Mobile: R2 } });
+    const { code } = (await call('GET', `/__control/sms/${R2}`)).json;
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect(
+      (await call('POST', '/api/users/verify', { body: { Mobile: R2, code: wrong } })).status,
+    ).toBe(404);
+    const ok = await call('POST', '/api/users/verify', { body: { Mobile: '', code } });
+    expect(ok.status).toBe(200);
+    expect(claims(ok.json.token).nameid).toBe('2');
+    expect((await call('POST', '/api/users/verify', { body: { Mobile: R2, code } })).status).toBe(
+      404,
+    );
+    expect(
+      (await call('POST', '/api/users/verify', { body: { Mobile: R2, code: 123456 } })).status,
+    ).toBe(400);
+  });
+
+  test('after 5 wrong codes the right code is refused until a new code is asked for', async () => {
+    await call('POST', '/api/users/auth', { body: { Mobile: R1 } });
+    const { code } = (await call('GET', `/__control/sms/${R1}`)).json;
+    const wrong = code === '999999' ? '888888' : '999999';
+    for (let i = 0; i < 5; i++)
+      expect(
+        (await call('POST', '/api/users/verify', { body: { Mobile: R1, code: wrong } })).status,
+      ).toBe(404);
+    expect((await call('POST', '/api/users/verify', { body: { Mobile: R1, code } })).status).toBe(
+      404,
+    );
+    await signIn(R1);
+  });
+
+  test('refresh rotates the pair; a used refresh token is refused in the requested language', async () => {
+    const first = await signIn(R1);
+    const path = (lang: string) => `/api/users/Refresh_Token/?langCode=${lang}`;
+    const ok = await call('POST', path('En'), {
+      body: { token: first.token, refreshToken: first.refreshToken },
+    });
+    expect(ok.status).toBe(200);
+    expect(ok.json).toEqual({
+      success: true,
+      data: { token: expect.any(String), refreshToken: expect.any(String) },
+      message: expect.any(String),
+    });
+    expect(ok.json.data.refreshToken).not.toBe(first.refreshToken);
+    expect(
+      (await call('GET', '/api/Lookups/dashboard', { token: ok.json.data.token })).status,
+    ).toBe(200);
+
+    const messages = new Set<string>();
+    for (const lang of ['En', 'Ar', 'Ku']) {
+      const again = await call('POST', path(lang), {
+        body: { token: first.token, refreshToken: first.refreshToken },
+      });
+      expect(again.json).toEqual({ success: false, data: null, message: expect.any(String) });
+      messages.add(again.json.message);
+    }
+    expect(messages.size).toBe(3);
+    // The rotated token works once; a token of another user or a forged access token does not.
+    const other = await signIn(R2);
+    expect(
+      (
+        await call('POST', path('En'), {
+          body: { token: other.token, refreshToken: ok.json.data.refreshToken },
+        })
+      ).json.success,
+    ).toBe(false);
+    expect(
+      (
+        await call('POST', path('En'), {
+          body: { token: 'x.y.z', refreshToken: ok.json.data.refreshToken },
+        })
+      ).json.success,
+    ).toBe(false);
+    expect(
+      (
+        await call('POST', path('En'), {
+          body: { token: ok.json.data.token, refreshToken: ok.json.data.refreshToken },
+        })
+      ).json.success,
+    ).toBe(true);
+  });
+});
+
+describe('access rules', () => {
+  const resident: [string, string][] = [
+    ['GET', '/api/Lookups/dashboard'],
+    ['GET', '/api/Announcement/?langCode=En&clear=false'],
+    ['GET', '/api/Announcement/private/?langCode=En&clear=false'],
+    ['GET', '/api/Announcement/V2/101?langCode=En'],
+    ['GET', '/api/Tickets'],
+    ['POST', '/api/Tickets'],
+    ['GET', '/api/Lookups/GetTopics/en'],
+    ['POST', '/api/tickets/1006/rating'],
+    ['GET', '/api/property/electricity'],
+    ['GET', '/api/property/sales'],
+    ['GET', '/api/property/Services'],
+    ['POST', '/api/users/photo'],
+  ];
+  const guard: [string, string][] = [
+    ['GET', '/api/property/security/car/all?number=22'],
+    ['GET', '/api/property/security/car?number=22+B+41731'],
+    ['GET', '/api/property/security?propertyName=Villa+A-12'],
+  ];
+
+  test('401 without, with a malformed or a forged token; 403 for the wrong role', async () => {
+    const forged = tokens[R1].token.replace(/.{4}$/, (end) => (end === 'AAAA' ? 'BBBB' : 'AAAA'));
+    for (const [method, path] of [...resident, ...guard, ['GET', '/api/Tickets/CheckRating']]) {
+      for (const token of [undefined, 'not-a-jwt', forged]) {
+        const r = await call(method, path, { token, body: method === 'POST' ? {} : undefined });
+        expect([method, path, token?.slice(0, 8), r.status]).toEqual([
+          method,
+          path,
+          token?.slice(0, 8),
+          401,
+        ]);
+        expect(r.json).toEqual({ message: expect.any(String) });
+      }
+    }
+    for (const [method, path] of resident)
+      expect([
+        path,
+        (
+          await call(method, path, {
+            token: tokens[GUARD].token,
+            body: method === 'POST' ? {} : undefined,
+          })
+        ).status,
+      ]).toEqual([path, 403]);
+    for (const [method, path] of guard)
+      expect([path, (await call(method, path, { token: tokens[R1].token })).status]).toEqual([
+        path,
+        403,
+      ]);
+  });
+
+  test('control "expire" refuses the current access tokens of that user only, until a refresh or a reset', async () => {
+    const mine = await signIn(R2);
+    expect((await call('POST', `/__control/expire/${R2}`)).status).toBe(200);
+    expect((await call('GET', '/api/Tickets', { token: mine.token })).status).toBe(401);
+    expect((await call('GET', '/api/Tickets', { token: tokens[R1].token })).status).toBe(200);
+    const r = await call('POST', '/api/users/Refresh_Token/?langCode=En', { body: mine });
+    expect(r.json.success).toBe(true);
+    expect((await call('GET', '/api/Tickets', { token: r.json.data.token })).status).toBe(200);
+    await call('POST', '/__control/reset');
+    expect((await call('GET', '/api/Tickets', { token: mine.token })).status).toBe(200);
+  });
+});
+
+describe('resident data', () => {
+  const r1 = () => tokens[R1].token;
+  const r2 = () => tokens[R2].token;
+
+  test.each([
+    [
+      '/api/Lookups/dashboard',
+      R1,
+      {
+        tickets: 'integer',
+        services: 'integer',
+        badges: 'object',
+        androidVersion: 'string',
+        iosVersion: 'string',
+      },
+    ],
+    [
+      '/api/Announcement/?langCode=En&clear=false',
+      R1,
+      { id: 'string', title: 'string', body: 'string', image: 'string?', date: 'string?' },
+    ],
+    [
+      '/api/Announcement/private/?langCode=Ar&clear=false',
+      R1,
+      { id: 'string', title: 'string', body: 'string', image: 'string?', date: 'string?' },
+    ],
+    [
+      '/api/Announcement/V2/101?langCode=Ku',
+      R1,
+      { id: 'string', date: 'string', title: 'string', body: 'string', images: 'string?' },
+    ],
+    [
+      '/api/Tickets',
+      R1,
+      {
+        id: 'string',
+        status: 'string',
+        topicName: 'string',
+        propertyName: 'string',
+        serviceTeamName: 'string|null',
+        note: 'string|null',
+        dueDate: 'string',
+        assignTo: 'string|null',
+      },
+    ],
+    ['/api/Lookups/GetTopics/ar', R1, { id: 'string', name: 'string' }],
+    [
+      '/api/Tickets/CheckRating',
+      R1,
+      { ticketId: 'string', serviceMan: 'string', pictureUrl: 'string|null' },
+    ],
+    [
+      '/api/property/electricity',
+      R1,
+      { invoiceNo: 'string', amount: 'string', date: 'string', isPaid: 'integer?' },
+    ],
+    [
+      '/api/property/sales',
+      R1,
+      { itemName: 'string', invoiceNo: 'string', amount: 'string', date: 'string' },
+    ],
+    [
+      '/api/property/Services',
+      R1,
+      {
+        serviceType: 'string',
+        invoiceNo: 'string',
+        paidAmount: 'string',
+        fromDate: 'string',
+        toDate: 'string',
+        isPaid: 'integer?',
+      },
+    ],
+  ])('GET %s answers 200 with the JSON types of its Part', async (path, who, shape) => {
+    const r = await call('GET', path, { token: tokens[who].token });
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toMatch(/^application\/json/);
+    if (Array.isArray(r.json)) expectEach(r.json, shape);
+    else expectShape(r.json, shape);
+  });
+
+  test('paths keep their letter case and trailing slash; other methods get 405', async () => {
+    for (const path of [
+      '/api/tickets',
+      '/api/Property/electricity',
+      '/api/property/services',
+      '/api/Announcement?langCode=En',
+      '/api/announcement/?langCode=En',
+      '/api/users/refresh_token/?langCode=En',
+    ])
+      expect([path, (await call('GET', path, { token: r1() })).status]).toEqual([path, 404]);
+    expect((await call('PUT', '/api/Tickets', { token: r1() })).status).toBe(405);
+    expect((await call('GET', '/api/users/auth')).status).toBe(405);
+  });
+
+  test('dashboard counts, badges, and clear=true marking a list read', async () => {
+    const dash = async (t: string) =>
+      (await call('GET', '/api/Lookups/dashboard', { token: t })).json;
+    expect(await dash(r1())).toEqual({
+      tickets: 2,
+      services: 3,
+      badges: { publicBadge: true, privateBadge: true },
+      androidVersion: '1.0.0',
+      iosVersion: '1.0.0',
+    });
+    expect((await dash(r2())).badges).toEqual({ publicBadge: true, privateBadge: false });
+    await call('GET', '/api/Announcement/?langCode=En&clear=false', { token: r1() });
+    expect((await dash(r1())).badges).toEqual({ publicBadge: true, privateBadge: true });
+    await call('GET', '/api/Announcement/?langCode=En&clear=true', { token: r1() });
+    expect((await dash(r1())).badges).toEqual({ publicBadge: false, privateBadge: true });
+    await call('GET', '/api/Announcement/private/?langCode=En&clear=true', { token: r1() });
+    expect((await dash(r1())).badges).toEqual({ publicBadge: false, privateBadge: false });
+    expect((await dash(r2())).badges.publicBadge).toBe(true);
+  });
+
+  test('announcements: languages, pictures, a list entry without "date", detail as a one-element array', async () => {
+    const list = (lang: string) =>
+      call('GET', `/api/Announcement/?langCode=${lang}&clear=false`, { token: r1() });
+    const titles = await Promise.all(
+      ['En', 'Ar', 'Ku'].map(async (l) => (await list(l)).json[0].title),
+    );
+    expect(new Set(titles).size).toBe(3);
+    const en = (await list('En')).json;
+    expect(en.map((a: any) => a.id)).toEqual(['101', '102', '103', '104']);
+    expect(en.find((a: any) => a.id === '103')).not.toHaveProperty('date');
+    expect(en.find((a: any) => a.id === '104')).not.toHaveProperty('image');
+
+    const detail = await call('GET', '/api/Announcement/V2/101?langCode=En', { token: r1() });
+    expect(detail.json).toHaveLength(1);
+    const images = detail.json[0].images.split(',');
+    expect(images).toHaveLength(3);
+    const pic = await fetch(`${s.pictureBase}/${images[2]}`);
+    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(
+      (await call('GET', '/api/Announcement/V2/104?langCode=En', { token: r1() })).json[0],
+    ).not.toHaveProperty('images');
+    expect(
+      (await call('GET', '/api/Announcement/V2/103?langCode=En', { token: r1() })).json[0].date,
+    ).toMatch(/^\d{4}-\d\d-\d\dT/);
+    // Another resident's private announcement, and unknown ids.
+    for (const id of ['203', '999', 'abc'])
+      expect(
+        (await call('GET', `/api/Announcement/V2/${id}?langCode=En`, { token: r1() })).status,
+      ).toBe(404);
+  });
+
+  test('tickets: every status, the seeded edge cases', async () => {
+    const list = (await call('GET', '/api/Tickets', { token: r1() })).json;
+    expect(new Set(list.map((t: any) => t.status))).toEqual(
+      new Set(['Open', 'In Progress', 'Done', 'Rejected']),
+    );
+    expect(list.find((t: any) => t.id === '1002')).toEqual(
+      expect.objectContaining({
+        serviceTeamName: null,
+        note: null,
+        assignTo: null,
+        dueDate: '2023-05-01T10:30:00',
+      }),
+    );
+  });
+
+  test('new ticket: 201 and listed; pictures decoded and served', async () => {
+    const body = {
+      contactNumber: '07501112233',
+      TopicId: '2',
+      note: 'Lamp is out',
+      ImageBase64: [PNG_B64, PNG_B64],
+    };
+    const r = await call('POST', '/api/Tickets', {
+      token: r1(),
+      body,
+      headers: { 'content-type': 'application/JSON; charset=UTF-8' },
+    });
+    expect(r.status).toBe(201);
+    expect(r.json).toEqual(
+      expect.objectContaining({
+        status: 'Open',
+        topicName: 'Electricity',
+        propertyName: 'Villa A-12',
+        note: 'Lamp is out',
+      }),
+    );
+    const listed = (await call('GET', '/api/Tickets', { token: r1() })).json[0];
+    expect(listed.id).toBe(r.json.id);
+    expect(listed.images).toHaveLength(2);
+    expect((await fetch(`${s.pictureBase}/${listed.images[1]}`)).status).toBe(200);
+    const plain = await call('POST', '/api/Tickets', {
+      token: r1(),
+      body: { ...body, note: null, ImageBase64: null },
+    });
+    expect(plain.status).toBe(201);
+  });
+
+  test.each([
+    ['missing TopicId', { contactNumber: '07501112233', note: null, ImageBase64: null }],
+    [
+      'unknown TopicId',
+      { contactNumber: '07501112233', TopicId: '99', note: null, ImageBase64: null },
+    ],
+    [
+      'number as TopicId',
+      { contactNumber: '07501112233', TopicId: 2, note: null, ImageBase64: null },
+    ],
+    ['missing note', { contactNumber: '07501112233', TopicId: '2', ImageBase64: null }],
+    [
+      'bad contactNumber',
+      { contactNumber: 'call me', TopicId: '2', note: null, ImageBase64: null },
+    ],
+    [
+      'empty picture array',
+      { contactNumber: '07501112233', TopicId: '2', note: null, ImageBase64: [] },
+    ],
+    [
+      'four pictures',
+      {
+        contactNumber: '07501112233',
+        TopicId: '2',
+        note: null,
+        ImageBase64: [PNG_B64, PNG_B64, PNG_B64, PNG_B64],
+      },
+    ],
+    [
+      'not a picture',
+      {
+        contactNumber: '07501112233',
+        TopicId: '2',
+        note: null,
+        ImageBase64: [Buffer.from('hello world!').toString('base64')],
+      },
+    ],
+    [
+      'data URL',
+      {
+        contactNumber: '07501112233',
+        TopicId: '2',
+        note: null,
+        ImageBase64: [`data:image/png;base64,${PNG_B64}`],
+      },
+    ],
+    ['not an object', ['07501112233']],
+  ])('new ticket with %s: 400 with a message', async (_, body) => {
+    const r = await call('POST', '/api/Tickets', { token: r1(), body });
+    expect([r.status, typeof r.json?.message]).toEqual([400, 'string']);
+  });
+
+  test('topics in en, ar and fa; other codes are 404', async () => {
+    const names = await Promise.all(
+      ['en', 'ar', 'fa'].map(
+        async (l) =>
+          (await call('GET', `/api/Lookups/GetTopics/${l}`, { token: r1() })).json[0].name,
+      ),
+    );
+    expect(new Set(names).size).toBe(3);
+    for (const l of ['Ku', 'En', 'de'])
+      expect((await call('GET', `/api/Lookups/GetTopics/${l}`, { token: r1() })).status).toBe(404);
+  });
+
+  test('rating: pending until rated, then 404; re-rating 409; state pendingRating brings it back; guards get 404', async () => {
+    const check = () => call('GET', '/api/Tickets/CheckRating', { token: r1() });
+    const pending = (await check()).json;
+    expect(pending).toEqual({
+      ticketId: '1006',
+      serviceMan: 'Karwan Ali',
+      pictureUrl: `${s.pictureBase}/staff/1/photo.png`,
+    });
+    expect((await fetch(pending.pictureUrl)).status).toBe(200);
+    for (const bad of [
+      { Feedback: '', Rating: 3.5 },
+      { Feedback: null, Rating: 3 },
+      { Rating: 3 },
+      { Feedback: '', Rating: 6 },
+    ])
+      expect(
+        (await call('POST', '/api/tickets/1006/rating', { token: r1(), body: bad })).status,
+      ).toBe(400);
+    expect(
+      (
+        await call('POST', '/api/Tickets/1006/rating', {
+          token: r1(),
+          body: { Feedback: '', Rating: 3 },
+        })
+      ).status,
+    ).toBe(404);
+    expect(
+      (
+        await call('POST', '/api/tickets/1101/rating', {
+          token: r1(),
+          body: { Feedback: '', Rating: 3 },
+        })
+      ).status,
+    ).toBe(404);
+    const rated = await call('POST', '/api/tickets/1006/rating', {
+      token: r1(),
+      body: { Feedback: 'Quick and tidy', Rating: 4 },
+    });
+    expect(rated.status).toBe(200);
+    expect((await check()).status).toBe(404);
+    expect(
+      (
+        await call('POST', '/api/tickets/1006/rating', {
+          token: r1(),
+          body: { Feedback: '', Rating: 1 },
+        })
+      ).status,
+    ).toBe(409);
+    expect(
+      (
+        await call('POST', '/api/tickets/1003/rating', {
+          token: r1(),
+          body: { Feedback: '', Rating: 1 },
+        })
+      ).status,
+    ).toBe(409);
+
+    await call('POST', '/__control/state', { body: { pendingRating: true } });
+    expect((await check()).json.ticketId).toBe('1006');
+    await call('POST', '/__control/state', { body: { pendingRating: false } });
+    expect((await check()).status).toBe(404);
+    expect(
+      (await call('GET', '/api/Tickets/CheckRating', { token: tokens[R2].token })).status,
+    ).toBe(404);
+    expect(
+      (await call('GET', '/api/Tickets/CheckRating', { token: tokens[GUARD].token })).status,
+    ).toBe(404);
+  });
+
+  test('bills and services: paid, unpaid and absent "isPaid"; the second resident has none', async () => {
+    const elec = (await call('GET', '/api/property/electricity', { token: r1() })).json;
+    expect(elec.map((e: any) => e.isPaid)).toEqual([0, 1, 2, undefined]);
+    const services = (await call('GET', '/api/property/Services', { token: r1() })).json;
+    expect(services.map((e: any) => e.isPaid)).toEqual([1, 0, undefined, 0]);
+    for (const path of [
+      '/api/property/electricity',
+      '/api/property/sales',
+      '/api/property/Services',
+    ])
+      expect((await call('GET', path, { token: r2() })).json).toEqual([]);
+  });
+
+  test('photo: a JSON string of Base64; 200 with "pictureUrl", 400 when not a picture, 413 when too large', async () => {
+    const ok = await call('POST', '/api/users/photo', { token: r2(), body: PNG_B64 });
+    expect(ok.status).toBe(200);
+    expectShape(ok.json, { pictureUrl: 'string' });
+    expect((await fetch(`${s.pictureBase}/${ok.json.pictureUrl}`)).status).toBe(200);
+    expect((await signIn(R2)).user.picUrl).toBe(ok.json.pictureUrl);
+    const cases: [unknown, number][] = [
+      [{ photo: PNG_B64 }, 400],
+      [Buffer.from('plain text, no picture').toString('base64'), 400],
+      ['***', 400],
+      ['A'.repeat(3 * 1024 * 1024), 413],
+    ];
+    for (const [body, status] of cases)
+      expect((await call('POST', '/api/users/photo', { token: r2(), body })).status).toBe(status);
+  });
+});
+
+describe('guard look-ups (Parts 9.2, 9.3)', () => {
+  const g = () => tokens[GUARD].token;
+  const get = (path: string) => call('GET', path, { token: g() });
+
+  test('car/all: partial, case-insensitive, "+" is a space; 404 when nothing matches', async () => {
+    const r = await get('/api/property/security/car/all?number=22+b');
+    expect(r.json).toEqual([
+      { carNumber: '22 B 41731', isAvailable: true },
+      { carNumber: '22 B 41785', isAvailable: false },
+    ]);
+    expect((await get('/api/property/security/car/all?number=krd')).json).toEqual([
+      { carNumber: 'KRD 4417', isAvailable: true },
+    ]);
+    expect((await get('/api/property/security/car/all?number=ZZZ')).status).toBe(404);
+    expect((await get('/api/property/security/car/all')).status).toBe(400);
+  });
+
+  test('car: the holdings of one plate, with every field of SelectedCarModel', async () => {
+    const r = await get('/api/property/security/car?number=18+C+55210');
+    expect(r.json).toHaveLength(2);
+    expectEach(r.json, {
+      residentName: 'string',
+      isAvailable: 'boolean',
+      propertyName: 'string',
+      isEmpty: 'boolean',
+      isAllowed: 'boolean',
+      note: 'string',
+    });
+    expect((await get('/api/property/security/car?number=11%20a%2020931')).json[0]).toEqual(
+      expect.objectContaining({ isAllowed: false, isAvailable: false }),
+    );
+    expect((await get('/api/property/security/car?number=22+B')).status).toBe(404);
+  });
+
+  test('property: its resident, flags and cars; an empty property has no cars; 404 for unknown names', async () => {
+    const r = await get('/api/property/security?propertyName=villa+a-12');
+    expectShape(r.json, {
+      isAllowed: 'boolean',
+      isEmpty: 'boolean',
+      residentName: 'string?',
+      cars: 'array',
+    });
+    expectEach(r.json.cars, { carNumber: 'string', isAvailable: 'boolean', note: 'string' });
+    expect((await get('/api/property/security?propertyName=Villa+C-3')).json).toEqual({
+      isAllowed: true,
+      isEmpty: true,
+      cars: [],
+    });
+    expect((await get('/api/property/security?propertyName=Villa+B-7')).json.cars).toEqual([]);
+    expect((await get('/api/property/security?propertyName=Villa+Z-1')).status).toBe(404);
+  });
+});
+
+describe('pictures, CORS, crash reports', () => {
+  test('stock pictures are served; unknown pictures 404; path traversal 400', async () => {
+    for (const p of [
+      'stock/avatar.png',
+      'stock/person.png',
+      'projects/1/logo.png',
+      'users/1/avatar.png',
+    ])
+      expect([p, (await fetch(`${s.pictureBase}/${p}`)).status]).toEqual([p, 200]);
+    expect((await fetch(`${s.pictureBase}/nothing.png`)).status).toBe(404);
+    expect((await fetch(`${s.pictureBase}/..%2F..%2Fetc%2Fpasswd`)).status).toBe(400);
+  });
+
+  test('CORS: preflights answered for any origin; answers carry the allow-origin header', async () => {
+    const pre = await fetch(`${s.apiBase}/Tickets`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('*');
+    expect(pre.headers.get('access-control-allow-headers')).toMatch(/authorization.*content-type/);
+    expect(pre.headers.get('access-control-allow-methods')).toMatch(/DELETE/);
+    const r = await fetch(`${s.apiBase}/health`, { headers: { origin: 'http://localhost:8081' } });
+    expect([r.status, r.headers.get('access-control-allow-origin'), await r.json()]).toEqual([
+      200,
+      '*',
+      { ok: true },
+    ]);
+  });
+
+  test('Sentry envelopes, plain and gzip, are kept with their message and exception values', async () => {
+    const event = (msg: string) => ({
+      event_id: 'a'.repeat(32),
+      level: 'error',
+      message: msg,
+      exception: { values: [{ type: 'Error', value: `${msg}!` }] },
+    });
+    const payload = JSON.stringify(event('first'));
+    const plain = [
+      JSON.stringify({ event_id: 'a'.repeat(32) }),
+      JSON.stringify({ type: 'event', length: Buffer.byteLength(payload) }),
+      payload,
+    ].join('\n');
+    const gz = zlib.gzipSync(
+      [
+        JSON.stringify({}),
+        JSON.stringify({ type: 'session' }),
+        '{"sid":"1"}',
+        JSON.stringify({ type: 'event' }),
+        JSON.stringify(event('second')),
+      ].join('\n'),
+    );
+    expect(
+      (
+        await call('POST', '/api/1/envelope/?sentry_key=public&sentry_version=7', {
+          rawBody: plain,
+          headers: { 'content-type': 'text/plain;charset=UTF-8' },
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await call('POST', '/api/1/envelope/', {
+          rawBody: gz,
+          headers: { 'content-type': 'application/x-sentry-envelope', 'content-encoding': 'gzip' },
+        })
+      ).status,
+    ).toBe(200);
+    expect((await call('POST', '/api/1/envelope/', { rawBody: 'not json' })).status).toBe(400);
+    const reports = (await call('GET', '/__control/reports')).json;
+    expect(reports.map((r: any) => [r.message, r.exceptions[0].value, r.event.level])).toEqual([
+      ['first', 'first!', 'error'],
+      ['second', 'second!', 'error'],
+    ]);
+  });
+});
+
+describe('control interface', () => {
+  const fault = (f: object) => call('POST', '/__control/faults', { body: f });
+  const health = () => call('GET', '/api/health');
+
+  test('faults: status, raw body, count, delay, dropped connection; DELETE clears', async () => {
+    await fault({ method: 'GET', path: '/api/Tickets', count: 2, status: 500 });
+    const t = tokens[R1].token;
+    expect((await call('GET', '/api/Tickets', { token: t })).status).toBe(500);
+    expect((await call('GET', '/api/Tickets', { token: t })).status).toBe(500);
+    expect((await call('GET', '/api/Tickets', { token: t })).status).toBe(200);
+
+    await fault({ method: 'GET', path: '/api/Lookups/dashboard', body: '{"tickets":"2"' });
+    const bad = await call('GET', '/api/Lookups/dashboard', { token: t });
+    expect([bad.status, bad.text]).toEqual([200, '{"tickets":"2"']);
+
+    await fault({ method: 'GET', path: '/api/health', delayMs: 300 });
+    const started = Date.now();
+    expect((await health()).json).toEqual({ ok: true });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+
+    await fault({ method: 'GET', path: '/api/health', drop: true });
+    await expect(fetch(`${s.apiBase}/health`)).rejects.toThrow();
+    expect((await health()).status).toBe(200);
+
+    await fault({ method: 'POST', path: '/api/health', status: 503 });
+    expect((await health()).status).toBe(200); // another method: untouched
+    await fault({ method: 'GET', path: '/api/health', status: 503 });
+    expect((await call('DELETE', '/__control/faults')).status).toBe(200);
+    expect((await health()).status).toBe(200);
+    expect((await fault({ path: 'api/health', status: 500 })).status).toBe(400);
+  });
+
+  test('requests are listed in order with method, path, decoded query, headers and raw body', async () => {
+    await call('DELETE', '/__control/requests');
+    await call('GET', '/api/property/security/car/all?number=22+b', { token: tokens[GUARD].token });
+    await call('POST', '/api/users/auth', { body: { Mobile: R1 } });
+    const list = (await call('GET', '/__control/requests')).json;
+    expect(list).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        path: '/api/property/security/car/all',
+        query: { number: '22 b' },
+        url: '/api/property/security/car/all?number=22+b',
+      }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/users/auth',
+        query: {},
+        body: JSON.stringify({ Mobile: R1 }),
+      }),
+    ]);
+    expect(list[0].headers.authorization).toBe(`Bearer ${tokens[GUARD].token}`);
+    expect(list[1].headers['content-type']).toBe(JSON_CT);
+  });
+
+  test('state sets the published versions; reset restores the seed and clears faults', async () => {
+    await call('POST', '/__control/state', {
+      body: { androidVersion: '1.2.3', iosVersion: '2.0.0' },
+    });
+    const t = tokens[R1].token;
+    expect((await call('GET', '/api/Lookups/dashboard', { token: t })).json).toEqual(
+      expect.objectContaining({ androidVersion: '1.2.3', iosVersion: '2.0.0' }),
+    );
+    await call('POST', '/api/Tickets', {
+      token: t,
+      body: { contactNumber: '07501112233', TopicId: '1', note: null, ImageBase64: null },
+    });
+    await fault({ method: 'GET', path: '/api/Tickets', status: 500, count: 5 });
+    await call('POST', '/__control/reset');
+    const tickets = await call('GET', '/api/Tickets', { token: t });
+    expect([tickets.status, tickets.json.length]).toEqual([200, 7]);
+    expect((await call('GET', '/api/Lookups/dashboard', { token: t })).json.androidVersion).toBe(
+      '1.0.0',
+    );
+    expect((await call('GET', '/__control/requests')).json.map((r: any) => r.path)).toEqual([
+      '/api/Tickets',
+      '/api/Lookups/dashboard',
+    ]);
+  });
+});
+
+describe('a server with short lifetimes, a small body limit and no control interface', () => {
+  let small: RunningServer;
+  beforeAll(async () => {
+    small = await startServer({
+      port: 0,
+      accessTtlSeconds: 1,
+      refreshTtlSeconds: 1,
+      bodyLimitBytes: 1024,
+    });
+  });
+  afterAll(() => small.close());
+
+  test('expired access and refresh tokens are refused; big bodies 413; /__control/ is 404', async () => {
+    expect((await fetch(`${small.origin}/__control/sms/${R1}`)).status).toBe(404);
+    expect((await fetch(`${small.origin}/__control/reset`, { method: 'POST' })).status).toBe(404);
+    const big = await fetch(`${small.apiBase}/users/auth`, {
+      method: 'POST',
+      headers: { 'content-type': JSON_CT },
+      body: JSON.stringify({ Mobile: 'x'.repeat(2000) }),
+    });
+    expect([big.status, (await big.json()).message]).toEqual([413, expect.any(String)]);
+    // A server without control: the code is read from its console line.
+    const lines: string[] = [];
+    const logged = await startServer({
+      port: 0,
+      accessTtlSeconds: 1,
+      refreshTtlSeconds: 1,
+      log: true,
+    });
+    const spy = jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    try {
+      await fetch(`${logged.apiBase}/users/auth`, {
+        method: 'POST',
+        headers: { 'content-type': JSON_CT },
+        body: JSON.stringify({ Mobile: R1 }),
+      });
+      const code = /SMS code for 07501234567: (\d{6})/.exec(lines.join('\n'))![1];
+      const pair = await (
+        await fetch(`${logged.apiBase}/users/verify`, {
+          method: 'POST',
+          headers: { 'content-type': JSON_CT },
+          body: JSON.stringify({ Mobile: R1, code }),
+        })
+      ).json();
+      expect(lines.find((l) => l.startsWith('POST /api/users/verify 200'))).toBeDefined();
+      expect(lines.join('\n')).not.toContain(pair.token);
+      await new Promise((r) => setTimeout(r, 2100));
+      const old = await fetch(`${logged.apiBase}/Tickets`, {
+        headers: { authorization: `Bearer ${pair.token}` },
+      });
+      expect([old.status, old.headers.get('www-authenticate')]).toEqual([
+        401,
+        expect.stringContaining('Bearer'),
+      ]);
+      const refreshed = await fetch(`${logged.apiBase}/users/Refresh_Token/?langCode=En`, {
+        method: 'POST',
+        headers: { 'content-type': JSON_CT },
+        body: JSON.stringify(pair),
+      });
+      expect((await refreshed.json()).success).toBe(false);
+    } finally {
+      spy.mockRestore();
+      await logged.close();
+    }
+  });
+});

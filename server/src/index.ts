@@ -1,0 +1,27 @@
+// CLI: `npm run server`. Settings from the environment (see server/README.md).
+import { startServer } from './start';
+
+const env = process.env;
+const num = (v: string | undefined, fallback: number) =>
+  v === undefined || v === '' ? fallback : Number(v);
+
+startServer({
+  port: num(env.PORT, 8787),
+  dbPath: env.DB_PATH || '.data/veldora.db',
+  control: env.SERVER_CONTROL === '1',
+  jwtSecret: env.JWT_SECRET || undefined,
+  accessTtlSeconds: num(env.ACCESS_TTL_SECONDS, 3600),
+  refreshTtlSeconds: num(env.REFRESH_TTL_SECONDS, 30 * 24 * 3600),
+  log: true,
+}).then(
+  (s) => {
+    console.log(`listening on ${s.origin}`);
+    const stop = () => void s.close().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

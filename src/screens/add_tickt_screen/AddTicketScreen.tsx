@@ -1,0 +1,353 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import * as ImagePicker from 'expo-image-picker';
+import { Stack } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Divider, Modal, Portal, Text, TextInput } from 'react-native-paper';
+
+import { getLanguageCode, type TranslationKey, useT } from '@/i18n';
+import { ImageFileUpload } from '@/models/ImageFileUpload';
+import { Topic } from '@/models/Topic';
+import { openGallery } from '@/screens/image_view_screen/galleryItems';
+import { DataService } from '@/services/dataService';
+import { Constants } from '@/theme/constants';
+import { useAppTheme } from '@/util/appHolders';
+import { GlobalKeyAccess } from '@/util/globalKey';
+import { logger } from '@/util/logger';
+import { NetworkingUtils } from '@/util/networkUtils';
+import { TopicList } from '@/widgets/TopicList';
+
+import { compressTicketPicture } from './compressTicketPicture';
+import { buildTicketBody, MAX_TICKET_PICTURES, ticketFormProblem } from './ticketForm';
+
+interface Alert {
+  message: TranslationKey;
+  action: () => void;
+}
+
+/** The new-ticket form: topic, contact number, note and up to three pictures. */
+export function AddTicketScreen() {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const [topicLabel, setTopicLabel] = useState<string | null>(null);
+  const [topicId, setTopicId] = useState<string | null>(null);
+  const [phone, setPhone] = useState<string | null>(null);
+  const [note, setNote] = useState<string | null>(null);
+  const [images, setImages] = useState<ImageFileUpload[]>([]);
+  // Picture attachment and submission each read the list as it is when they reach that step.
+  const imagesRef = useRef<ImageFileUpload[]>([]);
+  const [sending, setSending] = useState(false);
+  const [alert, setAlert] = useState<Alert | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const setPictures = (list: ImageFileUpload[]) => {
+    imagesRef.current = list;
+    setImages(list);
+  };
+
+  const _backPressed = useCallback(() => setAlert(null), []);
+
+  const _showAlertDialog = useCallback(
+    (message: TranslationKey, action: () => void = _backPressed) => setAlert({ message, action }),
+    [_backPressed],
+  );
+
+  const _getTopics = useCallback(async (): Promise<unknown> => {
+    const response = await DataService.getTopics(getLanguageCode());
+    return JSON.parse(response.body);
+  }, []);
+
+  const _checkTopicsNumber = useCallback(async () => {
+    let decoded: unknown;
+    try {
+      decoded = await _getTopics();
+    } catch (error) {
+      logger.log('topic check failed', String(error));
+      return;
+    }
+    if (!Array.isArray(decoded)) return;
+    const topics = decoded.map((json) => Topic.fromJson(json));
+    if (topics.length === 0) {
+      _showAlertDialog('ticket-not-available', () => {
+        setAlert(null);
+        GlobalKeyAccess.instance.navigator?.popTo('/main');
+      });
+    }
+  }, [_getTopics, _showAlertDialog]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void _checkTopicsNumber());
+    return () => cancelAnimationFrame(frame);
+  }, [_checkTopicsNumber]);
+
+  const _onSelectedTopic = (name: string | null, id: string | null) => {
+    setTopicLabel(name);
+    setTopicId(id);
+    setSheetOpen(false);
+  };
+
+  const _addTicket = async () => {
+    setSending(true);
+    const problem = ticketFormProblem(phone, topicId);
+    if (problem !== null) {
+      _showAlertDialog(problem);
+      setSending(false);
+      return;
+    }
+    const body = buildTicketBody(phone!, topicId!, note, imagesRef.current);
+    let status: number;
+    try {
+      status = (await DataService.postTicketData(body)).status;
+    } catch (error) {
+      logger.log('new ticket not sent', String(error));
+      const online = await NetworkingUtils.checkInternetConnection();
+      _showAlertDialog(online ? 'error-occurred' : 'no-internet');
+      setSending(false);
+      return;
+    }
+    if (status === 201) {
+      const nav = GlobalKeyAccess.instance.navigator;
+      if (nav?.canGoBack()) nav.back();
+      else nav?.replace('/tickets');
+      return;
+    }
+    _showAlertDialog('error-occurred');
+    setSending(false);
+  };
+
+  const _addImage = async (source: 'camera' | 'gallery') => {
+    if (imagesRef.current.length >= MAX_TICKET_PICTURES) {
+      _showAlertDialog('no-add-images');
+      return;
+    }
+    let result: ImagePicker.ImagePickerResult;
+    try {
+      if (source === 'camera') {
+        const permission = await ImagePicker.requestCameraPermissionsAsync();
+        if (!permission.granted) return;
+        result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'] });
+      } else {
+        result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+      }
+    } catch (error) {
+      logger.log('picture picker failed', String(error));
+      return;
+    }
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return;
+    let compressed;
+    try {
+      compressed = await compressTicketPicture(asset.uri);
+    } catch (error) {
+      logger.log('picture could not be compressed', String(error));
+      return;
+    }
+    const list = imagesRef.current;
+    if (list.length >= MAX_TICKET_PICTURES) return;
+    setPictures([...list, new ImageFileUpload(ImageFileUpload.idFor(list.length), compressed.base64, compressed.uri)]);
+  };
+
+  const _addImageCamera = () => _addImage('camera');
+  const _addImageGallery = () => _addImage('gallery');
+
+  const _openImages = (position: number) => {
+    const nav = GlobalKeyAccess.instance.navigator;
+    if (!nav) return;
+    openGallery(
+      nav,
+      imagesRef.current.map((p) => ({ id: p.id, uri: p.image })),
+      position,
+      true,
+    );
+  };
+
+  const _renderCustomInput = (label: string, onTap: () => void) => (
+    <Pressable
+      style={styles.topicField}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="topic-field"
+    >
+      <Text style={[Constants.k24Light('#757575', 16), styles.topicText]} numberOfLines={1}>
+        {label}
+      </Text>
+      <MaterialIcons name="search" size={24} color="#757575" />
+    </Pressable>
+  );
+
+  const full = images.length >= MAX_TICKET_PICTURES;
+  const pickerColor = full ? '#9e9e9e' : theme.primary;
+  const close = () => {
+    const nav = GlobalKeyAccess.instance.navigator;
+    if (nav?.canGoBack()) nav.back();
+    else nav?.replace('/tickets');
+  };
+
+  return (
+    <View style={styles.page}>
+      <Stack.Screen options={{ animation: 'fade', animationDuration: 300 }} />
+      <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
+        <Appbar.BackAction color="#ffffff" accessibilityLabel={t('back')} onPress={close} />
+        <Appbar.Content title={t('addTicket')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {_renderCustomInput(topicLabel ?? t('Topic'), () => setSheetOpen(true))}
+        <TextInput
+          mode="outlined"
+          placeholder={t('phone')}
+          accessibilityLabel={t('phone')}
+          keyboardType="phone-pad"
+          value={phone ?? ''}
+          onChangeText={setPhone}
+          style={[styles.field, styles.ltr]}
+          contentStyle={styles.ltr}
+          testID="ticket-phone"
+        />
+        <TextInput
+          mode="outlined"
+          placeholder={t('note')}
+          accessibilityLabel={t('note')}
+          multiline
+          numberOfLines={4}
+          value={note ?? ''}
+          onChangeText={setNote}
+          style={[styles.field, styles.note]}
+          testID="ticket-note"
+        />
+        {images.length > 0 ? (
+          <ScrollView horizontal contentContainerStyle={styles.strip} testID="picture-strip">
+            {images.map((picture, position) => (
+              <View key={`${position}:${picture.id}`} style={styles.thumbBox}>
+                <Pressable
+                  onPress={() => _openImages(position)}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={`${t('gallery')} ${position + 1}`}
+                  testID={`thumb-${picture.id}`}
+                >
+                  <Image source={{ uri: picture.image }} style={styles.thumb} resizeMode="cover" />
+                </Pressable>
+                <Pressable
+                  style={styles.remove}
+                  hitSlop={10}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('remove-image')}
+                  testID={`remove-${picture.id}`}
+                  onPress={() => setPictures(imagesRef.current.filter((p) => p !== picture))}
+                >
+                  <MaterialIcons name="close" size={16} color="#ffffff" />
+                </Pressable>
+              </View>
+            ))}
+          </ScrollView>
+        ) : null}
+        <View style={styles.pickers}>
+          <Pressable
+            style={[styles.picker, { backgroundColor: pickerColor }]}
+            accessibilityRole="button"
+            accessibilityLabel={t('camera')}
+            testID="ticket-camera"
+            onPress={() => void _addImageCamera()}
+          >
+            <MaterialIcons name="photo-camera" size={26} color="#ffffff" />
+          </Pressable>
+          <Pressable
+            style={[styles.picker, { backgroundColor: pickerColor }]}
+            accessibilityRole="button"
+            accessibilityLabel={t('gallery')}
+            testID="ticket-gallery"
+            onPress={() => void _addImageGallery()}
+          >
+            <MaterialIcons name="photo-library" size={26} color="#ffffff" />
+          </Pressable>
+        </View>
+        <Pressable
+          style={[styles.submit, { backgroundColor: theme.primaryDark }]}
+          accessibilityRole="button"
+          accessibilityLabel={t('submit')}
+          accessibilityState={{ busy: sending }}
+          testID="ticket-submit"
+          onPress={() => void _addTicket()}
+        >
+          {sending ? (
+            <View style={styles.progress}>
+              <ActivityIndicator color={theme.primaryDark} testID="ticket-sending" />
+            </View>
+          ) : (
+            <Text style={Constants.k24Bold('#ffffff', 16)}>{t('submit')}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+      <Portal>
+        <Modal
+          visible={sheetOpen}
+          onDismiss={() => setSheetOpen(false)}
+          style={styles.sheetWrapper}
+          contentContainerStyle={styles.sheet}
+        >
+          {sheetOpen ? <TopicList getTopics={_getTopics} onSelected={_onSelectedTopic} /> : null}
+        </Modal>
+        <Dialog visible={alert !== null} dismissable={false} style={styles.dialog}>
+          <Dialog.Title style={Constants.k24Bold(undefined, 18)}>{t('add-new-ticket')}</Dialog.Title>
+          <Divider />
+          <Dialog.Content style={styles.dialogContent}>
+            <Text style={Constants.k24Light(undefined, 15)} testID="ticket-alert-message">
+              {alert ? t(alert.message) : ''}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => alert?.action()} accessibilityLabel={t('okay')} style={styles.action}>
+              {t('okay')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 16, gap: 14 },
+  topicField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Constants.greyLight,
+    borderRadius: 6,
+    minHeight: 52,
+    paddingHorizontal: 14,
+  },
+  topicText: { flex: 1 },
+  field: { backgroundColor: '#ffffff' },
+  ltr: { writingDirection: 'ltr' },
+  note: { minHeight: 56, maxHeight: 120 },
+  strip: { gap: 12, paddingVertical: 4 },
+  thumbBox: { width: 96, height: 96 },
+  thumb: { width: 96, height: 96, borderRadius: 10 },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    start: -6,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#b71c1c',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pickers: { flexDirection: 'row', gap: 12 },
+  picker: { width: 56, height: 56, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  submit: { minHeight: 50, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  progress: { backgroundColor: '#ffffff', borderRadius: 16, padding: 6 },
+  sheetWrapper: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopStartRadius: 16,
+    borderTopEndRadius: 16,
+    height: '60%',
+    marginTop: 'auto',
+  },
+  dialog: { backgroundColor: '#ffffff' },
+  dialogContent: { paddingTop: 16 },
+  action: { minHeight: 44, justifyContent: 'center' },
+});

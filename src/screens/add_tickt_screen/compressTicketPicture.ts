@@ -1,0 +1,13 @@
+import { type CompressedPicture, loadPicture } from '@/platform/imageCompression';
+
+import { capPictureSize, PICTURE_QUALITY } from './ticketForm';
+
+/**
+ * Reads the picture's size, caps each side at 1280 and writes a JPEG copy at quality 70.
+ * The compressor's "percentage" has no part here: with an explicit target size the size
+ * is already bounded by the cap.
+ */
+export async function compressTicketPicture(uri: string): Promise<CompressedPicture> {
+  const picture = await loadPicture(uri);
+  return picture.compress(capPictureSize(picture.width, picture.height), PICTURE_QUALITY);
+}

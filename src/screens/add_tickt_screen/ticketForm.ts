@@ -1,0 +1,45 @@
+import type { TranslationKey } from '@/i18n';
+import type { ImageFileUpload } from '@/models/ImageFileUpload';
+import { CommonNumberValidators } from '@/util/commonNumberValidators';
+
+export const MAX_TICKET_PICTURES = 3;
+export const PICTURE_SIDE_CAP = 1280;
+/** JPEG quality of an attached picture (70 on a 0–100 scale). */
+export const PICTURE_QUALITY = 0.7;
+
+export interface NewTicketBody {
+  contactNumber: string;
+  TopicId: string;
+  note: string | null;
+  ImageBase64: string[] | null;
+}
+
+/** Each side above the cap becomes the cap; the two sides are capped independently. */
+export function capPictureSize(width: number, height: number): { width: number; height: number } {
+  return {
+    width: Math.min(width, PICTURE_SIDE_CAP),
+    height: Math.min(height, PICTURE_SIDE_CAP),
+  };
+}
+
+/** The first failed rule of the form, as the alert's message key; null when it may be sent. */
+export function ticketFormProblem(phone: string | null, topicId: string | null): TranslationKey | null {
+  if (phone === null || topicId === null) return 'add-new-ticket-requirement';
+  if (phone.length !== 10 && phone.length !== 11) return 'required-phone-number-ticket';
+  return null;
+}
+
+/** The new-ticket request body: exactly these four keys, in this order. */
+export function buildTicketBody(
+  phone: string,
+  topicId: string,
+  note: string | null,
+  pictures: readonly ImageFileUpload[],
+): NewTicketBody {
+  return {
+    contactNumber: CommonNumberValidators.startWithZero(phone),
+    TopicId: topicId,
+    note,
+    ImageBase64: pictures.length === 0 ? null : pictures.map((p) => p.base64),
+  };
+}

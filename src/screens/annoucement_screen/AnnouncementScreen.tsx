@@ -1,0 +1,275 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { config } from '@/config';
+import { currentRequestLanguageCode, translate, useT, type TranslationKey } from '@/i18n';
+import { AnnouncementModel } from '@/models/AnnouncementModel';
+import type { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
+import { DataService, type AnnouncementType } from '@/services/dataService';
+import { Constants } from '@/theme/constants';
+import { useAppHolders, useAppTheme } from '@/util/appHolders';
+import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
+import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
+import { NetworkingUtils } from '@/util/networkUtils';
+import { TokenHelper } from '@/util/tokenHelper';
+import { LoadingListWidget } from '@/widgets/LoadingListWidget';
+
+export const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Private'];
+const ERROR_BAR_MS = 5000;
+const BADGE_CHECK_DELAY_MS = 3000;
+const CARD_HEIGHT = 190;
+
+type TabState = { kind: 'loading' } | { kind: 'done'; list: AnnouncementModel[] };
+
+interface FetchResult {
+  connected: boolean;
+  list: AnnouncementModel[];
+  projectPicture?: string;
+}
+
+async function _getListOfAnnouncements(
+  type: AnnouncementType,
+  manager: DashboardManager,
+): Promise<AnnouncementModel[]> {
+  const languageCode = currentRequestLanguageCode();
+  console.log(`your lang code is : ${languageCode}`);
+  const response = await DataService.getAnnouncementData(type, manager.hasAnyBadge, languageCode);
+  if (response.status !== 200) throw new Error('Failed to load announcements');
+  return AnnouncementModel.listFromBody(response.body);
+}
+
+async function _fetchListAnnouncements(
+  type: AnnouncementType,
+  manager: DashboardManager,
+): Promise<FetchResult> {
+  if (!(await NetworkingUtils.checkInternetConnection())) {
+    console.log('not connected');
+    return { connected: false, list: [] };
+  }
+  try {
+    const list = await _getListOfAnnouncements(type, manager);
+    const projectPicture = await TokenHelper.getProjectPicture();
+    return { connected: true, list, projectPicture };
+  } catch (error) {
+    console.log(String(error));
+    showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
+    return { connected: true, list: [] };
+  }
+}
+
+function StatePanel({ icon, text, testID }: { icon: 'wifi-off' | 'hourglass-disabled'; text: TranslationKey; testID: string }) {
+  const { t } = useT();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.panel} testID={testID}>
+      <MaterialIcons name={icon} size={64} color={theme.primaryDark} />
+      <Text style={[Constants.k24Light('#616161', 17), styles.panelText]}>{t(text)}</Text>
+    </View>
+  );
+}
+
+function AnnouncementCard({ item, projectPicture }: { item: AnnouncementModel; projectPicture: string }) {
+  const { t } = useT();
+  const own = item.image !== null;
+  const uri = `${config.pictureBaseUrl}/${own ? item.image : projectPicture}`;
+  const open = () =>
+    GlobalKeyAccess.instance.navigator?.push('/announcement-detail', { id: String(item.id) });
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      testID={`announcement-card-${item.id}`}
+      android_ripple={{ color: '#00000020' }}
+      style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
+    >
+      <Text style={[Constants.k24Bold('#212121', 17), styles.cardTitle]} numberOfLines={1}>
+        {item.title}
+      </Text>
+      <View style={styles.cardDivider} />
+      <View style={styles.cardRow}>
+        <Text style={[Constants.k24Light('#424242', 14), styles.cardContent]} numberOfLines={3}>
+          {item.content}
+        </Text>
+        <Image
+          source={{ uri }}
+          resizeMode="cover"
+          style={own ? styles.ownPicture : styles.projectPicture}
+          testID={own ? 'announcement-own-picture' : 'announcement-project-picture'}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.dateLine}>
+        <Text style={Constants.k24Light('#616161', 13)} testID="announcement-date">
+          {item.date ?? t('date')}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function AnnouncementTab({
+  type,
+  state,
+  isConnected,
+  projectPicture,
+}: {
+  type: AnnouncementType;
+  state: TabState;
+  isConnected: boolean;
+  projectPicture: string;
+}) {
+  const tag = type.toLowerCase();
+  if (!isConnected) return <StatePanel icon="wifi-off" text="no-internet" testID={`${tag}-no-internet`} />;
+  if (state.kind === 'loading') return <LoadingListWidget />;
+  if (state.list.length === 0) {
+    return <StatePanel icon="hourglass-disabled" text="no-announcement" testID={`${tag}-empty`} />;
+  }
+  return (
+    <FlatList
+      testID={`${tag}-list`}
+      data={state.list}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={({ item }) => <AnnouncementCard item={item} projectPicture={projectPicture} />}
+      getItemLayout={(_, index) => ({ length: CARD_HEIGHT + 12, offset: (CARD_HEIGHT + 12) * index, index })}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+}
+
+export function AnnouncementScreen() {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const { dashboardManager } = useAppHolders();
+  const [tab, setTab] = useState(0);
+  const [isConnected, setConnected] = useState(true);
+  const [projectPicture, setProjectPicture] = useState('');
+  const [tabs, setTabs] = useState<Record<AnnouncementType, TabState>>({
+    Public: { kind: 'loading' },
+    Private: { kind: 'loading' },
+  });
+  const startFetch = useLatestFetch();
+  const mounted = useRef(true);
+
+  const fetchBoth = () => {
+    const isLatest = startFetch();
+    setTabs({ Public: { kind: 'loading' }, Private: { kind: 'loading' } });
+    for (const type of ANNOUNCEMENT_TYPES) {
+      void _fetchListAnnouncements(type, dashboardManager).then((result) => {
+        if (!mounted.current || !isLatest()) return;
+        setConnected(result.connected);
+        if (result.projectPicture !== undefined) setProjectPicture(result.projectPicture);
+        setTabs((prev) => ({ ...prev, [type]: { kind: 'done', list: result.list } }));
+      });
+    }
+  };
+
+  useConnectivityWatch(() => {
+    setConnected(true);
+    fetchBoth();
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    fetchBoth();
+    // The badge check, once started, is not stopped: only the wait is cancelled.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void dashboardManager.getAnnouncementBadge(), BADGE_CHECK_DELAY_MS);
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const nav = GlobalKeyAccess.instance.navigator;
+  const labels: TranslationKey[] = ['public', 'private'];
+
+  return (
+    <View style={styles.page} testID="announcement-screen">
+      <Appbar.Header style={{ backgroundColor: theme.primaryDark }} statusBarHeight={0}>
+        <Appbar.BackAction
+          color="#ffffff"
+          accessibilityLabel={t('back')}
+          onPress={() => (nav?.canGoBack() ? nav.back() : nav?.resetTo('/main'))}
+        />
+        <Appbar.Content title={t('announcements')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
+      </Appbar.Header>
+      <View style={[styles.tabBar, { backgroundColor: theme.primaryDark }]} accessibilityRole="tablist">
+        {labels.map((label, index) => (
+          <Pressable
+            key={label}
+            onPress={() => setTab(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={t(label)}
+            accessibilityState={{ selected: tab === index }}
+            testID={`tab-${label}`}
+            style={styles.tab}
+          >
+            <Text style={Constants.k24Light('#ffffff', 16)}>{t(label)}</Text>
+            <View style={[styles.indicator, tab === index ? styles.indicatorOn : null]} />
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.body}>
+        {ANNOUNCEMENT_TYPES.map((type, index) => (
+          <View
+            key={type}
+            style={[styles.pane, tab === index ? null : styles.hidden]}
+            testID={`tab-pane-${type.toLowerCase()}`}
+          >
+            <AnnouncementTab
+              type={type}
+              state={tabs[type]}
+              isConnected={isConnected}
+              projectPicture={projectPicture}
+            />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  indicator: { position: 'absolute', bottom: 0, start: 0, end: 0, height: 3, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  pane: { flex: 1 },
+  hidden: { display: 'none' },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  panelText: { marginTop: 12, textAlign: 'center' },
+  card: {
+    height: CARD_HEIGHT,
+    marginVertical: 6,
+    marginHorizontal: 10,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    justifyContent: 'space-between',
+  },
+  cardPressed: { opacity: 0.7 },
+  cardTitle: { textAlign: 'auto' },
+  cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e0e0e0', marginVertical: 6 },
+  cardRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  cardContent: { flex: 1, marginEnd: 10 },
+  ownPicture: { width: 80, height: 80, borderRadius: 8 },
+  projectPicture: { width: 60, height: 60, borderRadius: 8 },
+  dateLine: { backgroundColor: Constants.greyLight, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, marginTop: 6 },
+});

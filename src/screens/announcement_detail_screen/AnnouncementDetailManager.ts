@@ -1,0 +1,41 @@
+import { config } from '@/config';
+import { currentRequestLanguageCode } from '@/i18n';
+import { AnnouncementDetail } from '@/models/AnnouncementDetail';
+import { DataService } from '@/services/dataService';
+import { ChangeNotifier } from '@/util/notifier';
+
+/** Picture paths separated by "," as full addresses; empty pieces carry no picture. */
+export function imageUrlsOf(images: string | null): string[] {
+  if (images === null) return [];
+  return images
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece.length > 0)
+    .map((piece) => `${config.pictureBaseUrl}/${piece}`);
+}
+
+/** Loads one announcement for its page; created with the page and dropped with it. */
+export class AnnouncementDetailManager extends ChangeNotifier {
+  isLoading = true;
+  announcementDetail: AnnouncementDetail = AnnouncementDetail.getDefault();
+  imageUrls: string[] = [];
+
+  /** Never fails outward; always ends with one notification. */
+  async loadAnnouncementWithId(id: string): Promise<void> {
+    try {
+      const languageCode = currentRequestLanguageCode();
+      const response = await DataService.getSpecificAnnouncementData(id, languageCode);
+      if (response.status !== 200) throw new Error('Failed to load the announcement');
+      const decoded: unknown = JSON.parse(response.body);
+      if (!Array.isArray(decoded) || decoded.length === 0) throw new Error('announcement answer is empty');
+      this.announcementDetail = AnnouncementDetail.fromJson(decoded[0]);
+      this.imageUrls = imageUrlsOf(this.announcementDetail.images);
+      for (const url of this.imageUrls) console.log(`my List + ${url}`);
+    } catch (error) {
+      console.log(String(error));
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,190 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  findNodeHandle,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isRtl, useT } from '@/i18n';
+import { openGallery } from '@/screens/image_view_screen/galleryItems';
+import { UtilsService } from '@/services/utilsService';
+import { Constants } from '@/theme/constants';
+import { useAppTheme } from '@/util/appHolders';
+import { GlobalKeyAccess } from '@/util/globalKey';
+import { useNotifier } from '@/util/notifier';
+
+import { AnnouncementDetailLoading } from './AnnouncementDetailLoading';
+import { AnnouncementDetailManager } from './AnnouncementDetailManager';
+import { PictureCarousel } from './PictureCarousel';
+
+const EXPANDED = 200;
+const BAR = 56;
+
+export function AnnouncementDetailScreen({ id }: { id: string }) {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [manager] = useState(() => new AnnouncementDetailManager());
+  useNotifier(manager);
+  const pageRef = useRef<View>(null);
+  const scrollY = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void manager.loadAnnouncementWithId(id));
+    return () => cancelAnimationFrame(frame);
+  }, [manager, id]);
+
+  const nav = GlobalKeyAccess.instance.navigator;
+  const close = () => (nav?.canGoBack() ? nav.back() : nav?.resetTo('/announcement'));
+  const detail = manager.announcementDetail;
+
+  const viewAnnouncementImages = (index: number) => {
+    if (!nav) return;
+    openGallery(
+      nav,
+      manager.imageUrls.map((uri, i) => ({ id: String(i), uri })),
+      index,
+      false,
+    );
+  };
+
+  const share = () => {
+    const anchor = Platform.OS === 'web' ? null : findNodeHandle(pageRef.current);
+    void UtilsService.shareAnnouncement(detail.body ?? '', { anchor }, detail.title ?? '').catch(
+      (error: unknown) => console.log(error),
+    );
+  };
+
+  const top = insets.top;
+  const travel = EXPANDED - BAR;
+  const headerShift = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0, -travel],
+    extrapolate: 'clamp',
+  });
+  const expandedOpacity = scrollY.interpolate({
+    inputRange: [0, travel * 0.7],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const barTitleOpacity = scrollY.interpolate({
+    inputRange: [travel * 0.6, travel],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const flip = isRtl() ? { transform: [{ scaleX: -1 }] } : null;
+
+  return (
+    <View ref={pageRef} style={styles.page} testID="announcement-detail-screen">
+      <Animated.ScrollView
+        contentContainerStyle={{
+          paddingTop: EXPANDED + top,
+          minHeight: height + travel,
+          paddingBottom: 24,
+        }}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: Platform.OS !== 'web',
+        })}
+        alwaysBounceVertical
+      >
+        {manager.isLoading ? (
+          <AnnouncementDetailLoading />
+        ) : (
+          <View testID="announcement-detail-content">
+            <Text style={[Constants.k24Bold('#212121', 20), styles.title]} testID="announcement-detail-title">
+              {detail.title ?? ''}
+            </Text>
+            {manager.imageUrls.length > 0 ? (
+              <PictureCarousel
+                testID="announcement-carousel"
+                data={manager.imageUrls}
+                renderPage={(uri, index) => (
+                  <Pressable
+                    style={styles.fill}
+                    onPress={() => viewAnnouncementImages(index)}
+                    accessibilityRole="imagebutton"
+                    accessibilityLabel={`${index + 1}/${manager.imageUrls.length}`}
+                    testID={`carousel-page-${index}`}
+                  >
+                    <Image source={{ uri }} resizeMode="cover" style={styles.picture} />
+                  </Pressable>
+                )}
+              />
+            ) : null}
+            <Text style={[Constants.k24Light('#424242', 16), styles.body]} testID="announcement-detail-body">
+              {`${detail.body ?? ''} \n${UtilsService.formatDateToYYMMDDDD(detail.date)}`}
+            </Text>
+          </View>
+        )}
+      </Animated.ScrollView>
+
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.header,
+          { height: EXPANDED + top, backgroundColor: theme.accent, transform: [{ translateY: headerShift }] },
+        ]}
+      >
+        <Animated.View style={[styles.expanded, { paddingTop: top + BAR / 2, opacity: expandedOpacity }]}>
+          <MaterialIcons name="campaign" size={84} color="#ffffff" />
+          <Text style={[Constants.k24Light('#ffffff', 20), styles.center]}>{t('announcements')}</Text>
+        </Animated.View>
+      </Animated.View>
+
+      <View style={[styles.bar, { paddingTop: top, height: BAR + top }]}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          style={styles.iconButton}
+          testID="announcement-detail-back"
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#ffffff" style={flip} />
+        </Pressable>
+        <Animated.Text
+          numberOfLines={1}
+          style={[Constants.k24Light('#ffffff', 18), styles.barTitle, { opacity: barTitleOpacity }]}
+        >
+          {t('announcements')}
+        </Animated.Text>
+        {manager.isLoading ? (
+          <View style={styles.iconButton} />
+        ) : (
+          <Pressable
+            onPress={share}
+            accessibilityRole="button"
+            accessibilityLabel={t('share')}
+            style={styles.iconButton}
+            testID="announcement-share"
+          >
+            <MaterialIcons name="share" size={24} color="#ffffff" />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  header: { position: 'absolute', top: 0, start: 0, end: 0, overflow: 'hidden' },
+  expanded: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', top: 0, start: 0, end: 0, flexDirection: 'row', alignItems: 'center' },
+  barTitle: { flex: 1, textAlign: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  center: { textAlign: 'center' },
+  title: { textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
+  fill: { flex: 1 },
+  picture: { flex: 1, width: '100%', borderRadius: 12 },
+  body: { marginHorizontal: 16, marginTop: 12, lineHeight: 26 },
+});

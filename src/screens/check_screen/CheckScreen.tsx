@@ -1,0 +1,249 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Menu, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useT } from '@/i18n';
+import type { CarModel } from '@/models/CarModel';
+import { SearchSelectedOption } from '@/models/SearchSelectedOption';
+import { Constants } from '@/theme/constants';
+import { CheckCard } from '@/widgets/check/CheckCard';
+import { CheckCardItem } from '@/widgets/check/CheckCardItem';
+import { resultAreaHeight } from '@/widgets/check/layout';
+import { SelectedCheckCard } from '@/widgets/check/SelectedCheckCard';
+
+import {
+  type CheckState,
+  changeSearchOption,
+  checkItem,
+  checkSelectedNumber,
+  initialCheckState,
+} from './checkState';
+import { detailCards } from './detailCards';
+
+const ERROR_RED = '#e57373';
+const SHADOW_GREY = '#e0e0e0';
+const RED_ACCENT = '#ff5252';
+
+/** The guard's look-up of car plates and property names. */
+export function CheckScreen() {
+  const { t } = useT();
+  const { height } = useWindowDimensions();
+  const [state, setState] = useState<CheckState>(initialCheckState);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const _changeSearchOption = useCallback((option: SearchSelectedOption) => {
+    setMenuOpen(false);
+    setState(changeSearchOption(option));
+  }, []);
+
+  const _checkItem = useCallback(() => {
+    const step = checkItem(state);
+    if (step.kind === 'required') {
+      setState(step.update);
+      return;
+    }
+    setState(step.start);
+    // Every search applies its own outcome when it arrives; the last one to arrive wins.
+    void step.outcome.then((update) => setState(update));
+  }, [state]);
+
+  const _checkSelectedNumber = useCallback((number: string) => {
+    void checkSelectedNumber(number).then((update) => setState(update));
+  }, []);
+
+  const hasError = state.errorKey !== undefined;
+  const accent = hasError ? ERROR_RED : Constants.blueLight;
+  const isCar = state.searchOption === SearchSelectedOption.Car;
+  const hint = t(isCar ? 'enter-car-number' : 'enter-property-number');
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.searchRow}>
+          <View style={[styles.field, { shadowColor: hasError ? ERROR_RED : SHADOW_GREY }]}>
+            <MaterialCommunityIcons
+              name={isCar ? 'car' : 'office-building'}
+              size={24}
+              color={accent}
+            />
+            <TextInput
+              testID="check-input"
+              value={state.input}
+              onChangeText={(input) => setState((s) => ({ ...s, input }))}
+              placeholder={hint}
+              placeholderTextColor="#9e9e9e"
+              accessibilityLabel={hint}
+              style={[styles.input, Constants.k24Bold()]}
+              onSubmitEditing={_checkItem}
+              returnKeyType="search"
+            />
+            <Menu
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchor={
+                <Pressable
+                  testID="check-option-menu"
+                  onPress={() => setMenuOpen(true)}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('menu')}
+                  style={styles.menuButton}
+                >
+                  <MaterialCommunityIcons name="menu-down" size={28} color={accent} />
+                </Pressable>
+              }
+            >
+              <Menu.Item
+                title={t('search-car')}
+                titleStyle={Constants.k24Light()}
+                onPress={() => _changeSearchOption(SearchSelectedOption.Car)}
+              />
+              <Menu.Item
+                title={t('search-property')}
+                titleStyle={Constants.k24Light()}
+                onPress={() => _changeSearchOption(SearchSelectedOption.Property)}
+              />
+            </Menu>
+          </View>
+          <Pressable
+            testID="check-search"
+            onPress={_checkItem}
+            accessibilityRole="button"
+            accessibilityLabel={t('search')}
+            accessibilityState={{ busy: state.loading }}
+            style={[styles.searchButton, { backgroundColor: accent }]}
+          >
+            {state.loading ? (
+              <ActivityIndicator testID="check-loading" size="small" color="#ffffff" />
+            ) : (
+              <MaterialCommunityIcons name="magnify" size={26} color="#ffffff" />
+            )}
+          </Pressable>
+        </View>
+        {hasError ? (
+          <Text testID="check-error" style={[Constants.k24Bold(RED_ACCENT, 15), styles.error]}>
+            {t(state.errorKey!)}
+          </Text>
+        ) : null}
+        {state.resultShown ? (
+          <View testID="check-result" style={{ height: resultAreaHeight(height) }}>
+            <ResultArea state={state} screenHeight={height} onPick={_checkSelectedNumber} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function ResultArea({
+  state,
+  screenHeight,
+  onPick,
+}: {
+  state: CheckState;
+  screenHeight: number;
+  onPick: (number: string) => void;
+}) {
+  const { t } = useT();
+  if (state.searchOption === SearchSelectedOption.Property || state.selectedCarMode) {
+    return (
+      <ScrollView horizontal testID="check-detail-cards" contentContainerStyle={styles.cards}>
+        {detailCards(state).map((card, i) => (
+          <SelectedCheckCard key={i} {...card} />
+        ))}
+      </ScrollView>
+    );
+  }
+  const cars = state.carList ?? [];
+  if (cars.length === 0) {
+    return (
+      <View style={styles.empty} testID="check-no-car">
+        <MaterialCommunityIcons name="magnify-close" size={56} color={Constants.blueLight} />
+        <Text style={Constants.k24Light(undefined, 18)}>{t('no-car-found')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.center}>
+      <CheckCard
+        title={state.searchedText ?? ''}
+        count={cars.length}
+        body={
+          <FlatList<CarModel>
+            style={{ height: screenHeight / 2.3 }}
+            data={cars}
+            keyExtractor={(_, i) => String(i)}
+            ItemSeparatorComponent={Separator}
+            renderItem={({ item }) => (
+              <CheckCardItem
+                carNumber={item.carNumber}
+                isAvailable={item.isAvailable}
+                action={() => onPick(item.carNumber)}
+              />
+            )}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fafafa' },
+  scroll: { paddingBottom: 16 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 16 },
+  field: {
+    flex: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    paddingStart: 10,
+    minHeight: 52,
+    elevation: 4,
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    color: '#212121',
+    minWidth: 0,
+  },
+  menuButton: { minWidth: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  searchButton: {
+    flex: 3,
+    marginStart: 10,
+    minHeight: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#9e9e9e',
+    shadowOpacity: 0.6,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  error: { marginHorizontal: 16, marginTop: 10 },
+  cards: { alignItems: 'flex-start', paddingHorizontal: 4 },
+  center: { alignItems: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  separator: { height: 7 },
+});

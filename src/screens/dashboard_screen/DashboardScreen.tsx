@@ -1,0 +1,382 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import * as Device from 'expo-device';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '@/config';
+import { isRtl, useT } from '@/i18n';
+import { DashboardInfo } from '@/models/DashboardInfo';
+import { OneSignalService } from '@/services/oneSignalService';
+import { Constants } from '@/theme/constants';
+import { useAppHolders, useAppTheme } from '@/util/appHolders';
+import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
+import { GlobalKeyAccess } from '@/util/globalKey';
+import { logger } from '@/util/logger';
+import { useNotifier } from '@/util/notifier';
+import { SessionKeys, SessionStore } from '@/util/sessionStore';
+import { TokenHelper } from '@/util/tokenHelper';
+import { DotBadge } from '@/widgets/animations/DotBadge';
+import { JumpingDots } from '@/widgets/animations/JumpingDots';
+import { PulsingGlow } from '@/widgets/animations/PulsingGlow';
+import { CustomDrawer } from '@/widgets/CustomDrawer';
+import { useDialogHost } from '@/widgets/DialogWidget';
+import { CoachMarks } from '@/widgets/tutorial/CoachMarks';
+
+import { getDashboardInfo, showsCount } from './dashboardCounts';
+import { buildTutorialTargets, type TutorialTarget } from './tutorialTargets';
+import { UpdateDialogBody } from './UpdateDialog';
+
+const LIGHT_YELLOW = '#fff59d';
+const RED = '#e53935';
+const YELLOW = '#fbc02d';
+
+interface HeaderValues {
+  projectPic: string | null;
+  propertyName: string | null;
+  residentName: string | null;
+  carName: string | null;
+}
+
+const UNREAD: HeaderValues = { projectPic: null, propertyName: null, residentName: null, carName: null };
+
+// The session keeps an absent value as the text "null"; it is shown as nothing.
+function shown(text: string | null): string {
+  return text === null || text === 'null' ? '' : text;
+}
+
+function HeaderName({ value, style, testID }: { value: string | null; style: object; testID: string }) {
+  if (value === null) return <JumpingDots color="#ffffff" size={7} testID={`${testID}-loading`} />;
+  return (
+    <Text testID={testID} numberOfLines={1} style={[style, styles.centerText]}>
+      {shown(value)}
+    </Text>
+  );
+}
+
+function CountLine({
+  count,
+  word,
+  color,
+  glow,
+  testID,
+}: {
+  count: number;
+  word: string;
+  color?: string;
+  glow: string;
+  testID: string;
+}) {
+  if (!showsCount(count)) return null;
+  return (
+    <View style={styles.countLine} testID={testID}>
+      <Text style={[Constants.k24Light(color, 14)]}>{`${count} ${word}`}</Text>
+      <PulsingGlow color={glow} size={16} periodMs={1500}>
+        <MaterialIcons name="info" size={16} color={glow} />
+      </PulsingGlow>
+    </View>
+  );
+}
+
+function DashboardCard({
+  cardKey,
+  label,
+  icon,
+  route,
+  countLine,
+  countText,
+  testID,
+}: {
+  cardKey: RefObject<View | null>;
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  route: string;
+  countLine: React.ReactNode;
+  countText: string;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View ref={cardKey} style={styles.cardSlot} collapsable={false}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={countText ? `${label}, ${countText}` : label}
+        onPress={() => GlobalKeyAccess.instance.navigator?.push(route)}
+        style={({ pressed }) => [styles.card, { backgroundColor: theme.card }, pressed && styles.pressed]}
+      >
+        <PulsingGlow color={theme.primary} size={64}>
+          <View style={[styles.disc, { backgroundColor: theme.primary }]}>
+            <MaterialIcons name={icon} size={34} color="#ffffff" />
+          </View>
+        </PulsingGlow>
+        <Text style={[Constants.k24Bold(theme.primary, 18), styles.centerText]}>{label}</Text>
+        <View style={styles.countSlot}>{countLine}</View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The resident's home: who and where, the drawer, and the four feature cards. */
+export function DashboardScreen() {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { dashboardManager } = useAppHolders();
+  const hasAnyBadge = useNotifier(dashboardManager, (m) => m.hasAnyBadge);
+  const { context: dialogs, host: dialogHost } = useDialogHost();
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [info, setInfo] = useState<DashboardInfo>(DashboardInfo.unknown);
+  const [header, setHeader] = useState<HeaderValues>(UNREAD);
+  const [tutorialOn, setTutorialOn] = useState(false);
+
+  const serviceCardKey = useRef<View>(null);
+  const ticketCardKey = useRef<View>(null);
+  const purchaseCardKey = useRef<View>(null);
+  const electricityCardKey = useRef<View>(null);
+  const targets = useRef<TutorialTarget[]>([]);
+  const startFetch = useLatestFetch();
+
+  const _addTargets = useCallback(() => {
+    targets.current.push(
+      ...buildTutorialTargets({ serviceCardKey, ticketCardKey, electricityCardKey, purchaseCardKey }),
+    );
+  }, []);
+
+  // A "drawing" of the screen: new counts and a fresh read of the session values.
+  const redraw = useCallback(() => {
+    const isLatest = startFetch();
+    void getDashboardInfo().then((next) => {
+      if (isLatest()) setInfo(next);
+    });
+    void (async () => {
+      const values: HeaderValues = {
+        projectPic: await TokenHelper.getProjectPicture(),
+        propertyName: await TokenHelper.getPropertyName(),
+        residentName: (await TokenHelper.getResidentName()) ?? 'null',
+        carName: await TokenHelper.getCarName(),
+      };
+      if (isLatest()) setHeader(values);
+    })();
+  }, [startFetch]);
+
+  useConnectivityWatch(redraw);
+
+  useEffect(() => {
+    const listener = () => redraw();
+    dashboardManager.addListener(listener);
+    return () => dashboardManager.removeListener(listener);
+  }, [dashboardManager, redraw]);
+
+  const _showTutorial = useCallback(async () => {
+    if (await SessionStore.getBool(SessionKeys.isTutorialShown)) return;
+    setTutorialOn(true);
+    await TokenHelper.setTutorialShown();
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _addTargets();
+    redraw();
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        if (Platform.OS === 'android') {
+          const level = Device.platformApiLevel;
+          if (level === 33) {
+            try {
+              await OneSignalService.activeUserOneSignal();
+            } catch (e) {
+              logger.log('push activation failed:', (e as Error).message);
+            }
+          }
+          logger.log('Your android version is:', `${level} , ${Device.manufacturer}`);
+        }
+        void dashboardManager.getAnnouncementBadge();
+        void dashboardManager.checkAppVersion((title, body) => {
+          dialogs.present(<UpdateDialogBody title={title} body={body} />, {
+            dismissible: false,
+            testID: 'update-dialog',
+          });
+        });
+        await _showTutorial();
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [_addTargets, redraw, _showTutorial, dashboardManager, dialogs]);
+
+  const coachTargets = useMemo(
+    () =>
+      tutorialOn
+        ? targets.current.map((target) => ({
+            identify: target.identify,
+            target: target.key,
+            title: t(target.title),
+            text: t(target.text),
+            contentAlign: target.contentAlign,
+          }))
+        : [],
+    // Translations are taken once, when the tour starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tutorialOn],
+  );
+
+  const rtl = isRtl();
+  const projectPicture =
+    header.projectPic === null || shown(header.projectPic) === ''
+      ? require('../../../assets/images/Logo-qorv.png')
+      : { uri: `${config.pictureBaseUrl}/${header.projectPic}` };
+
+  const servicesCount = showsCount(info.services) ? `${info.services} ${t('debt')}` : '';
+  const ticketsCount = showsCount(info.tickets) ? `${info.tickets} ${t('in-progress')}` : '';
+
+  return (
+    <View style={styles.page} testID="dashboard-screen">
+      <Drawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        direction={rtl ? 'rtl' : 'ltr'}
+        drawerPosition={rtl ? 'right' : 'left'}
+        drawerType="front"
+        drawerStyle={styles.drawer}
+        overlayAccessibilityLabel={t('close')}
+        renderDrawerContent={() => (
+          <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} dialogs={dialogs} />
+        )}
+      >
+        <View style={[styles.header, { backgroundColor: theme.primaryDark, paddingTop: insets.top + 8 }]}>
+          <View style={styles.headerBody}>
+            <Image
+              source={projectPicture}
+              style={styles.projectPicture}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel={shown(header.propertyName) || 'Veldora'}
+            />
+            <HeaderName value={header.propertyName} style={Constants.k24Light('#ffffff', 16)} testID="property-name" />
+            <HeaderName value={header.residentName} style={Constants.k24Bold(LIGHT_YELLOW, 20)} testID="resident-name" />
+            <HeaderName value={header.carName} style={Constants.k24Light('#ffffff', 16)} testID="car-name" />
+          </View>
+          <Pressable
+            testID="menu-button"
+            accessibilityRole="button"
+            accessibilityLabel={t('menu')}
+            onPress={() => setDrawerOpen(true)}
+            style={[styles.menuButton, { top: insets.top + 4 }]}
+          >
+            <DotBadge visible={hasAnyBadge} testID="menu-badge">
+              <MaterialIcons name="menu" size={30} color="#ffffff" />
+            </DotBadge>
+          </Pressable>
+        </View>
+        <View style={[styles.grid, { backgroundColor: theme.scaffoldBackground, paddingBottom: insets.bottom + 12 }]}>
+          <View style={styles.row}>
+            <DashboardCard
+              cardKey={serviceCardKey}
+              testID="card-services"
+              label={t('Services')}
+              icon="home-repair-service"
+              route="/service"
+              countText={servicesCount}
+              countLine={
+                <CountLine count={info.services} word={t('debt')} glow={RED} testID="services-count" />
+              }
+            />
+            <DashboardCard
+              cardKey={ticketCardKey}
+              testID="card-tickets"
+              label={t('Tickets')}
+              icon="credit-card"
+              route="/tickets"
+              countText={ticketsCount}
+              countLine={
+                <CountLine
+                  count={info.tickets}
+                  word={t('in-progress')}
+                  color={theme.primary}
+                  glow={YELLOW}
+                  testID="tickets-count"
+                />
+              }
+            />
+          </View>
+          <View style={styles.row}>
+            <DashboardCard
+              cardKey={electricityCardKey}
+              testID="card-electricity"
+              label={t('Electricity')}
+              icon="lightbulb"
+              route="/electricity"
+              countText=""
+              countLine={null}
+            />
+            <DashboardCard
+              cardKey={purchaseCardKey}
+              testID="card-purchases"
+              label={t('Purchases')}
+              icon="work"
+              route="/purchases"
+              countText=""
+              countLine={null}
+            />
+          </View>
+        </View>
+      </Drawer>
+      {tutorialOn ? (
+        <CoachMarks
+          targets={coachTargets}
+          overlayColor={theme.primaryDark}
+          opacity={0.8}
+          onClickTarget={(target) => logger.log('onClickTarget:', target.identify)}
+          onClickOverlay={(target) => logger.log('onClickOverlay:', target.identify)}
+          onFinish={() => {
+            logger.log('finish');
+            setTutorialOn(false);
+          }}
+        />
+      ) : null}
+      {dialogHost}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  drawer: { width: 300 },
+  header: { flex: 2, justifyContent: 'center' },
+  headerBody: { alignItems: 'center', paddingHorizontal: 56, paddingBottom: 8 },
+  projectPicture: { width: 72, height: 72, borderRadius: 36, marginBottom: 6, backgroundColor: '#ffffff' },
+  centerText: { textAlign: 'center' },
+  menuButton: {
+    position: 'absolute',
+    start: 6,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grid: { flex: 5, padding: 8 },
+  row: { flex: 1, flexDirection: 'row' },
+  cardSlot: { flex: 1, margin: 8 },
+  card: {
+    flex: 1,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.85 },
+  disc: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  countSlot: { minHeight: 30, justifyContent: 'center' },
+  countLine: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,39 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { DashboardInfo } from '@/models/DashboardInfo';
+import { DataService } from '@/services/dataService';
+import { SentryService } from '@/services/sentryService';
+import { logger } from '@/util/logger';
+
+async function hasConnection(): Promise<boolean> {
+  const state = await NetInfo.fetch();
+  return state.type !== 'none' && state.isConnected !== false;
+}
+
+/**
+ * The card counts. Never fails: no connection (no request sent), any status but 200 and any
+ * error all give the unknown record; an error is reported to the crash-report service first.
+ */
+export async function getDashboardInfo(): Promise<DashboardInfo> {
+  try {
+    if (!(await hasConnection())) return DashboardInfo.unknown();
+    const response = await DataService.getDashboardData();
+    if (response.status !== 200) return DashboardInfo.unknown();
+    return DashboardInfo.fromJson(JSON.parse(response.body));
+  } catch (e) {
+    const error = e instanceof Error ? e : new Error(String(e));
+    logger.log('dashboard counts failed:', error.message);
+    try {
+      await SentryService.captureExceptionSentry(error, error.stack);
+      await SentryService.flush();
+    } catch (reportError) {
+      logger.log('crash report failed:', (reportError as Error).message);
+    }
+    return DashboardInfo.unknown();
+  }
+}
+
+/** The count line is shown only for a count of at least 1. */
+export function showsCount(count: number): boolean {
+  return count >= 1;
+}

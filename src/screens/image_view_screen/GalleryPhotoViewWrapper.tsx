@@ -1,0 +1,122 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isRtl, useT } from '@/i18n';
+import { Constants } from '@/theme/constants';
+import { GlobalKeyAccess } from '@/util/globalKey';
+
+import type { GalleryItem } from './galleryItems';
+import { ZoomablePicture } from './ZoomablePicture';
+
+interface Props {
+  galleryItems: GalleryItem[];
+  initialIndex: number;
+  /** True: each item is a local picture file; false: a network address. */
+  isFileGallery: boolean;
+}
+
+/** Full-screen black gallery: one page per picture, swiped one at a time, pinch to zoom. */
+export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
+  const { t } = useT();
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const count = galleryItems.length;
+  const start = Math.min(Math.max(0, Math.trunc(initialIndex) || 0), Math.max(0, count - 1));
+  const [currentIndex, setCurrentIndex] = useState(start);
+  const listRef = useRef<FlatList<GalleryItem>>(null);
+
+  const onPageChanged = (index: number) => {
+    if (index !== currentIndex && index >= 0 && index < count) setCurrentIndex(index);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (size.width > 0) onPageChanged(Math.round(Math.abs(e.nativeEvent.contentOffset.x) / size.width));
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+
+  const nav = GlobalKeyAccess.instance.navigator;
+  const close = () => (nav?.canGoBack() ? nav.back() : nav?.resetTo('/'));
+
+  return (
+    <SafeAreaView style={styles.page} testID="gallery-screen">
+      {/* Pages run left to right in every language, like the pictures' own order. */}
+      <View style={styles.strip} onLayout={onLayout}>
+        {size.width > 0 && count > 0 ? (
+          <FlatList
+            ref={listRef}
+            data={galleryItems}
+            horizontal
+            pagingEnabled
+            bounces
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            initialScrollIndex={start}
+            getItemLayout={(_, index) => ({ length: size.width, offset: size.width * index, index })}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            initialNumToRender={1}
+            windowSize={3}
+            testID="gallery-pages"
+            renderItem={({ item, index }) => (
+              <ZoomablePicture
+                uri={item.uri}
+                index={index}
+                width={size.width}
+                height={size.height}
+                label={`${index + 1}/${count}`}
+              />
+            )}
+          />
+        ) : null}
+      </View>
+      <Text style={[Constants.k24Light('#ffffff', 18), styles.counter]} testID="gallery-counter">
+        {count > 0 ? `${currentIndex + 1}/${count}` : ''}
+      </Text>
+      <Pressable
+        onPress={close}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel={t('back')}
+        testID="gallery-back"
+      >
+        <MaterialIcons
+          name="arrow-back"
+          size={28}
+          color="#ffffff"
+          style={isRtl() ? { transform: [{ scaleX: -1 }] } : null}
+        />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  strip: { flex: 1, direction: 'ltr' },
+  counter: { position: 'absolute', bottom: 24, start: 20, writingDirection: 'ltr' },
+  back: {
+    position: 'absolute',
+    top: 16,
+    start: 8,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

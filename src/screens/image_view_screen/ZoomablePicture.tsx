@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { Image, StyleSheet, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+export interface ZoomLimits {
+  min: number;
+  max: number;
+}
+
+/**
+ * Zoom limits relative to the contained (fitted) scale: out to (0.5 + index / 10) of it,
+ * in to 4.1 times the scale at which the picture covers the whole page.
+ */
+export function zoomLimits(
+  index: number,
+  page: { width: number; height: number },
+  picture: { width: number; height: number } | null,
+): ZoomLimits {
+  let coverOverContain = 1;
+  if (picture && picture.width > 0 && picture.height > 0 && page.width > 0 && page.height > 0) {
+    const sx = page.width / picture.width;
+    const sy = page.height / picture.height;
+    coverOverContain = Math.max(sx, sy) / Math.min(sx, sy);
+  }
+  return { min: 0.5 + index / 10, max: 4.1 * coverOverContain };
+}
+
+interface Props {
+  uri: string;
+  index: number;
+  width: number;
+  height: number;
+  label: string;
+}
+
+/** One gallery page: the picture fitted inside the page, pinch to zoom, drag while zoomed. */
+export function ZoomablePicture({ uri, index, width, height, label }: Props) {
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const limits = zoomLimits(index, { width, height }, natural);
+  const scale = useSharedValue(1);
+  const savedScale = useSharedValue(1);
+  const tx = useSharedValue(0);
+  const ty = useSharedValue(0);
+  const savedTx = useSharedValue(0);
+  const savedTy = useSharedValue(0);
+  const { min, max } = limits;
+
+  const pinch = Gesture.Pinch()
+    .onStart(() => {
+      savedScale.value = scale.value;
+    })
+    .onUpdate((e) => {
+      scale.value = Math.min(max, Math.max(min, savedScale.value * e.scale));
+    })
+    .onEnd(() => {
+      if (scale.value <= 1) {
+        tx.value = withTiming(0);
+        ty.value = withTiming(0);
+      }
+    });
+
+  // Dragging only takes over while zoomed in; otherwise the swipe goes to the pages.
+  const pan = Gesture.Pan()
+    .manualActivation(true)
+    .onTouchesMove((_e, state) => {
+      if (scale.value > 1.01) state.activate();
+      else state.fail();
+    })
+    .onStart(() => {
+      savedTx.value = tx.value;
+      savedTy.value = ty.value;
+    })
+    .onUpdate((e) => {
+      const limitX = (width * (scale.value - 1)) / 2;
+      const limitY = (height * (scale.value - 1)) / 2;
+      tx.value = Math.min(limitX, Math.max(-limitX, savedTx.value + e.translationX));
+      ty.value = Math.min(limitY, Math.max(-limitY, savedTy.value + e.translationY));
+    });
+
+  const style = useAnimatedStyle(() => ({
+    transform: [{ translateX: tx.value }, { translateY: ty.value }, { scale: scale.value }],
+  }));
+
+  const onLoad = (e: NativeSyntheticEvent<ImageLoadEventData>) => {
+    const source = e.nativeEvent?.source;
+    if (source && source.width > 0 && source.height > 0) {
+      setNatural({ width: source.width, height: source.height });
+    }
+  };
+
+  return (
+    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
+      <Animated.View
+        style={[{ width, height }, styles.page, style]}
+        testID={`gallery-page-${index}`}
+        accessibilityLabel={label}
+        accessibilityRole="image"
+      >
+        <Image source={{ uri }} resizeMode="contain" style={styles.picture} onLoad={onLoad} />
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,178 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Surface, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useT } from '@/i18n';
+import { AuthenticationService } from '@/services/authentication';
+import { SentryService } from '@/services/sentryService';
+import { Constants } from '@/theme/constants';
+import { CommonNumberValidators } from '@/util/commonNumberValidators';
+import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
+import { NetworkingUtils } from '@/util/networkUtils';
+
+import { applyPhoneMask } from './phoneMask';
+import { SignInMessageDialog } from './SignInMessageDialog';
+
+// Shown as is in every language.
+const UNEXPECTED_ERROR_TEXT = 'An unexpected error occured';
+const PHONE_HINT = '07xxxxxxxxx';
+
+export function sideMargin(width: number): number {
+  return width > 568 ? 130 : 20;
+}
+
+export function LoginScreen() {
+  const { t } = useT();
+  const { width, height } = useWindowDimensions();
+  const [phoneText, setPhoneText] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [dialog, setDialog] = useState<string | null>(null);
+  const phoneTextRef = useRef('');
+  const phoneNumber = useRef<string | null>(null);
+  const focus = useRef<TextInput>(null);
+
+  const onChangePhone = useCallback((text: string) => {
+    const masked = applyPhoneMask(text);
+    phoneTextRef.current = masked;
+    setPhoneText(masked);
+  }, []);
+
+  const _showAlertDialog = useCallback((message: string) => setDialog(message), []);
+
+  const _sendPhoneNumber = useCallback(async () => {
+    if (!(await NetworkingUtils.checkInternetConnection())) {
+      showMessageBar({ message: t('no-internet') });
+      return;
+    }
+    const typed = phoneTextRef.current;
+    const number = CommonNumberValidators.startWithZero(CommonNumberValidators.trimSpace(typed));
+    phoneNumber.current = number;
+    if (number.length !== 11 && number.length !== 10) {
+      setLoading(false);
+      _showAlertDialog(t('required-phone-number'));
+      return;
+    }
+    try {
+      setLoading(true);
+      const response = await AuthenticationService.loginWithPhoneNumber(number);
+      const report = (title: string) =>
+        void SentryService.captureMessageSentry(
+          SentryService.errorContentMessage(
+            `User Phone Number is : ${typed.trim()}`,
+            response.body,
+            String(response.status),
+            title,
+          ),
+        ).catch(() => undefined);
+      if (response.status === 204) {
+        setLoading(false);
+        GlobalKeyAccess.instance.navigator?.push('/verification', { phone: number });
+      } else if (response.status === 404) {
+        setLoading(false);
+        _showAlertDialog(t('no-phone'));
+        report('The phone number is not found');
+      } else {
+        report('Unexpected error occurred');
+        setLoading(false);
+        _showAlertDialog(t('no-send-sms'));
+      }
+    } catch (e) {
+      _showAlertDialog(UNEXPECTED_ERROR_TEXT);
+      setLoading(false);
+      void SentryService.captureExceptionSentry(e, (e as Error)?.stack).catch(() => undefined);
+    }
+  }, [t, _showAlertDialog]);
+
+  const margin = sideMargin(width);
+
+  return (
+    <SafeAreaView style={styles.page} testID="login-screen">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingHorizontal: margin }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image
+          source={require('../../../assets/images/Logo-qorv.png')}
+          style={[styles.logo, { height: height / 3 }]}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Veldora"
+        />
+        <Surface style={styles.card} elevation={3}>
+          <View style={styles.field}>
+            <MaterialCommunityIcons
+              name="phone"
+              size={24}
+              color={Constants.blueLightBold}
+              style={styles.icon}
+            />
+            <TextInput
+              ref={focus}
+              testID="phone-field"
+              value={phoneText}
+              onChangeText={onChangePhone}
+              keyboardType="phone-pad"
+              placeholder={PHONE_HINT}
+              placeholderTextColor="#9e9e9e"
+              accessibilityLabel={t('phone-number')}
+              style={[styles.input, Constants.k24Bold('#212121', 18)]}
+              onSubmitEditing={() => void _sendPhoneNumber()}
+            />
+          </View>
+        </Surface>
+        <Pressable
+          testID="signin-button"
+          accessibilityRole="button"
+          accessibilityLabel={t('singIn')}
+          accessibilityState={{ busy: loading }}
+          onPress={() => void _sendPhoneNumber()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          {loading ? (
+            <ActivityIndicator color="#ffffff" testID="signin-progress" />
+          ) : (
+            <Text style={Constants.k24Bold('#ffffff', 18)}>{t('singIn')}</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+      <SignInMessageDialog message={dialog} onClose={() => setDialog(null)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.greyLight },
+  content: { flexGrow: 1, paddingVertical: 24 },
+  logo: { width: '100%', marginBottom: 24 },
+  card: { borderRadius: 12, backgroundColor: '#ffffff', marginBottom: 24 },
+  // Phone numbers read left to right in every language.
+  field: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', minHeight: 56, paddingHorizontal: 12 },
+  icon: { marginEnd: 8 },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 8,
+  },
+  button: {
+    minHeight: 52,
+    borderRadius: 12,
+    backgroundColor: Constants.blueLightBold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,174 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Dialog, Divider, Menu, Portal, RadioButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useT } from '@/i18n';
+import { CheckScreen } from '@/screens/check_screen/CheckScreen';
+import { Constants, Fonts } from '@/theme/constants';
+import { GlobalKeyAccess } from '@/util/globalKey';
+import { useNotifier } from '@/util/notifier';
+
+import { signOutGuard } from './guardSignOut';
+import {
+  countryCodeOf,
+  type LanguageItemModel,
+  MenuSelectedItem,
+  type SecurityNavigationManager,
+} from './SecurityNavigationManager';
+
+const RADIO_GREEN = '#4caf50';
+
+/** The guard's home: an app bar with the language and sign-out menu over the check screen. */
+export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigationManager }) {
+  useNotifier(manager);
+  const { t, language } = useT();
+  const insets = useSafeAreaInsets();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [dialog, setDialog] = useState<'language' | 'logout' | null>(null);
+
+  // Follows the app's locale (first display and every switch) without notifying.
+  manager.selectFromCountryCode(countryCodeOf(language));
+
+  const onMenu = (item: MenuSelectedItem) => {
+    setMenuOpen(false);
+    if (item === MenuSelectedItem.Language) _changeLanguage();
+    else _onLogout();
+  };
+  const _changeLanguage = () => setDialog('language');
+  const _onLogout = () => setDialog('logout');
+
+  const createRadioListTile = () =>
+    manager.languageList.map((item: LanguageItemModel) => {
+      const selected = manager.selectedLanguage === item;
+      const choose = () => {
+        setDialog(null);
+        void manager.changeLanguage(item);
+      };
+      return (
+        <Pressable
+          key={item.languageCode}
+          testID={`language-${item.languageCode}`}
+          onPress={choose}
+          accessibilityRole="radio"
+          accessibilityLabel={item.displayName}
+          accessibilityState={{ checked: selected, selected }}
+          style={[styles.radioRow, selected && styles.radioRowSelected]}
+        >
+          <RadioButton.Android
+            value={item.languageCode}
+            status={selected ? 'checked' : 'unchecked'}
+            color={RADIO_GREEN}
+            onPress={choose}
+          />
+          <View style={styles.radioTexts}>
+            <Text style={[styles.kurdish, styles.radioTitle]}>{item.displayName}</Text>
+            <Text style={[styles.kurdish, styles.radioSubtitle]}>{item.languageCode}</Text>
+          </View>
+        </Pressable>
+      );
+    });
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header
+        statusBarHeight={insets.top}
+        style={{ backgroundColor: Constants.blueLight }}
+        mode="small"
+      >
+        <Appbar.Content title={t('security')} titleStyle={styles.title} />
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              testID="security-menu"
+              icon="dots-vertical"
+              color="#ffffff"
+              accessibilityLabel={t('menu')}
+              onPress={() => setMenuOpen(true)}
+            />
+          }
+        >
+          <Menu.Item
+            testID="menu-lang"
+            title={t('lang')}
+            onPress={() => onMenu(MenuSelectedItem.Language)}
+          />
+          <Menu.Item
+            testID="menu-logout"
+            title={t('logout')}
+            onPress={() => onMenu(MenuSelectedItem.Logout)}
+          />
+        </Menu>
+      </Appbar.Header>
+      <CheckScreen />
+      <Portal>
+        <Dialog
+          visible={dialog === 'language'}
+          onDismiss={() => setDialog(null)}
+          testID="language-dialog"
+        >
+          <Dialog.Title style={Constants.k24Bold()}>{t('change-lang')}</Dialog.Title>
+          <Divider />
+          <Dialog.Content style={styles.dialogContent}>{createRadioListTile()}</Dialog.Content>
+        </Dialog>
+        <Dialog visible={dialog === 'logout'} dismissable={false} testID="logout-dialog">
+          <Dialog.Title style={Constants.k24Bold()}>{t('logout')}</Dialog.Title>
+          <Divider />
+          <Dialog.Content style={styles.dialogContent}>
+            <Text style={Constants.k24Light(undefined, 16)}>{t('want-to-leave')}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Pressable
+              testID="logout-no"
+              onPress={() => setDialog(null)}
+              accessibilityRole="button"
+              accessibilityLabel={t('no')}
+              style={styles.action}
+            >
+              <Text style={Constants.k24Bold()}>{t('no')}</Text>
+            </Pressable>
+            <Pressable
+              testID="logout-yes"
+              onPress={() => {
+                setDialog(null);
+                void signOutGuard(GlobalKeyAccess.instance.navigator);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel={t('yes')}
+              style={styles.action}
+            >
+              <Text style={Constants.k24Bold()}>{t('yes')}</Text>
+            </Pressable>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { color: '#ffffff', fontFamily: Fonts.k24Bold },
+  dialogContent: { paddingTop: 12 },
+  radioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+  },
+  radioRowSelected: { backgroundColor: '#e8f5e9' },
+  radioTexts: { marginStart: 8 },
+  kurdish: { fontFamily: Fonts.kurdish },
+  radioTitle: { fontSize: 17 },
+  radioSubtitle: { fontSize: 13, color: '#757575' },
+  action: {
+    minWidth: 56,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+});

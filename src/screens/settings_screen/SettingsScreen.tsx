@@ -1,0 +1,212 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { config } from '@/config';
+import { changeLocale, getLanguageCode, isRtl, translate, useT } from '@/i18n';
+import { findLocale } from '@/i18n/locales';
+import { DataService } from '@/services/dataService';
+import { Constants, Fonts } from '@/theme/constants';
+import { useAppTheme } from '@/util/appHolders';
+import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
+import { logger } from '@/util/logger';
+import { TokenHelper } from '@/util/tokenHelper';
+import { LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
+
+import { type PickedPhoto, pickCompressedPhoto } from './photo';
+
+export const LANGUAGE_OPTIONS: readonly LanguageItem[] = [
+  new LanguageItem('en', 'English', 'US'),
+  new LanguageItem('ar', 'العربية', 'DZ'),
+  new LanguageItem('fa', 'كوردی', 'IR'),
+];
+
+const ERROR_BAR_MS = 5000;
+
+/** Uploads the photo; on 200 keeps the returned picture path. Yields whether it worked. */
+export async function uploadUserPhoto(base64: string): Promise<boolean> {
+  try {
+    const response = await DataService.uploadUserPhoto(base64);
+    if (response.status !== 200) {
+      logger.log('photo upload refused:', response.status);
+      return false;
+    }
+    const answer: unknown = JSON.parse(response.body);
+    const path = (answer as { pictureUrl?: unknown } | null)?.pictureUrl;
+    if (typeof path !== 'string' || path === '') {
+      logger.log('photo upload answer without "pictureUrl"');
+      return false;
+    }
+    await TokenHelper.storePictureUrl(path);
+    return true;
+  } catch (e) {
+    logger.log('photo upload failed:', (e as Error).message);
+    return false;
+  }
+}
+
+/** Switches the interface language (and its text direction) and keeps it for later starts. */
+export async function setLanguage(languageCode: string, countryCode: string): Promise<void> {
+  const locale = findLocale(languageCode, countryCode);
+  if (locale) await changeLocale(locale.tag);
+}
+
+function closeScreen(): void {
+  const nav = GlobalKeyAccess.instance.navigator;
+  if (!nav) return;
+  if (nav.canGoBack()) nav.back();
+  else nav.replace('/main');
+}
+
+export function SettingsScreen() {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const [chosen, setChosen] = useState<LanguageItem | null>(null);
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [pictureUrl, setPictureUrl] = useState(config.stockAvatarUrl);
+  const [residentName, setResidentName] = useState('Resident Name');
+  const [propertyName, setPropertyName] = useState('Property Name');
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const [url, name, property] = await Promise.all([
+        TokenHelper.getPictureUrl(),
+        TokenHelper.getResidentName(),
+        TokenHelper.getPropertyName(),
+      ]);
+      if (!alive) return;
+      setPictureUrl(url);
+      // Without a stored name the line keeps its placeholder text.
+      if (name) setResidentName(name);
+      if (property && property !== 'null') setPropertyName(property);
+    })().catch((e: Error) => logger.log('settings could not read the session:', e.message));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const choosePhoto = async () => {
+    if (saving) return;
+    try {
+      const picked = await pickCompressedPhoto();
+      if (picked) setPhoto(picked);
+    } catch (e) {
+      logger.log('photo could not be prepared:', (e as Error).message);
+      showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
+    }
+  };
+
+  const save = async () => {
+    if (photo) {
+      setSaving(true);
+      const uploaded = await uploadUserPhoto(photo.base64);
+      if (!uploaded) {
+        // Keep every choice so the user can try again; the language stays as it is.
+        setSaving(false);
+        showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
+        return;
+      }
+    }
+    if (chosen) await setLanguage(chosen.languageCode, chosen.countryCode);
+    GlobalKeyAccess.instance.navigator?.popTo('/main');
+  };
+
+  const marked = chosen?.languageCode ?? getLanguageCode();
+  const showDone = !saving && (photo !== null || chosen !== null);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="settings-screen">
+      <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
+        <Appbar.Action
+          icon="arrow-left"
+          color="#ffffff"
+          style={isRtl() ? styles.mirrored : null}
+          accessibilityLabel={t('back')}
+          onPress={closeScreen}
+          testID="settings-back"
+        />
+        <Appbar.Content
+          title={t('settings')}
+          titleStyle={Constants.k24Bold('#ffffff', 20)}
+          accessibilityRole="header"
+        />
+        {showDone ? (
+          <Appbar.Action
+            icon="check"
+            color="#ffffff"
+            accessibilityLabel={t('save')}
+            onPress={() => void save()}
+            testID="settings-done"
+          />
+        ) : null}
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Pressable
+          onPress={() => void choosePhoto()}
+          accessibilityRole="button"
+          accessibilityLabel={t('photo-change')}
+          style={styles.pictureButton}
+          testID="settings-picture"
+        >
+          <Image
+            source={{ uri: photo?.uri ?? pictureUrl }}
+            style={styles.picture}
+            testID="settings-picture-image"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={[styles.pencil, { backgroundColor: theme.primary }]}>
+            <MaterialCommunityIcons name="pencil" size={16} color="#ffffff" />
+          </View>
+        </Pressable>
+        <Text style={[Constants.k24Light('#212121', 20), styles.centred]} numberOfLines={2}>
+          {residentName}
+        </Text>
+        <Text style={[Constants.k24Light('#616161', 16), styles.centred]}>{propertyName}</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {t('lang')}
+        </Text>
+        <View accessibilityRole="radiogroup">
+          {LANGUAGE_OPTIONS.map((item) => (
+            <LanguageItemRow
+              key={item.languageCode}
+              item={item}
+              checked={marked === item.languageCode}
+              onPress={setChosen}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      {saving ? (
+        <View style={styles.progress} pointerEvents="none" testID="settings-progress">
+          <ActivityIndicator size="large" color={theme.primary} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  body: { paddingVertical: 24, paddingHorizontal: 16 },
+  pictureButton: { alignSelf: 'center', width: 140, height: 150, marginBottom: 12 },
+  picture: { width: 140, height: 140, borderRadius: 70, backgroundColor: '#e0e0e0' },
+  pencil: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#ffffff',
+  },
+  centred: { textAlign: 'center', marginTop: 6 },
+  heading: { fontFamily: Fonts.kurdish, fontWeight: '600', fontSize: 18, marginTop: 28, marginBottom: 8 },
+  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

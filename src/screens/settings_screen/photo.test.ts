@@ -1,0 +1,14 @@
+import { photoTargetSize } from './photo';
+
+describe('photo target size', () => {
+  it.each([
+    [1000, 800, 248, 248],
+    [200, 240, 200, 240],
+    [300, 200, 248, 200],
+    [200, 300, 200, 248],
+    [248, 248, 248, 248],
+    [249, 1, 248, 1],
+  ])('%i x %i becomes %i x %i', (width, height, w, h) => {
+    expect(photoTargetSize(width, height)).toEqual({ width: w, height: h });
+  });
+});

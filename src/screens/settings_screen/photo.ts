@@ -1,0 +1,32 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+export const PHOTO_MAX_SIDE = 248;
+export const PHOTO_QUALITY = 0.8;
+
+/** Each side above 248 pixels becomes 248; the sides are capped independently. */
+export function photoTargetSize(width: number, height: number): { width: number; height: number } {
+  return { width: Math.min(width, PHOTO_MAX_SIDE), height: Math.min(height, PHOTO_MAX_SIDE) };
+}
+
+export interface PickedPhoto {
+  /** Local address of the compressed copy, for display. */
+  uri: string;
+  /** The compressed copy's bytes in standard Base64. */
+  base64: string;
+}
+
+/** One picture from the gallery, compressed for upload; null when the user cancels. */
+export async function pickCompressedPhoto(): Promise<PickedPhoto | null> {
+  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  const original = await ImageManipulator.manipulate(asset.uri).renderAsync();
+  const target = photoTargetSize(original.width, original.height);
+  const context = ImageManipulator.manipulate(asset.uri);
+  context.resize(target);
+  const resized = await context.renderAsync();
+  const saved = await resized.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG, base64: true });
+  if (!saved.base64) throw new Error('the compressed photo has no data');
+  return { uri: saved.uri, base64: saved.base64 };
+}

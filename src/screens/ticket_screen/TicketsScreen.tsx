@@ -1,0 +1,102 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, Text } from 'react-native-paper';
+
+import { type TranslationKey, useT } from '@/i18n';
+import { TICKET_STATUSES } from '@/models/Ticket';
+import { Constants } from '@/theme/constants';
+import { useAppTheme } from '@/util/appHolders';
+import { GlobalKeyAccess } from '@/util/globalKey';
+import { logger } from '@/util/logger';
+
+import { TicketByStatus } from './TicketByStatus';
+
+const TAB_LABELS: Record<(typeof TICKET_STATUSES)[number], TranslationKey> = {
+  Open: 'open',
+  'In Progress': 'inProgress',
+  Done: 'done',
+};
+
+/** The resident's tickets in three tabs: open, in progress and done. */
+export function TicketsScreen() {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const [tab, setTab] = useState(0);
+  const [refreshKey, setRefreshKey] = useState(0);
+  const focusedBefore = useRef(false);
+
+  // Coming back to this page (the new-ticket form closed) rebuilds it: the visible tab fetches again.
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusedBefore.current) {
+        focusedBefore.current = true;
+        return;
+      }
+      logger.log('Screen closed');
+      setRefreshKey((k) => k + 1);
+    }, []),
+  );
+
+  const close = () => {
+    const nav = GlobalKeyAccess.instance.navigator;
+    if (!nav) return;
+    if (nav.canGoBack()) nav.back();
+    else nav.replace('/main');
+  };
+
+  const openForm = () => {
+    logger.log('opened1');
+    GlobalKeyAccess.instance.navigator?.push('/add-ticket');
+  };
+
+  const status = TICKET_STATUSES[tab]!;
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
+        <Appbar.BackAction color="#ffffff" accessibilityLabel={t('back')} onPress={close} />
+        <Appbar.Content title={t('mytickets')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
+      </Appbar.Header>
+      <View style={[styles.tabBar, { backgroundColor: theme.primaryDark }]} accessibilityRole="tablist">
+        {TICKET_STATUSES.map((s, i) => (
+          <Pressable
+            key={s}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={t(TAB_LABELS[s])}
+            accessibilityState={{ selected: i === tab }}
+            testID={`ticket-tab-${i}`}
+            // A newly chosen tab is built afresh, and a built tab fetches its list.
+            onPress={() => setTab(i)}
+          >
+            <Text style={Constants.k24Bold('#ffffff', 14)} numberOfLines={1}>
+              {t(TAB_LABELS[s])}
+            </Text>
+            <View style={[styles.indicator, i === tab && styles.indicatorOn]} />
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.body}>
+        <TicketByStatus key={status} status={status} refreshKey={refreshKey} />
+      </View>
+      <FAB
+        icon="plus"
+        color="#ffffff"
+        style={[styles.fab, { backgroundColor: theme.primaryDark }]}
+        accessibilityLabel={t('addTicket')}
+        testID="add-ticket"
+        onPress={openForm}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabBar: { flexDirection: 'row' },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  indicator: { position: 'absolute', bottom: 0, start: 0, end: 0, height: 3, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  fab: { position: 'absolute', end: 16, bottom: 24, borderRadius: 28 },
+});

@@ -1,0 +1,248 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { CodeField } from 'react-native-confirmation-code-field';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isRtl, useT } from '@/i18n';
+import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
+import { sideMargin } from '@/screens/login_screen/LoginScreen';
+import { AuthenticationService } from '@/services/authentication';
+import { OneSignalService } from '@/services/oneSignalService';
+import { Constants } from '@/theme/constants';
+import { useAppHolders } from '@/util/appHolders';
+import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
+import { logger } from '@/util/logger';
+import { NetworkingUtils } from '@/util/networkUtils';
+import { TokenHelper } from '@/util/tokenHelper';
+
+import { ChasingDots } from './ChasingDots';
+
+const CELL_COUNT = 6;
+const GETTING_READY_MS = 15_000;
+const SPINNER_SIZE = 40;
+
+function DigitCell({ symbol, index, label }: { symbol: string; index: number; label: string }) {
+  const scale = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (symbol === '') return;
+    scale.setValue(0.4);
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: 300,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [symbol, scale]);
+  return (
+    <Animated.View
+      style={[
+        styles.cell,
+        { borderBottomColor: symbol ? Constants.blueLightBold : '#9e9e9e', transform: [{ scale }] },
+      ]}
+      accessibilityLabel={label}
+      testID={`code-cell-${index}`}
+    >
+      <Text style={[Constants.k24Bold(Constants.blueLightBold, 26), styles.cellText]}>{symbol}</Text>
+    </Animated.View>
+  );
+}
+
+export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | null }) {
+  const { t } = useT();
+  const { themeNotifier } = useAppHolders();
+  const { width } = useWindowDimensions();
+  const [codeText, setCodeText] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const [dialog, setDialog] = useState<string | null>(null);
+  const codeRef = useRef('');
+  const verifyingRef = useRef(false);
+  const input = useRef<TextInput>(null);
+
+  const setVerifyingState = useCallback((on: boolean) => {
+    verifyingRef.current = on;
+    setVerifying(on);
+  }, []);
+
+  const _showAlertDialog = useCallback((message: string) => setDialog(message), []);
+
+  const _verifyPhoneNumber = useCallback(async () => {
+    if (verifyingRef.current) return;
+    if (!(await NetworkingUtils.checkInternetConnection())) {
+      showMessageBar({ message: t('no-internet') });
+      return;
+    }
+    input.current?.blur();
+    Keyboard.dismiss();
+    const entered = codeRef.current.trim();
+    const code = entered.replace(/ /g, '');
+    if (entered.length !== CELL_COUNT) {
+      setVerifyingState(false);
+      _showAlertDialog(t('required-verification-code'));
+      return;
+    }
+    try {
+      setVerifyingState(true);
+      const response = await AuthenticationService.verifyPhoneNumber(phoneNumber ?? '', code);
+      if (response.status === 200) {
+        const messenger = GlobalKeyAccess.instance.messenger;
+        const nav = GlobalKeyAccess.instance.navigator;
+        showMessageBar({ message: t('login-success') });
+        const answer = JSON.parse(response.body) as Record<string, unknown>;
+        await TokenHelper.storeTokenAndRefreshTokenFromJson(answer);
+        const token = answer.token as string;
+        if (answer.user === undefined || answer.user === null) {
+          TokenHelper.tryLoginToMainPage(token, nav);
+          return;
+        }
+        await TokenHelper.storeUserInfo(answer);
+        await TokenHelper.initCustomizedTheme(themeNotifier);
+        await TokenHelper.storeLookups((answer.user as Record<string, unknown>).lookups);
+        messenger?.hideCurrent();
+        showMessageBar({ message: t('getting-ready'), duration: GETTING_READY_MS });
+        await OneSignalService.activeUserOneSignal();
+        TokenHelper.tryLoginToMainPage(token, nav);
+      } else if (response.status === 404) {
+        setVerifyingState(false);
+        _showAlertDialog(t('wrong-verification-code'));
+      } else {
+        setVerifyingState(false);
+      }
+    } catch (e) {
+      logger.log('required verification code', (e as Error)?.message ?? e);
+      setVerifyingState(false);
+    }
+  }, [t, phoneNumber, themeNotifier, setVerifyingState, _showAlertDialog]);
+
+  const onChangeCode = useCallback(
+    (text: string) => {
+      const digits = text.replace(/[^0-9]/g, '').slice(0, CELL_COUNT);
+      // The pasted text itself is an SMS code: it stays out of the log.
+      if (digits.length - codeRef.current.length > 1) logger.log('Allowing to paste ');
+      codeRef.current = digits;
+      setCodeText(digits);
+      if (digits.length === CELL_COUNT) void _verifyPhoneNumber();
+    },
+    [_verifyPhoneNumber],
+  );
+
+  const margin = sideMargin(width);
+  const nav = GlobalKeyAccess.instance.navigator;
+
+  return (
+    <SafeAreaView style={styles.page} testID="verification-screen">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingHorizontal: margin }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.topRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            onPress={() => nav?.back()}
+            style={styles.back}
+            testID="verification-back"
+          >
+            <MaterialCommunityIcons
+              name={isRtl() ? 'chevron-right' : 'chevron-left'}
+              size={36}
+              color={Constants.blueLightBold}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.center}>
+          <Image
+            source={require('../../../assets/images/sms_logo.png')}
+            style={{ height: width / 2, width: width / 2 }}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel={t('smsMsg')}
+          />
+          <Text style={[Constants.k24Light('#424242', 18), styles.message]}>{t('smsMsg')}</Text>
+          <Text style={[Constants.k24Light('#424242', 16), styles.message]}>{t('smsMsg1')}</Text>
+        </View>
+        {/* PIN cells read left to right in every language. */}
+        <View style={styles.ltr}>
+          <CodeField
+            ref={input}
+            value={codeText}
+            onChangeText={onChangeCode}
+            cellCount={CELL_COUNT}
+            keyboardType="number-pad"
+            returnKeyType="done"
+            onSubmitEditing={() => void _verifyPhoneNumber()}
+            textContentType="oneTimeCode"
+            autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+            accessibilityLabel={t('verification-code')}
+            testID="code-field"
+            rootStyle={styles.codeRoot}
+            renderCell={({ symbol, index }) => (
+              <DigitCell
+                key={index}
+                symbol={symbol}
+                index={index}
+                label={t('code-cell', { index: index + 1 })}
+              />
+            )}
+          />
+        </View>
+        <View style={styles.spinnerSlot}>
+          {verifying ? (
+            <ChasingDots size={SPINNER_SIZE} colors={['#f44336', Constants.blueLightBold]} />
+          ) : null}
+        </View>
+        <View style={styles.grow} />
+        <Pressable
+          testID="verify-button"
+          accessibilityRole="button"
+          accessibilityLabel={t('verify')}
+          accessibilityState={{ disabled: verifying, busy: verifying }}
+          disabled={verifying}
+          onPress={() => void _verifyPhoneNumber()}
+          style={[styles.button, { backgroundColor: verifying ? '#9e9e9e' : Constants.blueLightBold }]}
+        >
+          <Text style={Constants.k24Bold('#ffffff', 18)}>{t('verify')}</Text>
+        </Pressable>
+      </ScrollView>
+      <SignInMessageDialog message={dialog} onClose={() => setDialog(null)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Constants.greyLight },
+  content: { flexGrow: 1, paddingVertical: 16 },
+  topRow: { flexDirection: 'row' },
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center' },
+  message: { textAlign: 'center', marginTop: 8 },
+  ltr: { direction: 'ltr', marginTop: 24 },
+  codeRoot: { flexDirection: 'row', justifyContent: 'space-between', direction: 'ltr' },
+  cell: {
+    width: 44,
+    height: 56,
+    borderBottomWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellText: { textAlign: 'center', writingDirection: 'ltr' },
+  spinnerSlot: { height: SPINNER_SIZE + 24, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1, minHeight: 24 },
+  button: {
+    minHeight: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,166 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '@/config';
+import { useT } from '@/i18n';
+import { Constants } from '@/theme/constants';
+import { useAppTheme, useDashboardManager } from '@/util/appHolders';
+import { GlobalKeyAccess } from '@/util/globalKey';
+import { logger } from '@/util/logger';
+import { TokenHelper } from '@/util/tokenHelper';
+import { DotBadge } from '@/widgets/animations/DotBadge';
+
+import { type DialogContext, DialogWidget } from './DialogWidget';
+
+/** One drawer row: the leading icon and the title; a tap runs `onTap`. */
+export function drawerListItem(onTap: () => void, leading: ReactNode, title: string, testID?: string) {
+  return (
+    <Pressable
+      key={title}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <View style={styles.leading}>{leading}</View>
+      <Text style={[Constants.k24Bold(undefined, 17), styles.title]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+interface DrawerPeople {
+  picture: string;
+  name: string;
+  property: string;
+}
+
+const BEFORE_READ: DrawerPeople = {
+  picture: config.stockAvatarUrl,
+  name: 'Resident Name',
+  property: 'Property Name',
+};
+
+/** The main entries are the only part that follows the dashboard manager. */
+function MainEntries({ onClose }: { onClose: () => void }) {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const manager = useDashboardManager();
+  const icon = (name: keyof typeof MaterialIcons.glyphMap) => (
+    <MaterialIcons name={name} size={26} color={theme.primaryDark} />
+  );
+  return (
+    <View>
+      {drawerListItem(onClose, icon('home'), t('home'), 'drawer-home')}
+      {drawerListItem(
+        () => {
+          logger.log('announcement called');
+          GlobalKeyAccess.instance.navigator?.push('/announcement');
+        },
+        <DotBadge visible={manager.hasAnyBadge} corner="top-start" testID="drawer-badge">
+          {icon('notifications')}
+        </DotBadge>,
+        t('announcements'),
+        'drawer-announcements',
+      )}
+      {drawerListItem(
+        () => GlobalKeyAccess.instance.navigator?.push('/settings'),
+        icon('settings'),
+        t('settings'),
+        'drawer-settings',
+      )}
+    </View>
+  );
+}
+
+/** The dashboard's side drawer. Every opening reads the session afresh. */
+export function CustomDrawer({
+  open,
+  onClose,
+  dialogs,
+}: {
+  open: boolean;
+  onClose: () => void;
+  dialogs: DialogContext;
+}) {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [people, setPeople] = useState<DrawerPeople>(BEFORE_READ);
+
+  useEffect(() => {
+    if (!open) return;
+    let live = true;
+    void (async () => {
+      const [picture, name, property] = await Promise.all([
+        TokenHelper.getPictureUrl(),
+        TokenHelper.getResidentName(),
+        TokenHelper.getPropertyName(),
+      ]);
+      if (live) setPeople({ picture, name: name ?? 'null', property });
+    })();
+    return () => {
+      live = false;
+    };
+  }, [open]);
+
+  const callCenter = async () => {
+    await DialogWidget.showCallingDialog(dialogs);
+    onClose();
+  };
+
+  const logout = async () => {
+    DialogWidget.showLoadingDialog(dialogs);
+    await TokenHelper.signOutAuthenticatedUser(GlobalKeyAccess.instance.navigator);
+  };
+
+  const icon = (name: keyof typeof MaterialIcons.glyphMap) => (
+    <MaterialIcons name={name} size={26} color={theme.primaryDark} />
+  );
+
+  return (
+    <View style={styles.drawer} testID="custom-drawer">
+      <View style={[styles.header, { backgroundColor: theme.accent, paddingTop: insets.top + 24 }]}>
+        <Image
+          source={{ uri: people.picture }}
+          style={styles.avatar}
+          accessibilityRole="image"
+          accessibilityLabel={people.name}
+        />
+        <Text numberOfLines={2} style={[Constants.k24Light('#ffffff', 18), styles.center]}>
+          {people.name}
+        </Text>
+        <Text style={[Constants.k24Light('#ffffff', 15), styles.center]}>{people.property}</Text>
+      </View>
+      <MainEntries onClose={onClose} />
+      <View style={styles.flex} />
+      <View style={{ paddingBottom: insets.bottom + 8 }}>
+        {drawerListItem(() => void callCenter(), icon('headset-mic'), t('callCenter'), 'drawer-call')}
+        {drawerListItem(() => void logout(), icon('exit-to-app'), t('logout'), 'drawer-logout')}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: '#ffffff' },
+  header: { alignItems: 'center', paddingBottom: 20, paddingHorizontal: 16 },
+  avatar: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    borderWidth: 3,
+    borderColor: '#ffffff',
+    marginBottom: 12,
+    backgroundColor: Constants.greyLight,
+  },
+  center: { textAlign: 'center' },
+  flex: { flex: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 20 },
+  pressed: { backgroundColor: Constants.greyLight },
+  leading: { width: 32, alignItems: 'center' },
+  title: { marginStart: 20, textAlign: 'auto' },
+});

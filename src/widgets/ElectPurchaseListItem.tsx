@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { type TranslationKey, useT } from '@/i18n';
+import { Constants, Fonts } from '@/theme/constants';
+import { textForm } from '@/util/sessionStore';
+
+export const PAID_BLUE = '#5191ff';
+export const UNPAID_RED = '#f44336';
+
+/** Which badge a bill shows: none when its payment state is not known. */
+export function billBadge(isPaid: number | null | undefined): 'paid' | 'unpaid' | null {
+  if (isPaid === null || isPaid === undefined) return null;
+  return isPaid === 1 ? 'paid' : 'unpaid';
+}
+
+export function PaymentBadge({ kind }: { kind: 'paid' | 'unpaid' }) {
+  const { t } = useT();
+  const key: TranslationKey = kind;
+  return (
+    <View
+      style={[styles.badge, { backgroundColor: kind === 'paid' ? PAID_BLUE : UNPAID_RED }]}
+      testID={`badge-${kind}`}
+    >
+      <Text style={styles.badgeText}>{t(key)}</Text>
+    </View>
+  );
+}
+
+export function DateBox({ text, testID }: { text: string | null; testID?: string }) {
+  return (
+    <View style={styles.dateBox} testID={testID}>
+      <Text style={styles.dateText}>{textForm(text)}</Text>
+    </View>
+  );
+}
+
+/**
+ * The card shared by bills, instalments and services: title and invoice over 3 of 5
+ * parts of the width, the amount over 2, a divider, and a sideways-scrolling bottom row.
+ */
+export function ListCard(props: {
+  title: string | null;
+  invoice: string | null;
+  amount: string | null;
+  bottomRowStyle: 'spread' | 'even';
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Card style={styles.card} testID={props.testID}>
+      <View style={styles.topRow}>
+        <View style={styles.titleColumn}>
+          <Text style={styles.title}>{textForm(props.title)}</Text>
+          <Text style={styles.invoice}>{textForm(props.invoice)}</Text>
+        </View>
+        <View style={styles.amountColumn}>
+          <Text style={styles.amount}>{textForm(props.amount)}</Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={[
+          styles.bottomRow,
+          { justifyContent: props.bottomRowStyle === 'spread' ? 'space-between' : 'space-evenly' },
+        ]}
+      >
+        {props.children}
+      </ScrollView>
+    </Card>
+  );
+}
+
+export interface ElectPurchaseListItemProps {
+  title: string | null;
+  invoice: string | null;
+  amount: string | null;
+  fromDate: string | null;
+  /** Absent for purchases, which never show a badge. */
+  isPaid?: number | null;
+  testID?: string;
+}
+
+/** One electricity bill or purchase instalment. */
+export function ElectPurchaseListItem(props: ElectPurchaseListItemProps) {
+  const badge = billBadge(props.isPaid);
+  return (
+    <ListCard
+      title={props.title}
+      invoice={props.invoice}
+      amount={props.amount}
+      bottomRowStyle="spread"
+      testID={props.testID}
+    >
+      <DateBox text={props.fromDate} />
+      {badge ? <PaymentBadge kind={badge} /> : null}
+    </ListCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 8, paddingVertical: 12, backgroundColor: '#ffffff' },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  titleColumn: { flex: 3 },
+  amountColumn: { flex: 2, alignItems: 'flex-end' },
+  title: { fontFamily: Fonts.ralewayBold, fontWeight: 'bold', fontSize: 17, color: '#212121' },
+  invoice: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#616161', marginTop: 4 },
+  amount: { fontFamily: Fonts.kurdish, fontWeight: 'bold', fontSize: 20, color: '#212121' },
+  divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12, marginHorizontal: 16 },
+  bottomRow: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  dateBox: {
+    backgroundColor: Constants.greyLight,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  dateText: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#424242', writingDirection: 'ltr' },
+  badge: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  badgeText: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#ffffff' },
+});

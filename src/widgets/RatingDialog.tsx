@@ -1,0 +1,153 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { config } from '@/config';
+import { useT } from '@/i18n';
+import type { RatingInfo } from '@/models/RatingInfo';
+import { DataService } from '@/services/dataService';
+import { Constants, Fonts } from '@/theme/constants';
+import { useAppTheme } from '@/util/appHolders';
+import { logger } from '@/util/logger';
+import { JumpingDots } from '@/widgets/animations/JumpingDots';
+
+const AMBER = '#ffc107';
+const STARS = [1, 2, 3, 4, 5];
+
+/** The rating request body: exactly these two keys, in this order. */
+export function ratingBody(feedback: string, rating: number): { Feedback: string; Rating: number } {
+  return { Feedback: feedback, Rating: Math.trunc(rating) };
+}
+
+/** Five whole stars; a tap on the only chosen star takes the rating down to 0. */
+function RatingBar({ value, onChange }: { value: number; onChange: (v: number) => void }) {
+  const { t } = useT();
+  return (
+    <View style={styles.stars} accessibilityRole="adjustable" accessibilityValue={{ min: 0, max: 5, now: value }}>
+      {STARS.map((star) => (
+        <Pressable
+          key={star}
+          testID={`star-${star}`}
+          accessibilityRole="button"
+          accessibilityLabel={t('stars', { count: star })}
+          accessibilityState={{ selected: star <= value }}
+          onPress={() => onChange(star === 1 && value === 1 ? 0 : star)}
+          style={({ pressed }) => [styles.star, pressed && styles.starGlow]}
+        >
+          <MaterialIcons name={star <= value ? 'star' : 'star-border'} size={36} color={AMBER} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Asks the resident to rate the service person of the last finished ticket. It cannot be
+ * dismissed; after the rating call has returned, whatever its status, `onDone` runs.
+ */
+export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () => void }) {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const [rating, setRating] = useState(3);
+  const [feedback, setFeedback] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const submit = async () => {
+    setSending(true);
+    if (info.ticketId === null) {
+      // Nothing can be rated without a ticket; going on keeps the resident from being stuck.
+      logger.log('pending rating has no ticket id, going on');
+      setSending(false);
+      onDone();
+      return;
+    }
+    try {
+      const response = await DataService.postRatingInfo(ratingBody(feedback, rating), info.ticketId);
+      logger.log(`your status code is ${response.status}\n${response.body}`);
+    } catch (e) {
+      // Not sent: the dialog stays, ready for another press.
+      logger.log('rating could not be sent:', (e as Error).message);
+      setSending(false);
+      return;
+    }
+    setSending(false);
+    onDone();
+  };
+
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="rating-dialog">
+        <Dialog.Content style={styles.content}>
+          <Text style={[styles.bold, styles.title]}>{t('rate-last-ticket')}</Text>
+          <Image
+            source={{ uri: info.pictureUrl ?? config.placeholderPersonUrl }}
+            style={styles.picture}
+            testID="rating-picture"
+            accessibilityRole="image"
+            accessibilityLabel={info.serviceMan ?? ''}
+          />
+          <Text style={[styles.bold, styles.name]} testID="rating-name">
+            {info.serviceMan ?? ''}
+          </Text>
+          <RatingBar value={rating} onChange={setRating} />
+          <TextInput
+            testID="rating-feedback"
+            value={feedback}
+            onChangeText={setFeedback}
+            placeholder={t('feedback-hint')}
+            accessibilityLabel={t('feedback-hint')}
+            multiline
+            numberOfLines={3}
+            style={[Constants.k24Light(undefined, 16), styles.feedback]}
+          />
+          <Pressable
+            testID="rating-submit"
+            accessibilityRole="button"
+            accessibilityLabel={t('submit')}
+            accessibilityState={{ busy: sending }}
+            onPress={() => void submit()}
+            style={({ pressed }) => [styles.submit, { backgroundColor: theme.primary }, pressed && styles.pressed]}
+          >
+            {sending ? (
+              <JumpingDots color="#000000" size={8} testID="rating-sending" />
+            ) : (
+              <Text style={[styles.bold, styles.submitLabel]}>{t('submit')}</Text>
+            )}
+          </Pressable>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 16 },
+  content: { alignItems: 'center', paddingTop: 20 },
+  bold: { fontFamily: Fonts.k24Bold, textAlign: 'center' },
+  title: { fontSize: 20, marginBottom: 12 },
+  picture: { width: 96, height: 96, borderRadius: 48, backgroundColor: Constants.greyLight },
+  name: { fontSize: 18, marginVertical: 8, minHeight: 24 },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
+  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  starGlow: { backgroundColor: 'rgba(255, 193, 7, 0.25)' },
+  feedback: {
+    alignSelf: 'stretch',
+    minHeight: 84,
+    backgroundColor: Constants.greyLight,
+    borderRadius: 12,
+    padding: 12,
+    textAlignVertical: 'top',
+    textAlign: 'auto',
+  },
+  submit: {
+    alignSelf: 'stretch',
+    marginTop: 16,
+    minHeight: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitLabel: { color: '#ffffff', fontSize: 18 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,117 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { type TranslationKey, useT } from '@/i18n';
+import { dueDateText, type TicketMap, ticketText } from '@/models/Ticket';
+import { Constants } from '@/theme/constants';
+
+const STATUS_CHIPS: Record<string, { color: string; label: TranslationKey }> = {
+  Open: { color: '#2196f3', label: 'open' },
+  'In Progress': { color: '#ff9800', label: 'inProgress' },
+  Done: { color: '#4caf50', label: 'done' },
+};
+
+/** The status chip of a ticket tab's status text. */
+export function TicketStatusChip({ status }: { status: string }) {
+  const { t } = useT();
+  const chip = STATUS_CHIPS[status];
+  if (!chip) return null;
+  return (
+    <View style={[styles.chip, { backgroundColor: chip.color }]} testID="ticket-status">
+      <Text style={[Constants.k24Light('#ffffff', 12), styles.chipText]}>{t(chip.label)}</Text>
+    </View>
+  );
+}
+
+/** One ticket card; a tap anywhere opens the ticket's detail dialog. */
+export function TicketItem({
+  ticket,
+  status,
+  onPress,
+}: {
+  ticket: TicketMap;
+  status: string;
+  onPress: (topicName: string, note: string) => void;
+}) {
+  const topicName = ticketText(ticket, 'topicName') ?? '';
+  const propertyName = ticketText(ticket, 'propertyName') ?? '';
+  const team = ticketText(ticket, 'serviceTeamName') ?? '-';
+  const note = ticketText(ticket, 'note') ?? '';
+  const assignee = ticketText(ticket, 'assignTo') ?? '';
+  return (
+    <Pressable
+      style={styles.card}
+      testID="ticket-card"
+      accessibilityRole="button"
+      accessibilityLabel={`${topicName} ${propertyName}`}
+      onPress={() => onPress(topicName, note)}
+    >
+      <View style={styles.top}>
+        <Image
+          source={require('../../assets/images/Logo-qorv.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.lines}>
+          <View style={styles.titleRow}>
+            <Text style={[Constants.k24Bold(undefined, 15), styles.shrink]} numberOfLines={1}>
+              {topicName}
+            </Text>
+            <Text style={[Constants.k24Bold(undefined, 14), styles.shrink]} numberOfLines={1}>
+              {propertyName}
+            </Text>
+          </View>
+          <Text style={Constants.k24Light('#555555', 13)} numberOfLines={1}>
+            {team}
+          </Text>
+          <Text style={Constants.k24Light('#333333', 13)} numberOfLines={2}>
+            {note}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.bottom}>
+        <View style={styles.due}>
+          <Text style={[Constants.k24Light('#333333', 12), styles.ltr]}>{dueDateText(ticket)}</Text>
+        </View>
+        <View style={styles.assignee}>
+          <Text style={[Constants.k24Light('#333333', 12), styles.shrink]} numberOfLines={1}>
+            {assignee}
+          </Text>
+          <MaterialIcons name="person" size={18} color="#616161" style={styles.personIcon} />
+        </View>
+        <TicketStatusChip status={status} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 48, height: 48, marginEnd: 12 },
+  lines: { flex: 1, gap: 2 },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  shrink: { flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc', marginVertical: 10 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  due: { backgroundColor: '#f0f0f0', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  ltr: { writingDirection: 'ltr' },
+  assignee: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  personIcon: { marginStart: 4 },
+  chip: { borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { textAlign: 'center' },
+});

@@ -1,0 +1,117 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+
+import { useT } from '@/i18n';
+import { Constants } from '@/theme/constants';
+import { useLatestFetch } from '@/util/connectivity';
+
+type TopicRow = Record<string, unknown>;
+type Lookup = { phase: 'running' } | { phase: 'failed' } | { phase: 'done'; topics: TopicRow[] };
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : value == null ? null : String(value);
+}
+
+/**
+ * The topic sheet's list: performs the lookup each time it is built and on "try-again".
+ * `onSelected` receives the row's "name" and "id".
+ */
+export function TopicList({
+  getTopics,
+  onSelected,
+}: {
+  getTopics: () => Promise<unknown>;
+  onSelected: (name: string | null, id: string | null) => void;
+}) {
+  const { t } = useT();
+  const [lookup, setLookup] = useState<Lookup>({ phase: 'running' });
+  const startFetch = useLatestFetch();
+
+  const load = useCallback(() => {
+    const isLatest = startFetch();
+    setLookup({ phase: 'running' });
+    getTopics().then(
+      (decoded) => {
+        if (!isLatest()) return;
+        // Anything but an array (an error object, say) cannot be listed: offer another try.
+        if (!Array.isArray(decoded)) setLookup({ phase: 'failed' });
+        else
+          setLookup({
+            phase: 'done',
+            topics: decoded.filter((r): r is TopicRow => r !== null && typeof r === 'object'),
+          });
+      },
+      () => {
+        if (isLatest()) setLookup({ phase: 'failed' });
+      },
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [getTopics]);
+
+  useEffect(() => {
+    // Each build fetches afresh and shows the loading state until the answer comes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    load();
+  }, [load]);
+
+  return (
+    <View style={styles.sheet} testID="topic-sheet">
+      <Text style={[Constants.k24Bold(undefined, 18), styles.heading]} accessibilityRole="header">
+        {t('topic-select')}
+      </Text>
+      <View style={styles.body}>
+        {lookup.phase === 'running' ? (
+          <View style={styles.center}>
+            <ActivityIndicator size="large" />
+          </View>
+        ) : lookup.phase === 'failed' ? (
+          <View style={styles.center}>
+            <MaterialIcons name="wifi-off" size={48} color="#9e9e9e" />
+            <Text style={[Constants.k24Light(undefined, 15), styles.message]}>{t('error-occurred')}</Text>
+            <Button mode="contained" onPress={load} style={styles.retry} accessibilityLabel={t('try-again')}>
+              {t('try-again')}
+            </Button>
+          </View>
+        ) : lookup.topics.length === 0 ? (
+          <View style={styles.center}>
+            <Text style={Constants.k24Light(undefined, 15)}>{t('empty-topics')}</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={lookup.topics}
+            keyExtractor={(row, index) => `${text(row.id) ?? ''}-${index}`}
+            ItemSeparatorComponent={Divider}
+            renderItem={({ item }) => {
+              const name = text(item.name);
+              return (
+                <Pressable
+                  style={styles.row}
+                  accessibilityRole="button"
+                  accessibilityLabel={name ?? ''}
+                  testID="topic-row"
+                  onPress={() => onSelected(name, text(item.id))}
+                >
+                  {name !== null ? <MaterialIcons name="build" size={22} color="#616161" /> : null}
+                  <Text style={[Constants.k24Light(undefined, 16), styles.rowText]}>{name ?? ''}</Text>
+                </Pressable>
+              );
+            }}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  heading: { textAlign: 'center', paddingVertical: 14 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { marginTop: 8, textAlign: 'center' },
+  retry: { marginTop: 12, minHeight: 44, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 20 },
+  rowText: { marginStart: 16, flexShrink: 1 },
+});

@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useNativeDriver } from './nativeDriver';
+
+const JUMP_MS = 300;
+
+/** Three dots jumping one after the other: a small "in progress" sign. */
+export function JumpingDots({
+  color = '#000000',
+  size = 8,
+  testID = 'jumping-dots',
+  accessibilityLabel,
+}: {
+  color?: string;
+  size?: number;
+  testID?: string;
+  accessibilityLabel?: string;
+}) {
+  const values = useRef([0, 1, 2].map(() => new Animated.Value(0))).current;
+
+  useEffect(() => {
+    const jumps = values.map((v, i) =>
+      Animated.loop(
+        Animated.sequence([
+          Animated.delay(i * (JUMP_MS / 2)),
+          Animated.timing(v, { toValue: 1, duration: JUMP_MS, useNativeDriver }),
+          Animated.timing(v, { toValue: 0, duration: JUMP_MS, useNativeDriver }),
+          Animated.delay((2 - i) * (JUMP_MS / 2)),
+        ]),
+      ),
+    );
+    jumps.forEach((j) => j.start());
+    return () => jumps.forEach((j) => j.stop());
+  }, [values]);
+
+  return (
+    <View
+      style={[styles.row, { height: size * 3 }]}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+    >
+      {values.map((v, i) => (
+        <Animated.View
+          key={i}
+          style={{
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            marginHorizontal: size / 4,
+            backgroundColor: color,
+            transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [0, -size] }) }],
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
+});

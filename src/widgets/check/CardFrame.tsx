@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { Fonts } from '@/theme/constants';
+
+import { CheckColors, cardBoxSize } from './layout';
+
+const logo = require('../../../assets/images/Logo-qorv.png');
+
+/** The frame both result cards share: logo, title and a third header part over the body. */
+export function CardFrame({
+  title,
+  headerEnd,
+  children,
+  testID,
+}: {
+  title: string;
+  headerEnd: ReactNode;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const box = cardBoxSize(useWindowDimensions());
+  return (
+    <View testID={testID} style={[styles.card, { margin: box.margin }]}>
+      <ScrollView
+        style={{ width: box.width, height: box.height }}
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.header}>
+          <View style={styles.side}>
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={[styles.side, styles.sideEnd]}>{headerEnd}</View>
+        </View>
+        <Divider style={styles.divider} />
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  content: { padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  side: { flex: 1 },
+  sideEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  logo: { width: 44, height: 44 },
+  title: {
+    flex: 3,
+    textAlign: 'center',
+    fontSize: 22,
+    fontWeight: '900',
+    color: CheckColors.title,
+    fontFamily: Fonts.kurdish,
+  },
+  divider: { marginVertical: 10, backgroundColor: '#bdbdbd' },
+});

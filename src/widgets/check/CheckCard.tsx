@@ -1,0 +1,40 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Constants } from '@/theme/constants';
+
+import { CardFrame } from './CardFrame';
+import { CheckColors } from './layout';
+
+/** The list of cars that match a car search, with their count in the header. */
+export function CheckCard({
+  title,
+  count,
+  body,
+}: {
+  title: string;
+  count: number;
+  body: ReactNode;
+}) {
+  return (
+    <CardFrame
+      testID="check-card"
+      title={title}
+      headerEnd={
+        <View style={styles.count} testID="check-card-count">
+          <Text style={[Constants.k24Bold(CheckColors.count, 18), styles.countText]}>{count}</Text>
+          <MaterialCommunityIcons name="car" size={22} color={CheckColors.count} />
+        </View>
+      }
+    >
+      {body}
+    </CardFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  count: { flexDirection: 'row', alignItems: 'center' },
+  countText: { marginEnd: 4 },
+});

@@ -1,0 +1,56 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Constants } from '@/theme/constants';
+
+import { StatusDot } from './StatusDot';
+
+/** One car of the car list; tapping the row picks the car. */
+export function CheckCardItem({
+  action,
+  carNumber,
+  isAvailable,
+}: {
+  action: () => void;
+  carNumber: string;
+  isAvailable: boolean;
+}) {
+  return (
+    <Pressable
+      testID="check-card-item"
+      onPress={action}
+      accessibilityRole="button"
+      accessibilityLabel={carNumber}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="car" size={20} color="#ffffff" />
+      </View>
+      <Text style={[Constants.k24Light(undefined, 16), styles.number]}>{carNumber}</Text>
+      <StatusDot flag={isAvailable} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Constants.greyLight,
+    borderRadius: 10,
+    minHeight: 52,
+    paddingHorizontal: 10,
+  },
+  pressed: { opacity: 0.7 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: Constants.blueLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { flex: 1, textAlign: 'center', writingDirection: 'ltr' },
+});

@@ -1,0 +1,51 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Fonts } from '@/theme/constants';
+
+import { CheckColors } from './layout';
+import { DOT_SIZE, StatusDot } from './StatusDot';
+
+export type CheckIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** One row of a detail card: icon, text and, when the flag is known, its status dot. */
+export function SelectedCardItem({
+  icon,
+  text,
+  flag,
+}: {
+  icon: CheckIconName;
+  text: string;
+  flag?: boolean;
+}) {
+  return (
+    <View style={styles.row} testID="selected-card-item">
+      <View style={styles.side}>
+        <MaterialCommunityIcons name={icon} size={24} color={CheckColors.itemIcon} />
+      </View>
+      <Text style={styles.text}>{text}</Text>
+      <View style={[styles.side, styles.sideEnd]}>
+        {flag === undefined ? <View style={styles.noDot} /> : <StatusDot flag={flag} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: CheckColors.selectedItemBackground,
+    borderRadius: 10,
+    minHeight: 48,
+    paddingHorizontal: 10,
+    marginVertical: 4,
+  },
+  side: { flex: 1 },
+  sideEnd: { alignItems: 'flex-end' },
+  text: { flex: 4, textAlign: 'center', fontFamily: Fonts.kurdish, fontSize: 15 },
+  noDot: { width: DOT_SIZE, height: DOT_SIZE },
+});

@@ -1,0 +1,48 @@
+import { View } from 'react-native';
+
+import { SearchSelectedOption } from '@/models/SearchSelectedOption';
+
+import { CardFrame } from './CardFrame';
+import { SelectedCardItem } from './SelectedCardItem';
+
+export interface SelectedCheckCardProps {
+  title: string;
+  residentName: string;
+  propertyName: string;
+  note: string;
+  carNumber: string;
+  isAvailable?: boolean;
+  isAllowed?: boolean;
+  isEmpty?: boolean;
+  option: SearchSelectedOption;
+}
+
+/**
+ * One holding of a car or a property. A property's fields may be absent: their text is
+ * empty and their dot is left out.
+ */
+export function SelectedCheckCard(props: SelectedCheckCardProps) {
+  const { title, option } = props;
+  return (
+    <CardFrame testID="selected-check-card" title={title} headerEnd={<View />}>
+      <SelectedCardItem icon="account" text={props.residentName} />
+      <SelectedCardItem
+        icon="office-building"
+        text={option === SearchSelectedOption.Property ? title : props.propertyName}
+        flag={props.isEmpty}
+      />
+      <SelectedCardItem
+        icon="car"
+        text={option === SearchSelectedOption.Car ? title : props.carNumber}
+        flag={props.isAvailable}
+      />
+      <SelectedCardItem icon="note-text" text={props.note} />
+      <SelectedCardItem
+        icon="book-open-variant"
+        // Shown as they are in every language.
+        text={props.isAllowed === undefined ? '' : props.isAllowed ? 'Allowed' : 'Not Allowed'}
+        flag={props.isAllowed}
+      />
+    </CardFrame>
+  );
+}

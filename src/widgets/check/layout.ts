@@ -1,0 +1,25 @@
+/** Height of the check screen's result area: a larger share of the screen from 800 up. */
+export function resultAreaHeight(screenHeight: number): number {
+  return screenHeight >= 800 ? screenHeight / 1.8 : screenHeight / 1.6;
+}
+
+// Room for the card's own margins inside the result area.
+const CARD_MARGIN = 8;
+
+/** The card's inner box: a share of the screen, never taller than the result area holding it. */
+export function cardBoxSize(screen: { width: number; height: number }) {
+  return {
+    width: screen.width / 1.15,
+    height: Math.min(screen.height / 1.5, resultAreaHeight(screen.height) - 2 * CARD_MARGIN),
+    margin: CARD_MARGIN,
+  };
+}
+
+export const CheckColors = {
+  title: '#eb524c',
+  count: '#fcab3a',
+  redAccent: '#ff5252',
+  lightGreen: '#8bc34a',
+  itemIcon: '#0fb2d4',
+  selectedItemBackground: '#f9f9f9',
+};

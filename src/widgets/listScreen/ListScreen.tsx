@@ -1,0 +1,198 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactElement, useRef } from 'react';
+import { Animated, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isRtl, type TranslationKey, useT } from '@/i18n';
+import { Constants } from '@/theme/constants';
+import { useAppTheme } from '@/util/appHolders';
+import { GlobalKeyAccess } from '@/util/globalKey';
+import { LoadingListWidget } from '@/widgets/LoadingListWidget';
+
+import { type FetchState, useListFetch } from './useListFetch';
+
+export const HEADER_EXPANDED_HEIGHT = 250;
+const TOOLBAR_HEIGHT = 56;
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface ListScreenProps<T> {
+  testID: string;
+  /** Header title. */
+  title: TranslationKey;
+  /** Large background icon of the header. */
+  icon: IconName;
+  /** Text of the empty view. */
+  emptyText: TranslationKey;
+  /** Whether the network is there. */
+  check: () => Promise<boolean>;
+  /** Requests and decodes the list; throws on any failure. */
+  load: () => Promise<T[]>;
+  renderCard: (item: T, index: number) => ReactElement;
+}
+
+/** Which of the five content rules holds, in their order. */
+export type ContentRule = 'no-connection' | 'loading' | 'error' | 'empty' | 'cards';
+
+export function contentRule(isConnected: boolean, state: FetchState<unknown>): ContentRule {
+  if (!isConnected) return 'no-connection';
+  if (state.kind === 'running') return 'loading';
+  if (state.kind !== 'list') return 'error';
+  return state.items.length === 0 ? 'empty' : 'cards';
+}
+
+function closeScreen(): void {
+  const nav = GlobalKeyAccess.instance.navigator;
+  if (!nav) return;
+  if (nav.canGoBack()) nav.back();
+  else nav.replace('/main');
+}
+
+/**
+ * A read-only list under a collapsing header in the primary colour: 250 high when
+ * expanded, pinned at the toolbar height as the list scrolls up.
+ */
+export function ListScreen<T>(props: ListScreenProps<T>) {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { height: screenHeight } = useWindowDimensions();
+  const { isConnected, state } = useListFetch(props.check, props.load);
+  const scrollY = useRef(new Animated.Value(0)).current;
+
+  const collapsedHeight = TOOLBAR_HEIGHT + insets.top;
+  const travel = Math.max(HEADER_EXPANDED_HEIGHT - collapsedHeight, 1);
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [HEADER_EXPANDED_HEIGHT, collapsedHeight],
+    extrapolate: 'clamp',
+  });
+  const iconOpacity = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0.35, 0],
+    extrapolate: 'clamp',
+  });
+  const titleScale = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [1.4, 1],
+    extrapolate: 'clamp',
+  });
+  const titleInset = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [20, 64],
+    extrapolate: 'clamp',
+  });
+
+  const boxHeight = Math.max(screenHeight - HEADER_EXPANDED_HEIGHT, 0);
+  const rule = contentRule(isConnected, state);
+  const items = rule === 'cards' && state.kind === 'list' ? state.items : [];
+
+  let content: ReactElement | null = null;
+  if (rule === 'no-connection') {
+    content = (
+      <View style={[styles.box, { height: boxHeight }]} testID={`${props.testID}-no-connection`}>
+        <MaterialCommunityIcons name="wifi-off" size={72} color={theme.primaryDark} />
+        <Text style={[Constants.k24Light(undefined, 18), styles.boxText]}>{t('no-internet')}</Text>
+      </View>
+    );
+  } else if (rule === 'loading') {
+    content = (
+      <View style={{ height: boxHeight }}>
+        <LoadingListWidget />
+      </View>
+    );
+  } else if (rule === 'error') {
+    content = (
+      <View style={[styles.box, { height: boxHeight }]} testID={`${props.testID}-error`}>
+        <Text style={[Constants.k24Light(undefined, 18), styles.boxText]}>{t('error-occurred')}</Text>
+      </View>
+    );
+  } else if (rule === 'empty') {
+    content = (
+      <View style={[styles.box, { height: boxHeight }]} testID={`${props.testID}-empty`}>
+        <MaterialCommunityIcons name="emoticon-happy-outline" size={72} color={theme.primaryDark} />
+        <Text style={[Constants.k24Light(undefined, 18), styles.boxText]}>{t(props.emptyText)}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID={props.testID}>
+      <FlatList
+        data={items}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => props.renderCard(item, index)}
+        ListHeaderComponent={<View style={{ height: HEADER_EXPANDED_HEIGHT }} />}
+        ListEmptyComponent={content}
+        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 12 }]}
+        alwaysBounceVertical
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        initialNumToRender={8}
+        windowSize={5}
+      />
+      <Animated.View
+        style={[styles.header, { height: headerHeight, backgroundColor: theme.primary }]}
+        testID={`${props.testID}-header`}
+      >
+        <Animated.View style={[styles.headerIcon, { opacity: iconOpacity }]} pointerEvents="none">
+          <MaterialCommunityIcons name={props.icon} size={150} color="#ffffff" />
+        </Animated.View>
+        <Animated.View
+          style={[styles.titleRow, { marginStart: titleInset, height: TOOLBAR_HEIGHT }]}
+          pointerEvents="none"
+        >
+          <Animated.Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[
+              Constants.k24Light('#ffffff', 20),
+              { transform: [{ scale: titleScale }], transformOrigin: isRtl() ? 'right' : 'left' },
+            ]}
+          >
+            {t(props.title)}
+          </Animated.Text>
+        </Animated.View>
+        <View style={[styles.toolbar, { top: insets.top }]}>
+          <IconButton
+            icon="arrow-left"
+            iconColor="#ffffff"
+            size={24}
+            style={[styles.back, isRtl() ? styles.mirrored : null]}
+            accessibilityRole="button"
+            accessibilityLabel={t('back')}
+            onPress={closeScreen}
+            testID={`${props.testID}-back`}
+          />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  listContent: { flexGrow: 1 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    overflow: 'hidden',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  headerIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { position: 'absolute', bottom: 0, end: 16, start: 0, justifyContent: 'center' },
+  toolbar: { position: 'absolute', start: 0, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
+  back: { width: 48, height: 48, margin: 4 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  boxText: { marginTop: 16, textAlign: 'center' },
+});

@@ -1,0 +1,225 @@
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { isRtl } from '@/i18n';
+import { Constants } from '@/theme/constants';
+import { withOpacity } from '@/theme/colorConvert';
+
+/** One step of the tour: the view it highlights and what it says about it. */
+export interface CoachTarget {
+  identify: string;
+  target: RefObject<View | null>;
+  title: string;
+  text: string;
+  /** Whether the text stands above or below the highlighted view. */
+  contentAlign: 'top' | 'bottom';
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const MOVE_MS = 500;
+const PULSE_MS = 300;
+const ROOM = 8;
+
+function measure(view: View | null): Promise<Rect | null> {
+  return new Promise((resolve) => {
+    if (!view) {
+      resolve(null);
+      return;
+    }
+    view.measureInWindow((x, y, width, height) => resolve({ x, y, width, height }));
+  });
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * A coach-mark overlay that darkens everything but the current target. Only a tap on the
+ * highlighted view moves on; a tap elsewhere is reported and changes nothing.
+ */
+export function CoachMarks({
+  targets,
+  overlayColor,
+  opacity = 0.8,
+  onClickTarget,
+  onClickOverlay,
+  onFinish,
+}: {
+  targets: CoachTarget[];
+  overlayColor: string;
+  opacity?: number;
+  onClickTarget?: (target: CoachTarget) => void;
+  onClickOverlay?: (target: CoachTarget) => void;
+  onFinish: () => void;
+}) {
+  const [index, setIndex] = useState(0);
+  const [placed, setPlaced] = useState<{ rect: Rect; area: Rect } | null>(null);
+  const root = useRef<View>(null);
+  const x = useRef(new Animated.Value(0)).current;
+  const y = useRef(new Animated.Value(0)).current;
+  const w = useRef(new Animated.Value(0)).current;
+  const h = useRef(new Animated.Value(0)).current;
+  const pulse = useRef(new Animated.Value(0)).current;
+  const current = targets[index];
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS / 2, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS / 2, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      if (!current) return;
+      // The cards may not be laid out yet on the first frames.
+      for (let attempt = 0; attempt < 60 && !cancelled; attempt++) {
+        const area = await measure(root.current);
+        const box = await measure(current.target.current);
+        if (cancelled) return;
+        if (area && box && box.width > 0 && box.height > 0) {
+          const rect = {
+            x: box.x - area.x - ROOM,
+            y: box.y - area.y - ROOM,
+            width: box.width + 2 * ROOM,
+            height: box.height + 2 * ROOM,
+          };
+          setPlaced((before) => {
+            const to = [
+              [x, rect.x],
+              [y, rect.y],
+              [w, rect.width],
+              [h, rect.height],
+            ] as const;
+            if (before === null) {
+              to.forEach(([v, n]) => v.setValue(n));
+            } else {
+              Animated.parallel(
+                to.map(([v, n]) =>
+                  Animated.timing(v, {
+                    toValue: n,
+                    duration: MOVE_MS,
+                    easing: Easing.inOut(Easing.ease),
+                    useNativeDriver: false,
+                  }),
+                ),
+              ).start();
+            }
+            return { rect, area };
+          });
+          return;
+        }
+        await nextFrame();
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [current, x, y, w, h]);
+
+  const advance = useCallback(() => {
+    if (!current) return;
+    onClickTarget?.(current);
+    if (index + 1 >= targets.length) onFinish();
+    else setIndex(index + 1);
+  }, [current, index, targets.length, onClickTarget, onFinish]);
+
+  if (!current) return null;
+  const shade = withOpacity(overlayColor, opacity);
+  const bottomOfHole = Animated.add(y, h);
+  const endOfHole = Animated.add(x, w);
+  const tapOverlay = () => onClickOverlay?.(current);
+  const ring = pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 4] });
+
+  return (
+    // Geometry comes from window measurements, so this layer is laid out left to right;
+    // the texts inside follow the language again.
+    <View ref={root} style={[StyleSheet.absoluteFill, styles.ltr]} testID="tutorial-overlay">
+      {placed ? (
+        <>
+          <AnimatedPressable
+            onPress={tapOverlay}
+            accessible={false}
+            style={[styles.abs, { backgroundColor: shade, left: 0, right: 0, top: 0, height: y }]}
+          />
+          <AnimatedPressable
+            onPress={tapOverlay}
+            accessible={false}
+            style={[styles.abs, { backgroundColor: shade, left: 0, right: 0, top: bottomOfHole, bottom: 0 }]}
+          />
+          <AnimatedPressable
+            onPress={tapOverlay}
+            accessible={false}
+            style={[styles.abs, { backgroundColor: shade, left: 0, top: y, height: h, width: x }]}
+          />
+          <AnimatedPressable
+            onPress={tapOverlay}
+            accessible={false}
+            style={[styles.abs, { backgroundColor: shade, left: endOfHole, right: 0, top: y, height: h }]}
+          />
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              styles.abs,
+              styles.ring,
+              {
+                left: Animated.subtract(x, ring),
+                top: Animated.subtract(y, ring),
+                width: Animated.add(w, Animated.multiply(ring, 2)),
+                height: Animated.add(h, Animated.multiply(ring, 2)),
+              },
+            ]}
+          />
+          <AnimatedPressable
+            testID={`tutorial-target-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={current.title}
+            onPress={advance}
+            style={[styles.abs, styles.hole, { left: x, top: y, width: w, height: h }]}
+          />
+          <View
+            pointerEvents="none"
+            testID="tutorial-content"
+            style={[
+              styles.abs,
+              styles.content,
+              { direction: isRtl() ? 'rtl' : 'ltr' },
+              current.contentAlign === 'top'
+                ? { bottom: placed.area.height - placed.rect.y + 12 }
+                : { top: placed.rect.y + placed.rect.height + 12 },
+            ]}
+          >
+            <Text style={[Constants.k24Bold('#ffffff', 22), styles.text]}>{current.title}</Text>
+            <Text style={[Constants.k24Light('#ffffff', 16), styles.text]}>{current.text}</Text>
+          </View>
+        </>
+      ) : (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: shade }]} />
+      )}
+    </View>
+  );
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+const styles = StyleSheet.create({
+  ltr: { direction: 'ltr', zIndex: 100, elevation: 100 },
+  abs: { position: 'absolute' },
+  hole: { borderRadius: 16 },
+  ring: { borderRadius: 20, borderWidth: 2, borderColor: 'rgba(255,255,255,0.8)' },
+  content: { left: 24, right: 24, alignItems: 'flex-start' },
+  text: { textAlign: 'auto', marginBottom: 4 },
+});
