@@ -30,6 +30,8 @@ type C = Context<Env>;
 export const BODY_LIMIT_BYTES = 16 * 1024 * 1024;
 export const PHOTO_LIMIT_BYTES = 2 * 1024 * 1024;
 const TICKET_PICTURE_LIMIT_BYTES = 8 * 1024 * 1024;
+/** The oldest recorded requests are dropped past this many. */
+const MAX_RECORDED_REQUESTS = 5000;
 
 type Lang = 'En' | 'Ar' | 'Ku';
 const REFRESH_ERROR: Record<Lang, string> = {
@@ -201,6 +203,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
           text = body.toString('utf8');
         }
       }
+      if (control.requests.length >= MAX_RECORDED_REQUESTS) control.requests.shift();
       control.requests.push({
         method: c.req.method,
         path,
