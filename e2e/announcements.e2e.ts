@@ -15,8 +15,11 @@ function visible(page: Page, testId: string) {
   return page.getByTestId(testId).locator('visible=true').first();
 }
 
-async function listRequests(path: string) {
-  return (await control.requests()).filter((r) => r.method === 'GET' && r.path === path);
+type Logged = { method: string; path: string; url: string };
+
+async function listRequests(path: string): Promise<Logged[]> {
+  const all = (await control.requests()) as unknown as Logged[];
+  return all.filter((r) => r.method === 'GET' && r.path === path);
 }
 
 async function openList(page: Page, locale: Locale = 'en_US') {
@@ -59,7 +62,7 @@ test.describe('announcement list', () => {
       for (const path of [PUBLIC, PRIVATE]) {
         const sent = await listRequests(path);
         expect(sent).toHaveLength(1);
-        expect(sent[0].query).toBe(`langCode=${lang.code}&clear=false`);
+        expect(sent[0].url).toBe(`${path}?langCode=${lang.code}&clear=false`);
       }
 
       // 101 has its own picture and a date; 103 has neither.
@@ -172,9 +175,9 @@ test.describe('announcement detail and gallery', () => {
 
       await expect(visible(page, 'announcement-detail-content')).toBeVisible();
       await expect(visible(page, 'announcement-share')).toBeVisible();
-      const detailRequests = (await control.requests()).filter((r) => r.path === '/api/Announcement/V2/101');
+      const detailRequests = await listRequests('/api/Announcement/V2/101');
       expect(detailRequests).toHaveLength(1);
-      expect(detailRequests[0].query).toBe(`langCode=${lang.code}`);
+      expect(detailRequests[0].url).toBe(`/api/Announcement/V2/101?langCode=${lang.code}`);
       await expect(visible(page, 'announcement-detail-body')).toContainText('2025-05-30');
       const carousel = visible(page, 'announcement-carousel');
       await expect(carousel).toBeVisible();
@@ -212,7 +215,7 @@ test.describe('announcement detail and gallery', () => {
       await openList(page, lang.locale);
       await visible(page, 'announcement-card-102').click();
       await expect(visible(page, 'announcement-share')).toBeVisible();
-      await expect(visible(page, 'announcement-detail-title')).toHaveText('');
+      await expect(page.getByTestId('announcement-detail-title')).toHaveText('');
       await expect(page.getByTestId('announcement-carousel')).toHaveCount(0);
       const today = await page.evaluate(() => {
         const d = new Date();

@@ -41,7 +41,7 @@ const LISTS = [
 ] as const;
 
 function cards(page: Page, prefix: string) {
-  return page.locator(`[data-testid^="${prefix}-"]`).locator('visible=true');
+  return page.getByTestId(new RegExp(`^${prefix}-\\d+$`)).locator('visible=true');
 }
 
 async function badgesOf(page: Page, prefix: string, count: number): Promise<(string | null)[]> {

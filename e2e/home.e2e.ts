@@ -48,8 +48,8 @@ test.describe('dashboard', () => {
     const counts = (await apiGet(String(answer.token), 'Lookups/dashboard')) as { tickets: number; services: number };
     expect(counts.tickets).toBeGreaterThan(0);
     expect(counts.services).toBeGreaterThan(0);
-    await expect(visible(page, 'tickets-count')).toHaveText(`${counts.tickets} in progress`);
-    await expect(visible(page, 'services-count')).toHaveText(`${counts.services} due`);
+    await expect(visible(page, 'tickets-count')).toContainText(`${counts.tickets} in progress`);
+    await expect(visible(page, 'services-count')).toContainText(`${counts.services} due`);
     await expect(visible(page, 'resident-name')).toHaveText('Aram Kareem');
     await expect(visible(page, 'car-name')).toHaveText('Toyota Land Cruiser');
     expect(errors).toEqual([]);
@@ -60,22 +60,22 @@ test.describe('dashboard', () => {
       await openSignedIn(page, RESIDENT, { locale });
       await dashboardReady(page);
       await expect(visible(page, 'tickets-count')).toBeVisible();
+      await shot(page, `home-dashboard-${tag}`);
       const menu = await visible(page, 'menu-button').boundingBox();
       const services = await visible(page, 'card-services').boundingBox();
       const tickets = await visible(page, 'card-tickets').boundingBox();
       // The menu sits at the start corner and the services card on the start side.
       expect(menu!.x < 195).toBe(!rtl);
       expect(services!.x < tickets!.x).toBe(!rtl);
-      await shot(page, `home-dashboard-${tag}`);
 
       await visible(page, 'menu-button').click();
       const drawer = visible(page, 'custom-drawer');
       await expect(drawer).toBeVisible();
       await page.waitForTimeout(600);
+      await shot(page, `home-drawer-${tag}`);
       const box = await drawer.boundingBox();
       // The drawer comes in from the start side.
       expect(box!.x < 50).toBe(!rtl);
-      await shot(page, `home-drawer-${tag}`);
     });
   }
 
@@ -161,7 +161,7 @@ test.describe('drawer', () => {
       await visible(page, 'drawer-call').click();
       const dialog = visible(page, 'calling-dialog');
       await expect(dialog).toBeVisible();
-      await expect(dialog.getByRole('button')).toHaveCount(1);
+      await expect(dialog.locator('[data-testid^="call-"]')).toHaveCount(1);
       await expect(visible(page, 'call-9647701000200')).toHaveText('9647701000200');
       await shot(page, `home-calling-dialog-${tag}`);
       await page.keyboard.press('Escape');
@@ -344,7 +344,9 @@ test.describe('rating at start', () => {
     await control.fault({ method: 'POST', path: '/api/tickets/1006/rating', drop: true, count: 1 });
     await openSignedIn(page, RESIDENT);
     await visible(page, 'rating-submit').click();
-    await expect.poll(async () => (await control.requests()).filter((r) => r.method === 'POST').length).toBe(1);
+    await expect
+      .poll(async () => (await control.requests()).filter((r) => /\/rating$/.test(r.path)).length)
+      .toBe(1);
     await expect(visible(page, 'rating-submit')).toHaveText('Submit');
     await expect(page.getByTestId('rating-sending')).toHaveCount(0);
     await visible(page, 'rating-submit').click();

@@ -15,14 +15,18 @@ import {
 } from './helpers';
 
 function table(file: string): Record<string, string> {
-  return JSON.parse(readFileSync(`assets/resources/${file}.json`, 'utf8')) as Record<string, string>;
+  return JSON.parse(readFileSync(`assets/resources/${file}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
 }
 
-const LANGUAGES: { name: string; locale: Locale; dir: 'ltr' | 'rtl'; t: Record<string, string> }[] = [
-  { name: 'English', locale: 'en_US', dir: 'ltr', t: table('en-US') },
-  { name: 'Arabic', locale: 'ar_DZ', dir: 'rtl', t: table('ar-DZ') },
-  { name: 'Kurdish', locale: 'fa_IR', dir: 'rtl', t: table('fa-IR') },
-];
+const LANGUAGES: { name: string; locale: Locale; dir: 'ltr' | 'rtl'; t: Record<string, string> }[] =
+  [
+    { name: 'English', locale: 'en_US', dir: 'ltr', t: table('en-US') },
+    { name: 'Arabic', locale: 'ar_DZ', dir: 'rtl', t: table('ar-DZ') },
+    { name: 'Kurdish', locale: 'fa_IR', dir: 'rtl', t: table('fa-IR') },
+  ];
 const EN = LANGUAGES[0].t;
 
 // The refusal texts of the development back end, per request language.
@@ -109,7 +113,9 @@ for (const language of LANGUAGES) {
     await enterCode(page, code.slice(5));
 
     await expect(page).toHaveURL(/\/main$/);
-    await expect.poll(() => hasBackground(page, ['rgb(46, 125, 50)', 'rgb(27, 94, 32)'])).toBe(true);
+    await expect
+      .poll(() => hasBackground(page, ['rgb(46, 125, 50)', 'rgb(27, 94, 32)']))
+      .toBe(true);
     await shot(page, `signin-home-${language.name}`);
 
     const verify = (await control.requests()).filter((r) => r.path === '/api/users/verify');
@@ -123,22 +129,26 @@ for (const language of LANGUAGES) {
       accentColor: '#FFA000',
       statuses: expect.stringContaining('['),
     });
-    const calls = (await page.evaluate(() => (window as { __pushCalls?: unknown[] }).__pushCalls)) as {
+    const calls = (await page.evaluate(
+      () => (window as { __pushCalls?: unknown[] }).__pushCalls,
+    )) as {
       op: string;
       arg?: Record<string, string>;
     }[];
     expect(calls.map((c) => c.op)).toEqual(['initialize', 'requestPermission', 'addTags']);
-    const payload = JSON.parse(Buffer.from(stored.token.split('.')[1], 'base64url').toString()) as Record<
-      string,
-      unknown
-    >;
-    expect(calls[2].arg).toEqual({ user_id: String(payload.nameid), project_id: String(payload.ProjectId) });
+    const payload = JSON.parse(
+      Buffer.from(stored.token.split('.')[1], 'base64url').toString(),
+    ) as Record<string, unknown>;
+    expect(calls[2].arg).toEqual({
+      user_id: String(payload.nameid),
+      project_id: String(payload.ProjectId),
+    });
     expect(Object.keys(calls[2].arg!)).toEqual(['user_id', 'project_id']);
     expect(errors).toEqual([]);
   });
 }
 
-test('the guard signs in with the done key and lands on the guard home', async ({ page }) => {
+test('the guard signs in with a pasted code and lands on the guard home', async ({ page }) => {
   await openSignedOut(page);
   await sendNumber(page, '0770 123 4567');
   await expect(page).toHaveURL(/\/verification/);
@@ -151,19 +161,30 @@ test('the guard signs in with the done key and lands on the guard home', async (
   await shot(page, 'signin-guard-home');
 });
 
-test('a wrong code shows its dialog, keeps the code and lets the user verify again', async ({ page }) => {
+test('a wrong code shows its dialog, keeps the code and lets the user verify again', async ({
+  page,
+}) => {
   await openSignedOut(page);
   await sendNumber(page, RESIDENT);
   await expect(page).toHaveURL(/\/verification/);
   const real = await control.smsCode(RESIDENT);
   const wrong = real === '111111' ? '222222' : '111111';
+  await control.fault({ method: 'POST', path: '/api/users/verify', delayMs: 1500 });
   await enterCode(page, wrong);
+  await expect(byTestId(page, 'chasing-dots')).toBeVisible();
+  await expect(byTestId(page, 'verify-button')).toBeDisabled();
+  await shot(page, 'verification-verifying');
   await expect(visibleText(page, EN['wrong-verification-code'])).toBeVisible();
   await shot(page, 'verification-wrong-code');
   await page.getByRole('button', { name: EN.okay }).click();
   await expect(visibleText(page, EN['wrong-verification-code'])).toHaveCount(0);
   await expect(byTestId(page, 'code-field')).toHaveValue(wrong);
   await expect(byTestId(page, 'verify-button')).toBeEnabled();
+
+  // The keyboard's done key verifies again.
+  await byTestId(page, 'code-field').press('Enter');
+  await expect(visibleText(page, EN['wrong-verification-code'])).toBeVisible();
+  expect((await control.requests()).filter((r) => r.path === '/api/users/verify')).toHaveLength(2);
   await expect(page).toHaveURL(/\/verification/);
 });
 
@@ -176,9 +197,7 @@ test('an unknown number gets its dialog and a crash report, once per tap', async
   await expect(visibleText(page, EN['no-phone'])).toBeVisible();
   await shot(page, 'login-unknown-number');
 
-  await expect
-    .poll(async () => (await control.reports()).length, { timeout: 15_000 })
-    .toBe(2);
+  await expect.poll(async () => (await control.reports()).length, { timeout: 15_000 }).toBe(2);
   const reports = (await control.reports()) as unknown as { message: string }[];
   const lines = reports[0].message.split('\n');
   expect(lines.slice(0, 5)).toEqual([
@@ -206,7 +225,12 @@ test.describe('failures while sending the number', () => {
 
   test('a failed send shows "no-send-sms" and reports it', async ({ page }) => {
     await openSignedOut(page);
-    await control.fault({ method: 'POST', path: '/api/users/auth', status: 503, body: 'maintenance' });
+    await control.fault({
+      method: 'POST',
+      path: '/api/users/auth',
+      status: 503,
+      body: 'maintenance',
+    });
     await sendNumber(page, RESIDENT);
     await expect(visibleText(page, EN['no-send-sms'])).toBeVisible();
     await expect.poll(async () => (await control.reports()).length, { timeout: 15_000 }).toBe(1);
@@ -221,9 +245,12 @@ test.describe('failures while sending the number', () => {
     ]);
   });
 
-  test('a dropped connection shows the literal error text and reports the exception', async ({ page }) => {
+  test('a dropped connection shows the literal error text and reports the exception', async ({
+    page,
+  }) => {
     await openSignedOut(page);
-    await control.fault({ method: 'POST', path: '/api/users/auth', drop: true });
+    // The browser quietly resends a request whose reused connection was cut: cut them all.
+    await control.fault({ method: 'POST', path: '/api/users/auth', drop: true, count: 5 });
     await sendNumber(page, RESIDENT);
     await expect(visibleText(page, 'An unexpected error occured')).toBeVisible();
     await shot(page, 'login-transport-error');
@@ -232,7 +259,10 @@ test.describe('failures while sending the number', () => {
     expect(report.exceptions).toHaveLength(1);
   });
 
-  test('offline at sign-in shows the no-internet bar and sends nothing', async ({ page, context }) => {
+  test('offline at sign-in shows the no-internet bar and sends nothing', async ({
+    page,
+    context,
+  }) => {
     await openSignedOut(page);
     await typeNumber(page, RESIDENT);
     await control.clearRequests();
@@ -275,7 +305,9 @@ test('an access token that expired mid-session is renewed and the call repeated 
     '/api/users/Refresh_Token/',
     '/api/Tickets/CheckRating',
   ]);
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).not.toBe(answer.token);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('token')))
+    .not.toBe(answer.token);
   await expect(byTestId(page, 'message-bar')).toHaveCount(0);
   await shot(page, 'session-renewed');
 });

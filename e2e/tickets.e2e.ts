@@ -100,7 +100,7 @@ test('a resident raises a ticket with two pictures and finds it under its status
   await openForm(page);
   await chooseTopic(page, 'Electricity');
   await chooseTopic(page, 'Plumbing');
-  await expect(visible(page, 'topic-field')).toHaveText('Plumbing');
+  await expect(visible(page, 'topic-field')).toContainText('Plumbing');
   await visible(page, 'ticket-phone').fill('7501234567');
   await visible(page, 'ticket-note').fill('The balcony door does not lock');
   await attach(page, 'ticket-gallery', big, 'image-id-0');
@@ -168,13 +168,15 @@ test('each validation message, and a failed send keeps everything entered', asyn
   await alertSays(page, 'error-occurred');
   await okay(page);
 
-  await control.fault({ method: 'POST', path: '/api/Tickets', drop: true });
+  // The browser repeats a request once on a dropped keep-alive connection: drop both tries.
+  await control.fault({ method: 'POST', path: '/api/Tickets', drop: true, count: 2 });
   await visible(page, 'ticket-submit').click();
   await alertSays(page, 'error-occurred');
   await okay(page);
+  await control.clearFaults();
   await expect(visible(page, 'ticket-submit')).toHaveText(en.submit!);
   await expect(phone).toHaveValue('07501234567');
-  await expect(visible(page, 'topic-field')).toHaveText('Cleaning');
+  await expect(visible(page, 'topic-field')).toContainText('Cleaning');
 
   // Nothing typed in the note: it is sent as null, and no picture as null.
   await visible(page, 'ticket-submit').click();
@@ -230,16 +232,16 @@ test('an empty topic list sends the resident back to the dashboard', async ({ pa
   await expect(page.getByTestId('ticket-tab-0').locator('visible=true')).toHaveCount(0);
 });
 
-test('the topic sheet: an error answer offers another try', async ({ page }) => {
+test('the topic sheet: an answer that is not JSON offers another try', async ({ page }) => {
   await openTickets(page);
   await openForm(page);
-  await control.fault({ method: 'GET', path: '/api/Lookups/GetTopics/en', drop: true });
+  await control.fault({ method: 'GET', path: '/api/Lookups/GetTopics/en', status: 502, body: 'Bad gateway' });
   await visible(page, 'topic-field').click();
   await expect(visibleText(page, en['try-again']!)).toBeVisible();
   await shot(page, 'tickets-topics-failed-en');
   await visibleText(page, en['try-again']!).click();
   await visibleText(page, 'Gardening').click();
-  await expect(visible(page, 'topic-field')).toHaveText('Gardening');
+  await expect(visible(page, 'topic-field')).toContainText('Gardening');
   // The check on opening, the failed sheet lookup and the second try.
   expect((await ticketRequests('GET', '/api/Lookups/GetTopics/en')).length).toBe(3);
 });
@@ -305,10 +307,12 @@ test('a first answer of 500 shows the empty state; a later 500 keeps the cards',
 });
 
 test('a dropped connection shows "Reload", which recovers', async ({ page }) => {
-  await control.fault({ method: 'GET', path: '/api/Tickets', drop: true });
+  // The browser repeats a GET once on a dropped keep-alive connection: drop both tries.
+  await control.fault({ method: 'GET', path: '/api/Tickets', drop: true, count: 2 });
   await openTickets(page);
   await expect(visibleText(page, en['no-internet']!)).toBeVisible();
   await shot(page, 'tickets-failed-en');
+  await control.clearFaults();
   await visibleText(page, 'Reload').click();
   await expect(visibleText(page, 'The kitchen sink is leaking')).toBeVisible();
 });

@@ -2,7 +2,9 @@
 // matching EXPO_PUBLIC_* variable; the defaults point at the development back end.
 // None of these is a secret: they all end up in the shipped bundle.
 
-const DEV_ORIGIN = 'http://127.0.0.1:8787';
+// The development back end; EXPO_PUBLIC_DEV_ORIGIN moves every default at once (for a phone
+// on the same network, e.g. http://192.168.1.20:8787).
+const DEV_ORIGIN = process.env.EXPO_PUBLIC_DEV_ORIGIN || 'http://127.0.0.1:8787';
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
@@ -23,7 +25,7 @@ export const config = {
   // The connectivity probe asks this address; any HTTP answer counts as online.
   probeUrl: setting(process.env.EXPO_PUBLIC_PROBE_URL, `${DEV_ORIGIN}/api/health`),
   // An empty DSN turns crash reporting off.
-  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? 'http://public@127.0.0.1:8787/1',
+  sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? DEV_ORIGIN.replace('://', '://public@') + '/1',
   oneSignalAppId: setting(
     process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
     '5b1c7a4e-2f63-4d8a-9c1e-7f0a3b6d2e91',

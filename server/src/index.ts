@@ -7,6 +7,7 @@ const num = (v: string | undefined, fallback: number) =>
 
 startServer({
   port: num(env.PORT, 8787),
+  host: env.HOST || undefined,
   dbPath: env.DB_PATH || '.data/veldora.db',
   control: env.SERVER_CONTROL === '1',
   jwtSecret: env.JWT_SECRET || undefined,

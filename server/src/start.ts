@@ -1,5 +1,5 @@
 // In-process start of the development back end (tests that can load ESM use this; others use
-// spawn.ts). Listens on 127.0.0.1 only.
+// spawn.ts). Listens on 127.0.0.1 unless another host is asked for.
 import crypto from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:http';
@@ -12,6 +12,8 @@ import { openDatabase } from './db';
 export interface StartOptions {
   /** 0 picks a free port. Default 8787. */
   port?: number;
+  /** Interface to listen on. Default 127.0.0.1 (0.0.0.0 lets a phone on the network in). */
+  host?: string;
   /** A file path or ":memory:" (the default). */
   dbPath?: string;
   /** Turns on the /__control/ interface. Default false. */
@@ -54,7 +56,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const server: Server = createServer(getRequestListener(app.fetch));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(opts.port ?? 8787, '127.0.0.1', () => {
+    server.listen(opts.port ?? 8787, opts.host ?? '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
     });

@@ -109,7 +109,9 @@ const REFRESH = '/api/users/Refresh_Token/';
 const ELECTRICITY = '/api/property/electricity';
 
 function paths(): string[] {
-  return backEnd.seen.map((s) => `${s.method} ${s.url.split('?')[0]} ${s.headers.authorization ?? '-'}`);
+  return backEnd.seen.map(
+    (s) => `${s.method} ${s.url.split('?')[0]} ${s.headers.authorization ?? '-'}`,
+  );
 }
 
 async function call() {
@@ -118,7 +120,9 @@ async function call() {
 
 describe('authenticated client', () => {
   it('passes a 200 through without a refresh and clears the bar on screen', async () => {
-    act(() => GlobalKeyAccess.instance.messenger!.show({ message: 'earlier bar', duration: 60_000 }));
+    act(() =>
+      GlobalKeyAccess.instance.messenger!.show({ message: 'earlier bar', duration: 60_000 }),
+    );
     expect(screen.getByText('earlier bar')).toBeTruthy();
     backEnd.script(ELECTRICITY, [{ status: 200, body: [{ id: 1 }] }]);
 
@@ -131,7 +135,9 @@ describe('authenticated client', () => {
 
   it('renews the pair on 401 and repeats the call with the new token, showing no bar', async () => {
     backEnd.script(ELECTRICITY, [{ status: 401 }, { status: 200, body: [] }]);
-    backEnd.script(REFRESH, [{ status: 200, body: { success: true, data: { token: 'A2', refreshToken: 'R2' } } }]);
+    backEnd.script(REFRESH, [
+      { status: 200, body: { success: true, data: { token: 'A2', refreshToken: 'R2' } } },
+    ]);
 
     const response = await call();
 
@@ -150,7 +156,12 @@ describe('authenticated client', () => {
 
   it('on 403 with a refused refresh repeats once, hands on the 403 and offers to sign out', async () => {
     backEnd.script(ELECTRICITY, [{ status: 403 }, { status: 403, body: { message: 'no' } }]);
-    backEnd.script(REFRESH, [{ status: 401, body: { success: false, data: null, message: 'Please sign in again (server)' } }]);
+    backEnd.script(REFRESH, [
+      {
+        status: 401,
+        body: { success: false, data: null, message: 'Please sign in again (server)' },
+      },
+    ]);
 
     const response = await call();
 
@@ -189,7 +200,9 @@ describe('authenticated client', () => {
   });
 
   it('hands a transport error to the caller without a refresh and leaves the bar alone', async () => {
-    act(() => GlobalKeyAccess.instance.messenger!.show({ message: 'still here', duration: 60_000 }));
+    act(() =>
+      GlobalKeyAccess.instance.messenger!.show({ message: 'still here', duration: 60_000 }),
+    );
     backEnd.script(ELECTRICITY, ['drop']);
 
     await expect(call()).rejects.toThrow();
@@ -231,7 +244,9 @@ describe('token refresh', () => {
     ['fa-IR', 'Ku'],
   ] as const)('in %s asks with langCode=%s', async (locale, code) => {
     await changeLocale(locale);
-    backEnd.script(REFRESH, [{ status: 200, body: { success: true, data: { token: 'A3', refreshToken: 'R3' } } }]);
+    backEnd.script(REFRESH, [
+      { status: 200, body: { success: true, data: { token: 'A3', refreshToken: 'R3' } } },
+    ]);
     await AuthenticationService.refreshAuthenticatedToken();
     expect(backEnd.seen[0].url).toBe(`/api/users/Refresh_Token/?langCode=${code}`);
     expect(backEnd.seen[0].headers['content-type']).toBe('application/json; charset=utf-8');

@@ -60,7 +60,12 @@ describe('crash reports through the real client', () => {
 
   it('delivers a message and an exception with its stack trace to the envelope endpoint', async () => {
     await SentryService.initSentryService(`http://public@127.0.0.1:${server.port}/1`);
-    const message = SentryService.errorContentMessage('content', 'body', '503', 'Unexpected error occurred');
+    const message = SentryService.errorContentMessage(
+      'content',
+      'body',
+      '503',
+      'Unexpected error occurred',
+    );
     await SentryService.captureMessageSentry(message);
     const error = new Error('transport failed');
     await SentryService.captureExceptionSentry(error, error.stack);
@@ -68,7 +73,9 @@ describe('crash reports through the real client', () => {
 
     const received = await reports();
     expect(received.map((r) => r.message)).toContain(message);
-    const exception = received.find((r) => r.exceptions.some((e) => e.value === 'transport failed'));
+    const exception = received.find((r) =>
+      r.exceptions.some((e) => e.value === 'transport failed'),
+    );
     expect(exception?.event.extra?.stackTrace).toBe(error.stack);
   });
 });

@@ -115,14 +115,14 @@ const styles = StyleSheet.create({
   invoice: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#616161', marginTop: 4 },
   amount: { fontFamily: Fonts.kurdish, fontWeight: 'bold', fontSize: 20, color: '#212121' },
   divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12, marginHorizontal: 16 },
-  bottomRow: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  bottomRow: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 6 },
   dateBox: {
     backgroundColor: Constants.greyLight,
     borderRadius: 6,
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     paddingVertical: 6,
   },
   dateText: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#424242', writingDirection: 'ltr' },
-  badge: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
+  badge: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
   badgeText: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#ffffff' },
 });

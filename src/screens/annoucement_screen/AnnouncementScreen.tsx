@@ -12,6 +12,7 @@ import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/util/appHolders';
 import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
+import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
@@ -27,6 +28,7 @@ interface FetchResult {
   connected: boolean;
   list: AnnouncementModel[];
   projectPicture?: string;
+  failed?: boolean;
 }
 
 async function _getListOfAnnouncements(
@@ -34,7 +36,7 @@ async function _getListOfAnnouncements(
   manager: DashboardManager,
 ): Promise<AnnouncementModel[]> {
   const languageCode = currentRequestLanguageCode();
-  console.log(`your lang code is : ${languageCode}`);
+  logger.log(`your lang code is : ${languageCode}`);
   const response = await DataService.getAnnouncementData(type, manager.hasAnyBadge, languageCode);
   if (response.status !== 200) throw new Error('Failed to load announcements');
   return AnnouncementModel.listFromBody(response.body);
@@ -45,7 +47,7 @@ async function _fetchListAnnouncements(
   manager: DashboardManager,
 ): Promise<FetchResult> {
   if (!(await NetworkingUtils.checkInternetConnection())) {
-    console.log('not connected');
+    logger.log('not connected');
     return { connected: false, list: [] };
   }
   try {
@@ -53,9 +55,8 @@ async function _fetchListAnnouncements(
     const projectPicture = await TokenHelper.getProjectPicture();
     return { connected: true, list, projectPicture };
   } catch (error) {
-    console.log(String(error));
-    showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
-    return { connected: true, list: [] };
+    logger.log(String(error));
+    return { connected: true, list: [], failed: true };
   }
 }
 
@@ -159,14 +160,22 @@ export function AnnouncementScreen() {
   const fetchBoth = () => {
     const isLatest = startFetch();
     setTabs({ Public: { kind: 'loading' }, Private: { kind: 'loading' } });
-    for (const type of ANNOUNCEMENT_TYPES) {
-      void _fetchListAnnouncements(type, dashboardManager).then((result) => {
-        if (!mounted.current || !isLatest()) return;
-        setConnected(result.connected);
-        if (result.projectPicture !== undefined) setProjectPicture(result.projectPicture);
-        setTabs((prev) => ({ ...prev, [type]: { kind: 'done', list: result.list } }));
-      });
-    }
+    const fetches = ANNOUNCEMENT_TYPES.map((type) =>
+      _fetchListAnnouncements(type, dashboardManager).then((result) => {
+        if (mounted.current && isLatest()) {
+          setConnected(result.connected);
+          if (result.projectPicture !== undefined) setProjectPicture(result.projectPicture);
+          setTabs((prev) => ({ ...prev, [type]: { kind: 'done', list: result.list } }));
+        }
+        return result;
+      }),
+    );
+    // Every answer clears the transient bars, so the error bar waits for the other tab's answer.
+    void Promise.all(fetches).then((results) => {
+      if (mounted.current && isLatest() && results.some((r) => r.failed)) {
+        showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
+      }
+    });
   };
 
   useConnectivityWatch(() => {

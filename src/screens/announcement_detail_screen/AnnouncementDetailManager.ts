@@ -2,6 +2,7 @@ import { config } from '@/config';
 import { currentRequestLanguageCode } from '@/i18n';
 import { AnnouncementDetail } from '@/models/AnnouncementDetail';
 import { DataService } from '@/services/dataService';
+import { logger } from '@/util/logger';
 import { ChangeNotifier } from '@/util/notifier';
 
 /** Picture paths separated by "," as full addresses; empty pieces carry no picture. */
@@ -30,9 +31,9 @@ export class AnnouncementDetailManager extends ChangeNotifier {
       if (!Array.isArray(decoded) || decoded.length === 0) throw new Error('announcement answer is empty');
       this.announcementDetail = AnnouncementDetail.fromJson(decoded[0]);
       this.imageUrls = imageUrlsOf(this.announcementDetail.images);
-      for (const url of this.imageUrls) console.log(`my List + ${url}`);
+      for (const url of this.imageUrls) logger.log(`my List + ${url}`);
     } catch (error) {
-      console.log(String(error));
+      logger.log(String(error));
     } finally {
       this.isLoading = false;
       this.notifyListeners();

@@ -19,6 +19,7 @@ import { UtilsService } from '@/services/utilsService';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
+import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
 
 import { AnnouncementDetailLoading } from './AnnouncementDetailLoading';
@@ -60,7 +61,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
   const share = () => {
     const anchor = Platform.OS === 'web' ? null : findNodeHandle(pageRef.current);
     void UtilsService.shareAnnouncement(detail.body ?? '', { anchor }, detail.title ?? '').catch(
-      (error: unknown) => console.log(error),
+      (error: unknown) => logger.log(String(error)),
     );
   };
 

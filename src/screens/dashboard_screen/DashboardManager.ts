@@ -64,9 +64,11 @@ export class DashboardManager extends ChangeNotifier {
   }
 
   /** Shows the update dialog through `present` when the store has a newer version. */
-  async checkAppVersion(present: UpdateDialogPresenter): Promise<void> {
+  async checkAppVersion(
+    present: UpdateDialogPresenter,
+    installed: string = DashboardManager.installedVersionName(),
+  ): Promise<void> {
     const latest = await this._getLatestAppVersion();
-    const installed = DashboardManager.installedVersionName();
     logger.log('your current version: ', installed, ': Your latest app version ', latest);
     let newer: boolean;
     try {

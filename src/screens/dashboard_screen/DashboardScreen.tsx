@@ -138,7 +138,8 @@ export function DashboardScreen() {
   const purchaseCardKey = useRef<View>(null);
   const electricityCardKey = useRef<View>(null);
   const targets = useRef<TutorialTarget[]>([]);
-  const startFetch = useLatestFetch();
+  const latestFetch = useLatestFetch();
+  const startFetch = useRef(latestFetch).current;
 
   const _addTargets = useCallback(() => {
     targets.current.push(
@@ -177,37 +178,39 @@ export function DashboardScreen() {
     await TokenHelper.setTutorialShown();
   }, []);
 
+  // The start steps run once, after the first frame, whatever re-renders come in between.
+  const startSteps = useRef<() => void>(() => undefined);
+  startSteps.current = () => {
+    void (async () => {
+      if (Platform.OS === 'android') {
+        const level = Device.platformApiLevel;
+        if (level === 33) {
+          try {
+            await OneSignalService.activeUserOneSignal();
+          } catch (e) {
+            logger.log('push activation failed:', (e as Error).message);
+          }
+        }
+        logger.log('Your android version is:', `${level} , ${Device.manufacturer}`);
+      }
+      void dashboardManager.getAnnouncementBadge();
+      void dashboardManager.checkAppVersion((title, body) => {
+        dialogs.present(<UpdateDialogBody title={title} body={body} />, {
+          dismissible: false,
+          testID: 'update-dialog',
+        });
+      });
+      await _showTutorial();
+    })();
+  };
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     _addTargets();
     redraw();
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        if (Platform.OS === 'android') {
-          const level = Device.platformApiLevel;
-          if (level === 33) {
-            try {
-              await OneSignalService.activeUserOneSignal();
-            } catch (e) {
-              logger.log('push activation failed:', (e as Error).message);
-            }
-          }
-          logger.log('Your android version is:', `${level} , ${Device.manufacturer}`);
-        }
-        void dashboardManager.getAnnouncementBadge();
-        void dashboardManager.checkAppVersion((title, body) => {
-          dialogs.present(<UpdateDialogBody title={title} body={body} />, {
-            dismissible: false,
-            testID: 'update-dialog',
-          });
-        });
-        await _showTutorial();
-      })();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [_addTargets, redraw, _showTutorial, dashboardManager, dialogs]);
+    requestAnimationFrame(() => startSteps.current());
+  }, [_addTargets, redraw]);
 
   const coachTargets = useMemo(
     () =>
@@ -262,17 +265,19 @@ export function DashboardScreen() {
             <HeaderName value={header.residentName} style={Constants.k24Bold(LIGHT_YELLOW, 20)} testID="resident-name" />
             <HeaderName value={header.carName} style={Constants.k24Light('#ffffff', 16)} testID="car-name" />
           </View>
-          <Pressable
-            testID="menu-button"
-            accessibilityRole="button"
-            accessibilityLabel={t('menu')}
-            onPress={() => setDrawerOpen(true)}
-            style={[styles.menuButton, { top: insets.top + 4 }]}
-          >
-            <DotBadge visible={hasAnyBadge} testID="menu-badge">
-              <MaterialIcons name="menu" size={30} color="#ffffff" />
-            </DotBadge>
-          </Pressable>
+          <View style={[styles.menuRow, { top: insets.top + 4 }]} pointerEvents="box-none">
+            <Pressable
+              testID="menu-button"
+              accessibilityRole="button"
+              accessibilityLabel={t('menu')}
+              onPress={() => setDrawerOpen(true)}
+              style={styles.menuButton}
+            >
+              <DotBadge visible={hasAnyBadge} testID="menu-badge">
+                <MaterialIcons name="menu" size={30} color="#ffffff" />
+              </DotBadge>
+            </Pressable>
+          </View>
         </View>
         <View style={[styles.grid, { backgroundColor: theme.scaffoldBackground, paddingBottom: insets.bottom + 12 }]}>
           <View style={styles.row}>
@@ -352,9 +357,9 @@ const styles = StyleSheet.create({
   headerBody: { alignItems: 'center', paddingHorizontal: 56, paddingBottom: 8 },
   projectPicture: { width: 72, height: 72, borderRadius: 36, marginBottom: 6, backgroundColor: '#ffffff' },
   centerText: { textAlign: 'center' },
+  // A full-width row, so the button takes the start corner in either direction.
+  menuRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 6 },
   menuButton: {
-    position: 'absolute',
-    start: 6,
     width: 48,
     height: 48,
     alignItems: 'center',

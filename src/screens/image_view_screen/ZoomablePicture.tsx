@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 export interface ZoomLimits {
   min: number;
@@ -45,6 +46,8 @@ export function ZoomablePicture({ uri, index, width, height, label }: Props) {
   const savedTx = useSharedValue(0);
   const savedTy = useSharedValue(0);
   const { min, max } = limits;
+  // In a browser the page strip scrolls natively: leave horizontal drags to it unless zoomed in.
+  const [zoomedIn, setZoomedIn] = useState(false);
 
   const pinch = Gesture.Pinch()
     .onStart(() => {
@@ -54,6 +57,7 @@ export function ZoomablePicture({ uri, index, width, height, label }: Props) {
       scale.value = Math.min(max, Math.max(min, savedScale.value * e.scale));
     })
     .onEnd(() => {
+      scheduleOnRN(setZoomedIn, scale.value > 1.01);
       if (scale.value <= 1) {
         tx.value = withTiming(0);
         ty.value = withTiming(0);
@@ -90,7 +94,7 @@ export function ZoomablePicture({ uri, index, width, height, label }: Props) {
   };
 
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
+    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)} touchAction={zoomedIn ? 'none' : 'pan-x'}>
       <Animated.View
         style={[{ width, height }, styles.page, style]}
         testID={`gallery-page-${index}`}

@@ -157,7 +157,13 @@ const styles = StyleSheet.create({
   logo: { width: '100%', marginBottom: 24 },
   card: { borderRadius: 12, backgroundColor: '#ffffff', marginBottom: 24 },
   // Phone numbers read left to right in every language.
-  field: { flexDirection: 'row', alignItems: 'center', direction: 'ltr', minHeight: 56, paddingHorizontal: 12 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    direction: 'ltr',
+    minHeight: 56,
+    paddingHorizontal: 12,
+  },
   icon: { marginEnd: 8 },
   input: {
     flex: 1,

@@ -8,13 +8,7 @@ const useNativeDriver = Platform.OS !== 'web';
  * Two dots chasing each other round a circle, growing and shrinking in turn. Written by
  * hand: none of the installed libraries draws this indicator.
  */
-export function ChasingDots({
-  size = 40,
-  colors,
-}: {
-  size?: number;
-  colors: [string, string];
-}) {
+export function ChasingDots({ size = 40, colors }: { size?: number; colors: [string, string] }) {
   const spin = useRef(new Animated.Value(0)).current;
   const bounce = useRef(new Animated.Value(0)).current;
 
@@ -74,7 +68,13 @@ export function ChasingDots({
         <Animated.View
           style={[
             styles.dot,
-            { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: colors[1], bottom: 0 },
+            {
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: colors[1],
+              bottom: 0,
+            },
             { transform: [{ scale: second }] },
           ]}
         />

@@ -54,7 +54,9 @@ function DigitCell({ symbol, index, label }: { symbol: string; index: number; la
       accessibilityLabel={label}
       testID={`code-cell-${index}`}
     >
-      <Text style={[Constants.k24Bold(Constants.blueLightBold, 26), styles.cellText]}>{symbol}</Text>
+      <Text style={[Constants.k24Bold(Constants.blueLightBold, 26), styles.cellText]}>
+        {symbol}
+      </Text>
     </Animated.View>
   );
 }
@@ -187,6 +189,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             accessibilityLabel={t('verification-code')}
             testID="code-field"
             rootStyle={styles.codeRoot}
+            textInputStyle={styles.hiddenInput}
             renderCell={({ symbol, index }) => (
               <DigitCell
                 key={index}
@@ -210,7 +213,10 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
           accessibilityState={{ disabled: verifying, busy: verifying }}
           disabled={verifying}
           onPress={() => void _verifyPhoneNumber()}
-          style={[styles.button, { backgroundColor: verifying ? '#9e9e9e' : Constants.blueLightBold }]}
+          style={[
+            styles.button,
+            { backgroundColor: verifying ? '#9e9e9e' : Constants.blueLightBold },
+          ]}
         >
           <Text style={Constants.k24Bold('#ffffff', 18)}>{t('verify')}</Text>
         </Pressable>
@@ -236,6 +242,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The cells show the digits; the input under them only takes the keys and pastes.
+  hiddenInput: { color: 'transparent' },
   cellText: { textAlign: 'center', writingDirection: 'ltr' },
   spinnerSlot: { height: SPINNER_SIZE + 24, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1, minHeight: 24 },

@@ -38,11 +38,16 @@ export function DotBadge({
     <View style={styles.wrap}>
       {children}
       {drawn ? (
-        <Animated.View
-          testID={visible ? testID : undefined}
+        // A full-width row puts the dot on the logical corner in either text direction.
+        <View
           pointerEvents="none"
-          style={[styles.dot, corner === 'top-start' ? styles.start : styles.end, { transform: [{ scale }] }]}
-        />
+          style={[styles.corner, { justifyContent: corner === 'top-start' ? 'flex-start' : 'flex-end' }]}
+        >
+          <Animated.View
+            testID={visible ? testID : undefined}
+            style={[styles.dot, { transform: [{ scale }] }]}
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -50,9 +55,8 @@ export function DotBadge({
 
 const styles = StyleSheet.create({
   wrap: { position: 'relative' },
+  corner: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
   dot: {
-    position: 'absolute',
-    top: 0,
     width: 10,
     height: 10,
     borderRadius: 5,
@@ -60,6 +64,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#ffffff',
   },
-  start: { start: 0 },
-  end: { end: 0 },
 });

@@ -125,7 +125,11 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
         renderItem={({ item, index }) => props.renderCard(item, index)}
         ListHeaderComponent={<View style={{ height: HEADER_EXPANDED_HEIGHT }} />}
         ListEmptyComponent={content}
-        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 12 }]}
+        // Always scrollable: tall enough for the header to collapse even when the cards fit.
+        contentContainerStyle={[
+          styles.listContent,
+          { paddingBottom: insets.bottom + 12, minHeight: screenHeight + travel },
+        ]}
         alwaysBounceVertical
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
@@ -156,7 +160,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
             {t(props.title)}
           </Animated.Text>
         </Animated.View>
-        <View style={[styles.toolbar, { top: insets.top }]}>
+        <View style={[styles.toolbar, { top: insets.top }]} pointerEvents="box-none">
           <IconButton
             icon="arrow-left"
             iconColor="#ffffff"
@@ -190,7 +194,14 @@ const styles = StyleSheet.create({
   },
   headerIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   titleRow: { position: 'absolute', bottom: 0, end: 16, start: 0, justifyContent: 'center' },
-  toolbar: { position: 'absolute', start: 0, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
+  toolbar: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   back: { width: 48, height: 48, margin: 4 },
   mirrored: { transform: [{ scaleX: -1 }] },
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

@@ -1,0 +1,292 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  control,
+  GUARD,
+  type Locale,
+  openSignedIn,
+  shot,
+  visibleText,
+  watchPageErrors,
+} from './helpers';
+
+function table(file: string): Record<string, string> {
+  return JSON.parse(readFileSync(`assets/resources/${file}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+}
+
+const EN = table('en-US');
+const AR = table('ar-DZ');
+const KU = table('fa-IR');
+
+function byTestId(page: Page, id: string) {
+  return page.getByTestId(id).locator('visible=true');
+}
+
+async function openGuardHome(page: Page, locale: Locale = 'en_US') {
+  await openSignedIn(page, GUARD, { locale });
+  await expect(page).toHaveURL(/\/security-navigation$/);
+  await expect(byTestId(page, 'check-input')).toBeVisible();
+}
+
+async function typeAndSearch(page: Page, text: string) {
+  const field = byTestId(page, 'check-input');
+  await field.fill(text);
+  await byTestId(page, 'check-search').click();
+}
+
+async function chooseOption(page: Page, label: string) {
+  await byTestId(page, 'check-option-menu').click();
+  await visibleText(page, label).click();
+}
+
+async function securityRequests(path: string) {
+  return ((await control.requests()) as unknown as { path: string; url: string }[]).filter(
+    (r) => r.path === `/api/${path}`,
+  );
+}
+
+/** The background colour of the search button, as the browser computes it. */
+async function searchButtonColour(page: Page): Promise<string> {
+  return byTestId(page, 'check-search').evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+  await control.clearRequests();
+});
+
+test('a plate typed with spaces lists the matching cars; picking one shows its holdings', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await openGuardHome(page);
+  await expect(visibleText(page, EN.security)).toBeVisible();
+  await shot(page, 'guard-home-en');
+
+  await typeAndSearch(page, '  22 B  ');
+  const card = byTestId(page, 'check-card');
+  await expect(card).toBeVisible();
+  const [request] = await securityRequests('property/security/car/all');
+  expect(request.url).toBe('/api/property/security/car/all?number=22+B');
+  // The title keeps the text as typed; the field is emptied.
+  expect(await card.getByRole('heading').textContent()).toBe('  22 B  ');
+  await expect(byTestId(page, 'check-input')).toHaveValue('');
+  await expect(byTestId(page, 'check-card-count')).toHaveText('2');
+  const rows = byTestId(page, 'check-card-item');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('22 B 41731');
+  await expect(rows.nth(0).getByTestId('status-dot-on')).toHaveCount(1);
+  await expect(rows.nth(1)).toContainText('22 B 41785');
+  await expect(rows.nth(1).getByTestId('status-dot-off')).toHaveCount(1);
+  const area = await byTestId(page, 'check-result').boundingBox();
+  expect(area!.height).toBeCloseTo(844 / 1.8, 0);
+  await shot(page, 'guard-car-list-en');
+
+  await rows.nth(1).click();
+  const details = byTestId(page, 'selected-check-card');
+  await expect(details).toHaveCount(1);
+  const [pick] = await securityRequests('property/security/car');
+  expect(pick.url).toBe('/api/property/security/car?number=22+B+41785');
+  await expect(byTestId(page, 'check-card')).toHaveCount(0);
+  for (const text of [
+    'Aram Kareem',
+    'Villa A-12',
+    '22 B 41785',
+    'Sold, gate pass withdrawn',
+    'Not Allowed',
+  ])
+    await expect(details).toContainText(text);
+  await shot(page, 'guard-car-details-en');
+
+  await typeAndSearch(page, '18 C');
+  await byTestId(page, 'check-card-item').first().click();
+  await expect(byTestId(page, 'selected-check-card')).toHaveCount(2);
+  await expect(byTestId(page, 'selected-check-card').first()).toContainText('Allowed');
+  await expect(byTestId(page, 'selected-check-card').first()).not.toContainText('Not Allowed');
+  await expect(byTestId(page, 'selected-check-card').nth(1)).toContainText('Dilan Omer');
+  expect(errors).toEqual([]);
+});
+
+test('an empty answer shows the centred text; a failed pick says so', async ({ page }) => {
+  await openGuardHome(page);
+  await control.fault({
+    method: 'GET',
+    path: '/api/property/security/car/all',
+    status: 200,
+    body: '[]',
+  });
+  await typeAndSearch(page, '99');
+  await expect(byTestId(page, 'check-no-car')).toContainText(EN['no-car-found']);
+  await expect(byTestId(page, 'check-error')).toHaveCount(0);
+
+  await typeAndSearch(page, 'KRD');
+  await control.fault({
+    method: 'GET',
+    path: '/api/property/security/car',
+    status: 200,
+    body: '<oops>',
+  });
+  await byTestId(page, 'check-card-item').first().click();
+  await expect(byTestId(page, 'check-error')).toHaveText(EN['error-occurred']);
+  await expect(byTestId(page, 'check-result')).toHaveCount(0);
+});
+
+test('property searches: with cars, with none, and not found', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await openGuardHome(page);
+  await chooseOption(page, EN['search-property']);
+  await expect(byTestId(page, 'check-input')).toHaveAttribute(
+    'placeholder',
+    EN['enter-property-number'],
+  );
+
+  await typeAndSearch(page, 'Tower 3 Apt 14');
+  const cards = byTestId(page, 'selected-check-card');
+  await expect(cards).toHaveCount(2);
+  for (const text of [
+    'Dilan Omer',
+    'Tower 3 Apt 14',
+    '11 A 20931',
+    'Visitor pass expired',
+    'Not Allowed',
+  ])
+    await expect(cards.first()).toContainText(text);
+  await expect(cards.nth(1)).toContainText('18 C 55210');
+  const [request] = await securityRequests('property/security');
+  expect(request.url).toBe('/api/property/security?propertyName=Tower+3+Apt+14');
+  await shot(page, 'guard-property-en');
+
+  await typeAndSearch(page, 'Villa B-7');
+  await expect(byTestId(page, 'check-result')).toBeVisible();
+  await expect(byTestId(page, 'selected-check-card')).toHaveCount(0);
+  await expect(byTestId(page, 'check-error')).toHaveCount(0);
+
+  expect(await searchButtonColour(page)).toBe('rgb(15, 178, 212)');
+  await typeAndSearch(page, 'Villa Z-99');
+  await expect(byTestId(page, 'check-error')).toHaveText(EN['no-property-found']);
+  await expect(byTestId(page, 'check-result')).toHaveCount(0);
+  await expect(byTestId(page, 'check-input')).toHaveValue('Villa Z-99');
+  expect(await searchButtonColour(page)).toBe('rgb(229, 115, 115)');
+  await shot(page, 'guard-property-not-found-en');
+  expect(errors).toEqual([]);
+});
+
+test('a blank search asks for the number without a request; switching the option clears the result', async ({
+  page,
+}) => {
+  await openGuardHome(page);
+  await typeAndSearch(page, '22 B');
+  await expect(byTestId(page, 'check-card')).toBeVisible();
+
+  await typeAndSearch(page, '    ');
+  await expect(byTestId(page, 'check-error')).toHaveText(EN['required-car-number']);
+  await expect(byTestId(page, 'check-card')).toBeVisible();
+  expect(await securityRequests('property/security/car/all')).toHaveLength(1);
+  await shot(page, 'guard-required-en');
+
+  await byTestId(page, 'check-input').fill('Villa A-12');
+  await chooseOption(page, EN['search-property']);
+  await expect(byTestId(page, 'check-input')).toHaveValue('Villa A-12');
+  await expect(byTestId(page, 'check-result')).toHaveCount(0);
+  await expect(byTestId(page, 'check-error')).toHaveCount(0);
+  await typeAndSearch(page, '');
+  await expect(byTestId(page, 'check-error')).toHaveText(EN['required-property-number']);
+});
+
+test('switching the language keeps the typed text and the result', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await openGuardHome(page);
+  await typeAndSearch(page, '22 B');
+  await expect(byTestId(page, 'check-card')).toBeVisible();
+  await byTestId(page, 'check-input').fill('KRD');
+
+  await byTestId(page, 'security-menu').click();
+  await visibleText(page, EN.lang).click();
+  const dialog = byTestId(page, 'language-dialog');
+  await expect(dialog).toContainText(EN['change-lang']);
+  await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'true');
+  for (const name of ['English', 'العربية', 'كوردی', 'en', 'ar', 'fa'])
+    await expect(dialog).toContainText(name);
+  await shot(page, 'guard-language-dialog-en');
+
+  await page.getByTestId('language-ar').click();
+  await expect(visibleText(page, AR.security)).toBeVisible();
+  expect(await page.evaluate(() => document.dir)).toBe('rtl');
+  await expect(byTestId(page, 'check-input')).toHaveValue('KRD');
+  await expect(byTestId(page, 'check-card')).toBeVisible();
+  await expect(byTestId(page, 'check-card-item')).toHaveCount(2);
+  expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('ar_DZ');
+  await shot(page, 'guard-car-list-ar');
+
+  await byTestId(page, 'security-menu').click();
+  await visibleText(page, AR.lang).click();
+  await expect(page.getByTestId('language-ar')).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'guard-language-dialog-ar');
+  await page.getByTestId('language-fa').click();
+  await expect(visibleText(page, KU.security)).toBeVisible();
+  await expect(byTestId(page, 'check-input')).toHaveValue('KRD');
+  await byTestId(page, 'check-card-item').nth(1).click();
+  await expect(byTestId(page, 'selected-check-card')).toContainText('Not Allowed');
+  await shot(page, 'guard-car-details-fa');
+
+  await typeAndSearch(page, '');
+  await expect(byTestId(page, 'check-error')).toHaveText(KU['required-car-number']);
+  await shot(page, 'guard-required-fa');
+  expect(errors).toEqual([]);
+});
+
+for (const [locale, t, name] of [
+  ['ar_DZ', AR, 'ar'],
+  ['fa_IR', KU, 'fa'],
+] as const) {
+  test(`the guard home in ${name}: property cards and the not-found line`, async ({ page }) => {
+    await openGuardHome(page, locale);
+    expect(await page.evaluate(() => document.dir)).toBe('rtl');
+    await expect(visibleText(page, t.security)).toBeVisible();
+    await shot(page, `guard-home-${name}`);
+    await chooseOption(page, t['search-property']);
+    await typeAndSearch(page, 'Tower 1 Apt 2');
+    await expect(byTestId(page, 'selected-check-card')).toHaveCount(2);
+    await shot(page, `guard-property-${name}`);
+    await typeAndSearch(page, 'Nowhere');
+    await expect(byTestId(page, 'check-error')).toHaveText(t['no-property-found']);
+    await shot(page, `guard-property-not-found-${name}`);
+  });
+}
+
+test('signing out: "no" keeps the session, "yes" lands on the login for good', async ({ page }) => {
+  await openGuardHome(page);
+  await byTestId(page, 'security-menu').click();
+  await visibleText(page, EN.logout).click();
+  const dialog = byTestId(page, 'logout-dialog');
+  await expect(dialog).toContainText(EN['want-to-leave']);
+  await shot(page, 'guard-logout-dialog-en');
+  // A tap outside does not dismiss it.
+  await page.mouse.click(20, 20);
+  await expect(dialog).toBeVisible();
+  await byTestId(page, 'logout-no').click();
+  await expect(byTestId(page, 'logout-dialog')).toHaveCount(0);
+  const before = await page.evaluate(() => ({ ...localStorage }));
+  expect(before).toMatchObject({ isLogin: 'true', locale: 'en_US', initLang: 'true' });
+  expect(before.token).toBeTruthy();
+  expect(before.refreshToken).toBeTruthy();
+
+  await byTestId(page, 'security-menu').click();
+  await visibleText(page, EN.logout).click();
+  await byTestId(page, 'logout-yes').click();
+  await expect(page).toHaveURL(/\/login$/);
+  const after = await page.evaluate(() => ({ ...localStorage }));
+  const { isLogin: _i, token: _t, refreshToken: _r, ...kept } = before;
+  expect(after).toEqual(kept);
+  await shot(page, 'guard-signed-out-en');
+
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(page).not.toHaveURL(/\/security-navigation$/);
+  await expect(byTestId(page, 'check-input')).toHaveCount(0);
+});

@@ -1,0 +1,153 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Platform } from 'react-native';
+
+import { config } from '@/config';
+import { initI18n } from '@/i18n';
+import { SessionKeys, SessionStore } from '@/util/sessionStore';
+
+import { DashboardManager, isNewerVersion, versionNumber } from './DashboardManager';
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+/** Answers every request with the next scripted answer (the last one repeats) and records it. */
+function scriptedServer() {
+  let answers: Answer[] = [];
+  const seen: { method: string; url: string; headers: IncomingMessage['headers'] }[] = [];
+  const server: Server = createServer((req, res) => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    req.resume();
+    const next = answers.length > 1 ? answers.shift()! : (answers[0] ?? { status: 404, body: '' });
+    res.writeHead(next.status, { 'content-type': 'application/json' });
+    res.end(next.body);
+  });
+  return {
+    seen,
+    script(...next: Answer[]) {
+      answers = next;
+      seen.length = 0;
+    },
+    async start() {
+      await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+      return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    },
+    stop: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+const ok = (json: unknown): Answer => ({ status: 200, body: JSON.stringify(json) });
+
+describe('version numbers', () => {
+  test.each([
+    ['1.0.9', '1.1.0', true],
+    ['1.1.0', '1.1.0', false],
+    ['1.1.0', '0.0.0', false],
+    ['0.0.0', '0.0.0', false],
+    // Compared as whole numbers once the dots are gone: 1210 against 130.
+    ['1.2.10', '1.3.0', false],
+    ['1.0.0', ' 2.0.0 ', true],
+  ])('installed %s, latest %s → update offered: %s', (installed, latest, offered) => {
+    expect(isNewerVersion(installed, latest)).toBe(offered);
+  });
+
+  test.each(['1.2.3-beta', 'v1.2', '', '1..a'])('"%s" is not a version number', (text) => {
+    expect(() => versionNumber(text)).toThrow();
+  });
+});
+
+describe('DashboardManager against a scripted back end', () => {
+  const api = scriptedServer();
+
+  beforeAll(async () => {
+    await initI18n();
+    const origin = await api.start();
+    config.apiBaseUrl = `${origin}/api`;
+    await SessionStore.setString(SessionKeys.token, 'token-abc');
+    await SessionStore.setString(SessionKeys.refreshToken, 'refresh-abc');
+  });
+  afterAll(() => api.stop());
+
+  describe('badge check', () => {
+    type Flags = [boolean, boolean, boolean];
+    test.each<[string, Answer, Flags, Flags, boolean]>([
+      ['public only', ok({ badges: { publicBadge: true, privateBadge: false } }), [false, false, false], [true, false, true], true],
+      ['private only', ok({ badges: { publicBadge: null, privateBadge: true } }), [false, false, false], [false, true, true], true],
+      ['both absent', ok({ badges: {} }), [true, true, true], [false, false, false], true],
+      ['refused', { status: 401, body: '' }, [true, true, true], [true, true, false], true],
+      ['server error', { status: 500, body: '' }, [true, false, true], [true, false, false], true],
+      ['not JSON', { status: 200, body: '<html>' }, [true, false, true], [true, false, true], false],
+      ['no badges object', ok({ tickets: 1 }), [true, false, true], [true, false, true], false],
+      // The public flag is taken before the private one turns out to be broken.
+      ['broken private flag', ok({ badges: { publicBadge: false, privateBadge: 'yes' } }), [true, true, true], [false, true, true], false],
+    ])('%s', async (_name, answer, before, after, notifies) => {
+      api.script(answer);
+      const manager = new DashboardManager();
+      [manager.hasPublicBadge, manager.hasPrivateBadge, manager.hasAnyBadge] = before;
+      const listener = jest.fn();
+      manager.addListener(listener);
+      await manager.getAnnouncementBadge();
+      expect([manager.hasPublicBadge, manager.hasPrivateBadge, manager.hasAnyBadge]).toEqual(after);
+      expect(listener).toHaveBeenCalledTimes(notifies ? 1 : 0);
+      expect(api.seen[0]).toMatchObject({ method: 'GET', url: '/api/Lookups/dashboard' });
+    });
+
+    test('a back end that cannot be reached changes nothing and notifies nobody', async () => {
+      const saved = config.apiBaseUrl;
+      config.apiBaseUrl = 'http://127.0.0.1:9/api';
+      const manager = new DashboardManager();
+      manager.hasAnyBadge = true;
+      const listener = jest.fn();
+      manager.addListener(listener);
+      await manager.getAnnouncementBadge();
+      config.apiBaseUrl = saved;
+      expect(manager.hasAnyBadge).toBe(true);
+      expect(listener).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('version check', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each<[string, string, Answer, boolean]>([
+      ['ios', 'a newer iOS version', ok({ iosVersion: '99.0.0', androidVersion: '0.0.0' }), true],
+      ['ios', 'the Android version is not read on iOS', ok({ iosVersion: '0.0.0', androidVersion: '99.0.0' }), false],
+      ['android', 'a newer Android version', ok({ iosVersion: '0.0.0', androidVersion: '99.0.0' }), true],
+      ['android', 'the iOS version is ignored on Android', ok({ iosVersion: '99.0.0', androidVersion: null }), false],
+      ['web', 'no store in the browser', ok({ iosVersion: '99.0.0', androidVersion: '99.0.0' }), false],
+      ['ios', 'a failed call means 0.0.0', { status: 500, body: '' }, false],
+      ['ios', 'a body that is not JSON', { status: 200, body: 'oops' }, false],
+      ['ios', 'a malformed version text', ok({ iosVersion: '99.0.0-beta' }), false],
+    ])('%s: %s', async (os, _name, answer, shown) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      api.script(answer);
+      const present = jest.fn();
+      await new DashboardManager().checkAppVersion(present, '1.0.0');
+      if (shown) {
+        expect(present).toHaveBeenCalledWith(
+          'New version available',
+          'A new version of the app is available. \nPlease update to get the latest improvements.',
+        );
+      } else {
+        expect(present).not.toHaveBeenCalled();
+      }
+    });
+
+    test('the version call is plain: its own two headers and no token renewal on 401', async () => {
+      api.script({ status: 401, body: '' });
+      const present = jest.fn();
+      await new DashboardManager().checkAppVersion(present, '1.0.0');
+      expect(api.seen).toHaveLength(1);
+      expect(api.seen[0].headers.authorization).toBe('Bearer token-abc');
+      expect(api.seen[0].headers['content-type']).toMatch(/^application\/json/);
+      expect(present).not.toHaveBeenCalled();
+    });
+  });
+});

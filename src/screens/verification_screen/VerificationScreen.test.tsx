@@ -1,0 +1,229 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import * as OneSignalModule from 'react-native-onesignal';
+
+import { initI18n } from '@/i18n';
+import {
+  AppFrame,
+  recordingNavigator,
+  scriptedBackEnd,
+} from '@/screens/login_screen/signInTestKit';
+import { ThemeNotifier } from '@/theme/ThemeNotifier';
+import { SessionStore } from '@/util/sessionStore';
+
+import { VerificationScreen } from './VerificationScreen';
+
+const backEnd = scriptedBackEnd();
+const pushCalls = (OneSignalModule as unknown as { __calls: unknown[][] }).__calls;
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+const VERIFY = '/api/users/verify';
+
+function jwt(payload: Record<string, unknown>): string {
+  const part = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  return `${part({ alg: 'HS256' })}.${part(payload)}.sig`;
+}
+
+const RESIDENT_TOKEN = jwt({ role: 'Resident', nameid: '7', ProjectId: '3' });
+const GUARD_TOKEN = jwt({ role: 'Security', nameid: '9', ProjectId: '3' });
+
+function signInAnswer(user?: Record<string, unknown>, token = RESIDENT_TOKEN): string {
+  return JSON.stringify({ token, refreshToken: 'R1', ...(user ? { user } : {}) });
+}
+
+const USER = {
+  name: 'Aram',
+  propertyName: 'Villa A-12',
+  carName: 'Land Cruiser',
+  picUrl: 'users/7.png',
+  ProjectPic: 'projects/3.png',
+  mobile1: '07501234567',
+  mobile2: '07501234568',
+  colors: { primaryColor: '#2E7D32', primaryColorDark: '#1B5E20', accentColor: '#FFA000' },
+  lookups: { statuses: [{ id: '1', name: 'Open' }] },
+};
+
+function writtenKeys(): string[] {
+  const entries = [
+    ...(AsyncStorage.setItem as jest.Mock).mock.calls.map((c, i) => ({
+      key: c[0] as string,
+      order: (AsyncStorage.setItem as jest.Mock).mock.invocationCallOrder[i],
+    })),
+    ...(SecureStore.setItemAsync as jest.Mock).mock.calls.map((c, i) => ({
+      key: c[0] as string,
+      order: (SecureStore.setItemAsync as jest.Mock).mock.invocationCallOrder[i],
+    })),
+  ];
+  return entries.sort((a, b) => a.order - b.order).map((e) => e.key);
+}
+
+let themeNotifier: ThemeNotifier;
+let nav: ReturnType<typeof recordingNavigator>;
+
+beforeAll(async () => {
+  await backEnd.start();
+  await initI18n();
+});
+
+afterAll(() => backEnd.stop());
+
+beforeEach(async () => {
+  backEnd.reset();
+  await AsyncStorage.clear();
+  secureItems.clear();
+  pushCalls.length = 0;
+  jest.clearAllMocks();
+  nav = recordingNavigator();
+  themeNotifier = new ThemeNotifier();
+});
+
+function open(phoneNumber?: string) {
+  render(
+    <AppFrame themeNotifier={themeNotifier}>
+      <VerificationScreen phoneNumber={phoneNumber} />
+    </AppFrame>,
+  );
+}
+
+function typeCode(text: string) {
+  fireEvent.changeText(screen.getByTestId('code-field'), text);
+}
+
+describe('verification screen', () => {
+  it('on success stores the session, applies the colours, registers for push and goes home, in that order', async () => {
+    const log = jest.spyOn(console, 'log');
+    backEnd.script(VERIFY, [{ status: 200, body: signInAnswer(USER) }]);
+    let pushedWhenNavigated = -1;
+    const resetTo = nav.nav.resetTo;
+    nav.nav.resetTo = (route) => {
+      pushedWhenNavigated = pushCalls.length;
+      resetTo(route);
+    };
+    open('07501234567');
+
+    // Pasted at once: the sixth digit starts the verification.
+    typeCode('123456');
+
+    await waitFor(() => expect(nav.calls).toEqual(['resetTo /main']));
+    expect(backEnd.seen.map((s) => s.body)).toEqual(['{"Mobile":"07501234567","code":"123456"}']);
+    expect(writtenKeys()).toEqual([
+      'isLogin',
+      'token',
+      'refreshToken',
+      'name',
+      'propertyName',
+      'carName',
+      'picUrl',
+      'ProjectPic',
+      'mobile1',
+      'mobile2',
+      'primaryColor',
+      'primaryColorDark',
+      'accentColor',
+      'theme',
+      'statuses',
+    ]);
+    expect(themeNotifier.currentTheme).toEqual(
+      ThemeNotifier.customizedTheme('#FFA000', '#2E7D32', '#1B5E20'),
+    );
+    expect(pushCalls).toEqual([
+      ['initialize', expect.any(String)],
+      ['requestPermission', true],
+      ['addTags', { user_id: '7', project_id: '3' }],
+    ]);
+    expect(pushedWhenNavigated).toBe(3);
+    expect(screen.getByText('Getting everything ready…')).toBeTruthy();
+    expect(screen.queryByText('Signed in successfully')).toBeNull();
+    // The paste is logged, the code is not.
+    expect(log).toHaveBeenCalledWith('Allowing to paste ');
+    expect(log.mock.calls.flat().join(' ')).not.toContain('123456');
+    log.mockRestore();
+  });
+
+  it.each([
+    [
+      'a guard answer without "user"',
+      signInAnswer(undefined, GUARD_TOKEN),
+      'resetTo /security-navigation',
+      [],
+    ],
+    [
+      'a resident answer without "colors"',
+      signInAnswer({ ...USER, colors: undefined }),
+      'resetTo /main',
+      ['initialize', 'requestPermission', 'addTags'],
+    ],
+  ])('with %s goes to the right home', async (_name, body, route, pushOps) => {
+    backEnd.script(VERIFY, [{ status: 200, body }]);
+    const defaultTheme = themeNotifier.currentTheme;
+    open('07501234567');
+    typeCode('123456');
+    await waitFor(() => expect(nav.calls).toEqual([route]));
+    expect(pushCalls.map((c) => c[0])).toEqual(pushOps);
+    expect(themeNotifier.currentTheme).toEqual(defaultTheme);
+    if (pushOps.length === 0) {
+      expect(writtenKeys()).toEqual(['isLogin', 'token', 'refreshToken']);
+    } else {
+      expect(await SessionStore.getString('primaryColor')).toBe('');
+      expect(await SessionStore.getString('accentColor')).toBe('');
+    }
+  });
+
+  it('shows the wrong-code dialog on 404 and keeps the code for another try', async () => {
+    backEnd.script(VERIFY, [{ status: 404 }, { status: 404 }]);
+    open();
+    typeCode('111111');
+    expect(
+      await screen.findByText('The code is incorrect. Please check it and try again.'),
+    ).toBeTruthy();
+    expect(backEnd.seen[0].body).toBe('{"Mobile":"","code":"111111"}');
+    expect(screen.getByTestId('code-field').props.value).toBe('111111');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await waitFor(() => expect(backEnd.seen).toHaveLength(2));
+  });
+
+  it.each<[string, { status: number; body?: string } | 'drop']>([
+    ['another status', { status: 500, body: 'down' }],
+    ['an answer that is not the sign-in JSON', { status: 200, body: '<html>' }],
+    ['an answer without a token pair', { status: 200, body: '{"token":5}' }],
+    ['a dropped connection', 'drop'],
+  ])('on %s stops the spinner and shows nothing', async (_name, step) => {
+    backEnd.script(VERIFY, [step]);
+    open('07501234567');
+    typeCode('123456');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled());
+    await waitFor(() => expect(screen.queryByTestId('chasing-dots')).toBeNull());
+    expect(screen.queryByTestId('signin-dialog')).toBeNull();
+    expect(nav.calls).toEqual([]);
+    expect(await SessionStore.getString('token')).toBeNull();
+  });
+
+  it('asks for six digits before calling the back end', async () => {
+    open('07501234567');
+    typeCode('12 3');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByText('Please enter the 6-digit code.')).toBeTruthy();
+    expect(screen.getByTestId('code-field').props.value).toBe('123');
+    expect(backEnd.seen).toEqual([]);
+  });
+
+  it('disables the verify button and shows the spinner while verifying', async () => {
+    backEnd.script(VERIFY, [{ status: 404, delayMs: 1 }]);
+    open('07501234567');
+    typeCode('123456');
+    await waitFor(() => expect(screen.getByTestId('chasing-dots')).toBeTruthy());
+    const button = screen.getByRole('button', { name: 'Verify' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(backEnd.seen).toHaveLength(1);
+    backEnd.release();
+    expect(
+      await screen.findByText('The code is incorrect. Please check it and try again.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
+  });
+});
