@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, openSignedIn, RESIDENT, shot, visibleText, watchPageErrors, type Locale } from './helpers';
+import {
+  control,
+  openSignedIn,
+  RESIDENT,
+  shot,
+  visibleText,
+  watchPageErrors,
+  type Locale,
+} from './helpers';
+import { API_ORIGIN } from './env';
 
 const LANGS: { locale: Locale; code: string; tag: string; dir: 'ltr' | 'rtl' }[] = [
   { locale: 'en_US', code: 'En', tag: 'en', dir: 'ltr' },
@@ -31,7 +40,10 @@ async function openList(page: Page, locale: Locale = 'en_US') {
 async function swipe(page: Page, fromX: number, toX: number, y: number) {
   const cdp = await page.context().newCDPSession(page);
   const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
   for (let i = 1; i <= steps; i++) {
     const x = fromX + ((toX - fromX) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
@@ -48,7 +60,9 @@ test.beforeEach(async () => {
 
 test.describe('announcement list', () => {
   for (const lang of LANGS) {
-    test(`both tabs in ${lang.tag}: request language, clear flag, cards, placeholder`, async ({ page }) => {
+    test(`both tabs in ${lang.tag}: request language, clear flag, cards, placeholder`, async ({
+      page,
+    }) => {
       const errors = watchPageErrors(page);
       // Hold both answers back so the placeholder can be seen.
       await control.fault({ method: 'GET', path: PUBLIC, delayMs: 2500 });
@@ -76,9 +90,9 @@ test.describe('announcement list', () => {
       });
       const noDate = { en: 'No date', ar: null, ku: null }[lang.tag];
       if (noDate) await expect(plain.getByTestId('announcement-date')).toHaveText(noDate);
-      await expect(visible(page, 'announcement-card-101').getByTestId('announcement-date')).toHaveText(
-        '2025-05-30T09:00:00',
-      );
+      await expect(
+        visible(page, 'announcement-card-101').getByTestId('announcement-date'),
+      ).toHaveText('2025-05-30T09:00:00');
       await shot(page, `announcements-public-${lang.tag}`);
 
       await visible(page, 'tab-private').click();
@@ -90,6 +104,28 @@ test.describe('announcement list', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('the placeholder has seven cards and scrolls inside a shorter box', async ({ page }) => {
+    await control.fault({ method: 'GET', path: PUBLIC, delayMs: 8000 });
+    await openList(page);
+    const list = visible(page, 'loading-list');
+    await expect(list).toBeVisible();
+    const pane = visible(page, 'tab-pane-public');
+    const scrolled = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await expect(pane.getByTestId('loading-card').last()).toBeInViewport();
+    const cards = await pane.getByTestId('loading-card').count();
+    expect(cards).toBeGreaterThan(0);
+    expect(cards).toBeLessThanOrEqual(7);
+    // The strip is exactly seven cards (130 high, 9 above and below) long.
+    const height = await list.evaluate((el) => el.scrollHeight);
+    const cardBox = await pane.getByTestId('loading-card').last().boundingBox();
+    expect(cardBox!.height).toBe(130);
+    expect(Math.round(height / (130 + 18))).toBe(7);
+  });
 
   test('an empty tab shows the empty panel only there', async ({ page }) => {
     await control.fault({ method: 'GET', path: PRIVATE, status: 200, body: '[]' });
@@ -138,7 +174,8 @@ test.describe('announcement list', () => {
       await shot(page, `announcements-offline-${lang.tag}`);
 
       await context.setOffline(true);
-      if (lang.tag === 'en') await expect(visibleText(page, 'No internet connection').last()).toBeVisible();
+      if (lang.tag === 'en')
+        await expect(visibleText(page, 'No internet connection').last()).toBeVisible();
       await shot(page, `announcements-offline-bar-${lang.tag}`);
       await context.setOffline(false);
       await expect(visible(page, 'announcement-card-101')).toBeVisible();
@@ -162,9 +199,55 @@ test.describe('announcement list', () => {
   });
 });
 
+/** The real dashboard answer with its badge flags set, to be served through a fault. */
+async function dashboardAnswer(
+  token: string,
+  badges: { publicBadge: boolean; privateBadge: boolean },
+) {
+  const response = await fetch(`${API_ORIGIN}/api/Lookups/dashboard`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(response.status).toBe(200);
+  return JSON.stringify({ ...((await response.json()) as Record<string, unknown>), badges });
+}
+
+test('opened from the drawer with unread announcements: clear=true, then the badge check clears the badge', async ({
+  page,
+}) => {
+  const answer = await openSignedIn(page, RESIDENT, { path: '/__blank__' });
+  const token = String(answer.token);
+  const path = '/api/Lookups/dashboard';
+  const unread = await dashboardAnswer(token, { publicBadge: true, privateBadge: false });
+  const allRead = await dashboardAnswer(token, { publicBadge: false, privateBadge: false });
+  await control.fault({ method: 'GET', path, status: 200, body: unread, count: 50 });
+  await page.goto('/main');
+  await expect(visible(page, 'menu-badge')).toBeVisible();
+  await visible(page, 'menu-button').click();
+  await visible(page, 'drawer-announcements').click();
+  await expect(visible(page, 'announcement-card-101')).toBeVisible();
+  await control.clearFaults();
+  await control.fault({ method: 'GET', path, status: 200, body: allRead, count: 50 });
+  for (const listPath of [PUBLIC, PRIVATE]) {
+    const sent = await listRequests(listPath);
+    expect(sent.map((r) => r.url)).toEqual([`${listPath}?langCode=En&clear=true`]);
+  }
+  const before = (await listRequests(path)).length;
+  // The badge check runs three seconds after the list's first frame.
+  await expect
+    .poll(async () => (await listRequests(path)).length, { timeout: 8000 })
+    .toBeGreaterThan(before);
+  await shot(page, 'announcements-from-drawer-en');
+  await visible(page, 'announcement-back').click();
+  await expect(visible(page, 'menu-button')).toBeVisible();
+  await expect(page.getByTestId('menu-badge').locator('visible=true')).toHaveCount(0);
+  await shot(page, 'dashboard-badge-cleared-en');
+});
+
 test.describe('announcement detail and gallery', () => {
   for (const lang of LANGS) {
-    test(`three pictures: carousel, gallery at 2/3, swipe to 3/3 (${lang.tag})`, async ({ page }) => {
+    test(`three pictures: carousel, gallery at 2/3, swipe to 3/3 (${lang.tag})`, async ({
+      page,
+    }) => {
       const errors = watchPageErrors(page);
       await openList(page, lang.locale);
       await control.fault({ method: 'GET', path: '/api/Announcement/V2/101', delayMs: 2000 });
@@ -210,7 +293,9 @@ test.describe('announcement detail and gallery', () => {
   });
 
   for (const lang of LANGS) {
-    test(`a detail answered 500 shows the empty record with the share action (${lang.tag})`, async ({ page }) => {
+    test(`a detail answered 500 shows the empty record with the share action (${lang.tag})`, async ({
+      page,
+    }) => {
       await control.fault({ method: 'GET', path: '/api/Announcement/V2/102', status: 500 });
       await openList(page, lang.locale);
       await visible(page, 'announcement-card-102').click();
@@ -221,7 +306,9 @@ test.describe('announcement detail and gallery', () => {
         const d = new Date();
         return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
       });
-      await expect(visible(page, 'announcement-detail-body')).toHaveText(` \n${today}`, { useInnerText: false });
+      await expect(visible(page, 'announcement-detail-body')).toHaveText(` \n${today}`, {
+        useInnerText: false,
+      });
       await shot(page, `announcement-detail-failed-${lang.tag}`);
     });
   }
@@ -234,7 +321,9 @@ test.describe('announcement detail and gallery', () => {
     'Android: https://play.google.com/store/apps/details?id=com.veldora.app\n\n' +
     'iPhone: https://apps.apple.com/app/veldora/id1600000000';
 
-  test('share hands the composed text and the title to the browser share sheet', async ({ page }) => {
+  test('share hands the composed text and the title to the browser share sheet', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __shared: unknown[] };
       w.__shared = [];
@@ -253,7 +342,10 @@ test.describe('announcement detail and gallery', () => {
       .toEqual([{ title: 'Summer pool opening', text: expectedShare }]);
   });
 
-  test('without a share sheet the text goes to the clipboard, with a bar saying so', async ({ page, context }) => {
+  test('without a share sheet the text goes to the clipboard, with a bar saying so', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });

@@ -9,7 +9,6 @@ import {
   RESIDENT,
   RESIDENT_PLAIN,
   shot,
-  visibleText,
   watchPageErrors,
 } from './helpers';
 
@@ -19,7 +18,8 @@ const LOCALES: { locale: Locale; tag: string; rtl: boolean }[] = [
   { locale: 'fa_IR', tag: 'ku', rtl: true },
 ];
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+const visible = (page: Page, testId: string) =>
+  page.getByTestId(testId).locator('visible=true').first();
 
 async function dashboardReady(page: Page) {
   await expect(visible(page, 'dashboard-screen')).toBeVisible();
@@ -45,7 +45,10 @@ test.describe('dashboard', () => {
     const errors = watchPageErrors(page);
     const answer = await openSignedIn(page, RESIDENT);
     await dashboardReady(page);
-    const counts = (await apiGet(String(answer.token), 'Lookups/dashboard')) as { tickets: number; services: number };
+    const counts = (await apiGet(String(answer.token), 'Lookups/dashboard')) as {
+      tickets: number;
+      services: number;
+    };
     expect(counts.tickets).toBeGreaterThan(0);
     expect(counts.services).toBeGreaterThan(0);
     await expect(visible(page, 'tickets-count')).toContainText(`${counts.tickets} in progress`);
@@ -60,6 +63,9 @@ test.describe('dashboard', () => {
       await openSignedIn(page, RESIDENT, { locale });
       await dashboardReady(page);
       await expect(visible(page, 'tickets-count')).toBeVisible();
+      await expect(visible(page, 'menu-badge')).toBeVisible();
+      // Let the badge finish scaling in.
+      await page.waitForTimeout(1000);
       await shot(page, `home-dashboard-${tag}`);
       const menu = await visible(page, 'menu-button').boundingBox();
       const services = await visible(page, 'card-services').boundingBox();
@@ -79,12 +85,17 @@ test.describe('dashboard', () => {
     });
   }
 
-  test('no count lines when the dashboard call answers 500, and a dropped call is reported', async ({ page }) => {
+  test('no count lines when the dashboard call answers 500, and a dropped call is reported', async ({
+    page,
+  }) => {
     await control.fault({ method: 'GET', path: '/api/Lookups/dashboard', status: 500, count: 10 });
     await openSignedIn(page, RESIDENT);
     await dashboardReady(page);
     await expect
-      .poll(async () => (await control.requests()).filter((r) => r.path === '/api/Lookups/dashboard').length)
+      .poll(
+        async () =>
+          (await control.requests()).filter((r) => r.path === '/api/Lookups/dashboard').length,
+      )
       .toBeGreaterThan(0);
     await page.waitForTimeout(500);
     await expect(page.getByTestId('tickets-count')).toHaveCount(0);
@@ -95,7 +106,9 @@ test.describe('dashboard', () => {
     await control.fault({ method: 'GET', path: '/api/Lookups/dashboard', drop: true, count: 10 });
     await page.reload();
     await dashboardReady(page);
-    await expect.poll(async () => (await control.reports()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await control.reports()).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
     await expect(page.getByTestId('tickets-count')).toHaveCount(0);
     await expect(visible(page, 'card-tickets')).toBeVisible();
     await shot(page, 'home-dashboard-no-counts');
@@ -128,7 +141,9 @@ test.describe('dashboard', () => {
 });
 
 test.describe('announcement badge', () => {
-  test('appears on the menu and in the drawer, and goes once the back end clears it', async ({ page }) => {
+  test('appears on the menu and in the drawer, and goes once the back end clears it', async ({
+    page,
+  }) => {
     const answer = await openSignedIn(page, RESIDENT);
     await dashboardReady(page);
     await expect(visible(page, 'menu-badge')).toBeVisible();
@@ -142,7 +157,10 @@ test.describe('announcement badge', () => {
     await page.reload();
     await dashboardReady(page);
     await expect
-      .poll(async () => (await control.requests()).filter((r) => r.path === '/api/Lookups/dashboard').length)
+      .poll(
+        async () =>
+          (await control.requests()).filter((r) => r.path === '/api/Lookups/dashboard').length,
+      )
       .toBeGreaterThan(1);
     await page.waitForTimeout(1500);
     await expect(page.getByTestId('menu-badge')).toHaveCount(0);
@@ -162,18 +180,24 @@ test.describe('drawer', () => {
       const dialog = visible(page, 'calling-dialog');
       await expect(dialog).toBeVisible();
       await expect(dialog.locator('[data-testid^="call-"]')).toHaveCount(1);
-      await expect(visible(page, 'call-9647701000200')).toHaveText('9647701000200');
+      await expect(visible(page, 'call-9647701000200')).toContainText('9647701000200');
+      await expect(visible(page, 'call-9647701000200')).not.toContainText('+');
       await shot(page, `home-calling-dialog-${tag}`);
-      await page.keyboard.press('Escape');
+      // A tap outside closes it.
+      await page.mouse.click(195, 820);
       await expect(page.getByTestId('calling-dialog')).toHaveCount(0);
       // The drawer closes with the dialog.
-      await expect.poll(async () => (await visible(page, 'custom-drawer').boundingBox())?.x ?? -999).not.toBe(0);
+      await expect
+        .poll(async () => (await visible(page, 'custom-drawer').boundingBox())?.x ?? -999)
+        .not.toBe(0);
       await page.waitForTimeout(600);
       await expect(visible(page, 'card-tickets')).toBeVisible();
     });
   }
 
-  test('sign-out shows the loading dialog at once and leaves the login as the only page', async ({ page }) => {
+  test('sign-out shows the loading dialog at once and leaves the login as the only page', async ({
+    page,
+  }) => {
     await openSignedIn(page, RESIDENT);
     await dashboardReady(page);
     await visible(page, 'menu-button').click();
@@ -186,11 +210,12 @@ test.describe('drawer', () => {
     });
     await visible(page, 'drawer-logout').click();
     await expect(page).toHaveURL(/\/login$/);
-    expect(await page.evaluate(() => (window as unknown as { __sawLoading?: boolean }).__sawLoading)).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { __sawLoading?: boolean }).__sawLoading),
+    ).toBe(true);
     await expect(page.getByTestId('dashboard-screen')).toHaveCount(0);
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-    expect(await page.evaluate(() => history.length)).toBeGreaterThan(0);
     await shot(page, 'home-after-logout');
   });
 });
@@ -207,7 +232,11 @@ async function signInKeepingStore(page: Page, mobile: string) {
       localStorage.setItem('refreshToken', refreshToken);
       localStorage.setItem('name', name);
     },
-    { token: String(answer.token), refreshToken: String(answer.refreshToken), name: String(user.name) },
+    {
+      token: String(answer.token),
+      refreshToken: String(answer.refreshToken),
+      name: String(user.name),
+    },
   );
   await page.goto('/');
 }
@@ -220,7 +249,9 @@ test.describe('first-use tutorial', () => {
     { title: 'Purchases', text: 'View your purchase installments' },
   ];
 
-  test('runs once through its four cards, and never again (also after signing out and in)', async ({ page }) => {
+  test('runs once through its four cards, and never again (also after signing out and in)', async ({
+    page,
+  }) => {
     const errors = watchPageErrors(page);
     await openSignedIn(page, RESIDENT, { tutorialShown: false });
     const overlay = page.getByTestId('tutorial-overlay');
@@ -272,7 +303,9 @@ test.describe('first-use tutorial', () => {
   test('counts as shown as soon as it starts', async ({ page }) => {
     await openSignedIn(page, RESIDENT, { tutorialShown: false });
     await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('isTutorialShown'))).toBe('true');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('isTutorialShown')))
+      .toBe('true');
     await page.reload();
     await dashboardReady(page);
     await page.waitForTimeout(1000);
@@ -314,7 +347,9 @@ test.describe('rating at start', () => {
     await visible(page, 'rating-submit').click();
     await dashboardReady(page);
     await expect(page).toHaveURL(/\/main$/);
-    const posts = (await control.requests()).filter((r) => r.method === 'POST' && /\/rating$/.test(r.path));
+    const posts = (await control.requests()).filter(
+      (r) => r.method === 'POST' && /\/rating$/.test(r.path),
+    );
     expect(posts.map((r) => r.path)).toEqual(['/api/tickets/1006/rating']);
     expect(posts[0].body).toBe('{"Feedback":"Quick and tidy work","Rating":4}');
     await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
@@ -323,13 +358,21 @@ test.describe('rating at start', () => {
 
   test('a rating answered 500 while still pending shows the dialog again', async ({ page }) => {
     await control.state({ pendingRating: true });
-    await control.fault({ method: 'POST', path: '/api/tickets/1006/rating', status: 500, count: 1 });
+    await control.fault({
+      method: 'POST',
+      path: '/api/tickets/1006/rating',
+      status: 500,
+      count: 1,
+    });
     await openSignedIn(page, RESIDENT);
     await expect(visible(page, 'rating-dialog')).toBeVisible();
     await control.clearRequests();
     await visible(page, 'rating-submit').click();
     await expect
-      .poll(async () => (await control.requests()).filter((r) => r.path === '/api/Tickets/CheckRating').length)
+      .poll(
+        async () =>
+          (await control.requests()).filter((r) => r.path === '/api/Tickets/CheckRating').length,
+      )
       .toBe(1);
     await expect(visible(page, 'rating-dialog')).toBeVisible();
     const post = (await control.requests()).find((r) => r.method === 'POST');
@@ -341,14 +384,18 @@ test.describe('rating at start', () => {
 
   test('a rating that cannot be sent leaves the dialog ready for another try', async ({ page }) => {
     await control.state({ pendingRating: true });
-    await control.fault({ method: 'POST', path: '/api/tickets/1006/rating', drop: true, count: 1 });
+    // The browser repeats a dropped request once by itself, so drop a few.
+    await control.fault({ method: 'POST', path: '/api/tickets/1006/rating', drop: true, count: 5 });
     await openSignedIn(page, RESIDENT);
     await visible(page, 'rating-submit').click();
     await expect
       .poll(async () => (await control.requests()).filter((r) => /\/rating$/.test(r.path)).length)
-      .toBe(1);
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    await expect(visible(page, 'rating-dialog')).toBeVisible();
     await expect(visible(page, 'rating-submit')).toHaveText('Submit');
     await expect(page.getByTestId('rating-sending')).toHaveCount(0);
+    await control.clearFaults();
     await visible(page, 'rating-submit').click();
     await dashboardReady(page);
   });

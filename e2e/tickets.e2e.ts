@@ -235,11 +235,12 @@ test('an empty topic list sends the resident back to the dashboard', async ({ pa
 test('the topic sheet: an answer that is not JSON offers another try', async ({ page }) => {
   await openTickets(page);
   await openForm(page);
+  await expect.poll(async () => (await ticketRequests('GET', '/api/Lookups/GetTopics/en')).length).toBe(1);
   await control.fault({ method: 'GET', path: '/api/Lookups/GetTopics/en', status: 502, body: 'Bad gateway' });
   await visible(page, 'topic-field').click();
-  await expect(visibleText(page, en['try-again']!)).toBeVisible();
+  await expect(visible(page, 'topics-try-again')).toHaveText(en['try-again']!);
   await shot(page, 'tickets-topics-failed-en');
-  await visibleText(page, en['try-again']!).click();
+  await visible(page, 'topics-try-again').click();
   await visibleText(page, 'Gardening').click();
   await expect(visible(page, 'topic-field')).toContainText('Gardening');
   // The check on opening, the failed sheet lookup and the second try.
@@ -263,7 +264,8 @@ test('tabs keep exactly their own status', async ({ page }) => {
   await expect(cards.first()).toContainText('2023-05-01');
   await expect(cards.first()).not.toContainText('T10:30');
   await cards.first().click();
-  await expect(visible(page, 'ticket-detail-note')).toHaveText('');
+  await expect(page.getByRole('button', { name: en.okay }).locator('visible=true')).toHaveCount(1);
+  await expect(page.getByTestId('ticket-detail-note')).toHaveText('');
   await page.getByRole('button', { name: en.okay }).locator('visible=true').first().click();
 
   const expected = [

@@ -7,13 +7,29 @@ describe('AnnouncementDetail', () => {
     ['a bare date (not moved by the time zone)', '2025-03-01', '2025-03-01'],
     ['a space instead of T', '2024-02-29 10:00', '2024-02-29'],
   ])('fromJson/toJson with %s writes yyyy-MM-dd', (_name, date, written) => {
-    const detail = AnnouncementDetail.fromJson({ id: '1', date, title: 't', body: 'b', images: 'x.png' });
-    expect(detail.toJson()).toEqual({ id: '1', date: written, title: 't', body: 'b', images: 'x.png' });
+    const detail = AnnouncementDetail.fromJson({
+      id: '1',
+      date,
+      title: 't',
+      body: 'b',
+      images: 'x.png',
+    });
+    expect(detail.toJson()).toEqual({
+      id: '1',
+      date: written,
+      title: 't',
+      body: 'b',
+      images: 'x.png',
+    });
   });
 
   it('a date with a zone is read in that zone', () => {
-    expect(parseIsoDateTime('2025-05-30T09:00:00Z')?.toISOString()).toBe('2025-05-30T09:00:00.000Z');
-    expect(parseIsoDateTime('2025-05-30T09:00:00+03:00')?.toISOString()).toBe('2025-05-30T06:00:00.000Z');
+    expect(parseIsoDateTime('2025-05-30T09:00:00Z')?.toISOString()).toBe(
+      '2025-05-30T09:00:00.000Z',
+    );
+    expect(parseIsoDateTime('2025-05-30T09:00:00+03:00')?.toISOString()).toBe(
+      '2025-05-30T06:00:00.000Z',
+    );
   });
 
   it('optional keys may be absent or of the wrong kind', () => {

@@ -10,8 +10,23 @@ export function parseIsoDateTime(text: string): Date | null {
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   const ms = Math.round(Number(`0.${frac}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) {
+  const parts = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    ms,
+  ] as const;
+  if (
+    parts[1] > 11 ||
+    parts[2] < 1 ||
+    parts[2] > 31 ||
+    parts[3] > 24 ||
+    parts[4] > 59 ||
+    parts[5] > 59
+  ) {
     return null;
   }
   let date: Date;
@@ -59,7 +74,8 @@ export class AnnouncementDetail {
     if (typeof map.date !== 'string') throw new Error('announcement "date" is missing or not text');
     const date = parseIsoDateTime(map.date);
     if (date === null) throw new Error(`announcement "date" is not a date: ${map.date}`);
-    const text = (key: string): string | null => (typeof map[key] === 'string' ? (map[key] as string) : null);
+    const text = (key: string): string | null =>
+      typeof map[key] === 'string' ? (map[key] as string) : null;
     return new AnnouncementDetail(text('id'), date, text('title'), text('body'), text('images'));
   }
 

@@ -1,11 +1,31 @@
 import { AnnouncementModel } from './AnnouncementModel';
 
-const full = { id: '7', title: 'Pool', body: 'Opens in June', image: 'a/1.png', date: '2025-05-30T09:00:00' };
+const full = {
+  id: '7',
+  title: 'Pool',
+  body: 'Opens in June',
+  image: 'a/1.png',
+  date: '2025-05-30T09:00:00',
+};
 
 describe('AnnouncementModel.fromJson', () => {
   it.each([
-    ['every key', full, { id: '7', title: 'Pool', content: 'Opens in June', image: 'a/1.png', date: '2025-05-30T09:00:00' }],
-    ['no image, no date', { id: '7', title: 'Pool', body: '' }, { image: null, date: null, content: '' }],
+    [
+      'every key',
+      full,
+      {
+        id: '7',
+        title: 'Pool',
+        content: 'Opens in June',
+        image: 'a/1.png',
+        date: '2025-05-30T09:00:00',
+      },
+    ],
+    [
+      'no image, no date',
+      { id: '7', title: 'Pool', body: '' },
+      { image: null, date: null, content: '' },
+    ],
     ['null optional keys', { ...full, image: null, date: null }, { image: null, date: null }],
     ['date kept as received', { ...full, date: '30/05/2025 9am' }, { date: '30/05/2025 9am' }],
   ])('decodes %s', (_name, json, expected) => {

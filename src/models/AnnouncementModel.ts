@@ -16,7 +16,8 @@ export class AnnouncementModel {
     const map = json as Record<string, unknown>;
     const required = (key: string): string => {
       const value = map[key];
-      if (typeof value !== 'string') throw new Error(`announcement "${key}" is missing or not text`);
+      if (typeof value !== 'string')
+        throw new Error(`announcement "${key}" is missing or not text`);
       return value;
     };
     const optional = (key: string): string | null => {

@@ -19,6 +19,11 @@ export class Purchase {
   }
 
   toJson(): JsonObject {
-    return { itemName: this.itemName, invoiceNo: this.invoiceNo, amount: this.amount, date: this.date };
+    return {
+      itemName: this.itemName,
+      invoiceNo: this.invoiceNo,
+      amount: this.amount,
+      date: this.date,
+    };
   }
 }

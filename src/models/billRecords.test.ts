@@ -42,21 +42,26 @@ describe('bill and service records', () => {
     it('reads an absent or null key as absent', () => {
       const record = fromJson({}).toJson();
       for (const key of Object.keys(full)) expect(record[key]).toBeNull();
-      expect(fromJson(Object.fromEntries(Object.keys(full).map((k) => [k, null]))).toJson()).toEqual(record);
+      expect(
+        fromJson(Object.fromEntries(Object.keys(full).map((k) => [k, null]))).toJson(),
+      ).toEqual(record);
     });
 
-    it.each(texts)('fails when the text "%s" arrives as a number, a boolean or an object', (key) => {
-      for (const wrong of [38500, true, { v: 'x' }]) {
-        expect(() => fromJson({ ...full, [key]: wrong })).toThrow(key);
-      }
-    });
-
+    it.each(texts)(
+      'fails when the text "%s" arrives as a number, a boolean or an object',
+      (key) => {
+        for (const wrong of [38500, true, { v: 'x' }]) {
+          expect(() => fromJson({ ...full, [key]: wrong })).toThrow(key);
+        }
+      },
+    );
   });
 
   it.each(records.flatMap((r) => r.integers.map((key) => ({ ...r, key }))))(
     '$name fails when the integer "$key" is text, a fraction or a boolean',
     ({ fromJson, full, key }) => {
-      for (const wrong of ['1', 1.5, false]) expect(() => fromJson({ ...full, [key]: wrong })).toThrow(key);
+      for (const wrong of ['1', 1.5, false])
+        expect(() => fromJson({ ...full, [key]: wrong })).toThrow(key);
     },
   );
 

@@ -22,7 +22,9 @@ describe('composeAnnouncementShareText', () => {
 
   it('keeps the content line and an empty line when the body is empty', async () => {
     await changeLocale('en-US');
-    expect(composeAnnouncementShareText('Pool', '')).toContain('Title\nPool\n\nContent\n\n\nWant to see');
+    expect(composeAnnouncementShareText('Pool', '')).toContain(
+      'Title\nPool\n\nContent\n\n\nWant to see',
+    );
   });
 
   it('uses the interface language for the fixed pieces', async () => {

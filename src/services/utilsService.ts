@@ -25,7 +25,9 @@ export function composeAnnouncementShareText(title: string, body: string): strin
   );
 }
 
-type WebShareNavigator = Navigator & { share?: (data: { title?: string; text?: string }) => Promise<void> };
+type WebShareNavigator = Navigator & {
+  share?: (data: { title?: string; text?: string }) => Promise<void>;
+};
 
 async function shareOnWeb(text: string, title: string): Promise<void> {
   const nav = typeof navigator === 'undefined' ? undefined : (navigator as WebShareNavigator);
@@ -44,7 +46,11 @@ async function shareOnWeb(text: string, title: string): Promise<void> {
 }
 
 export class UtilsService {
-  static async shareAnnouncement(body: string, context: ShareContext, title: string): Promise<void> {
+  static async shareAnnouncement(
+    body: string,
+    context: ShareContext,
+    title: string,
+  ): Promise<void> {
     const text = composeAnnouncementShareText(title, body);
     if (Platform.OS === 'web') {
       await shareOnWeb(text, title);

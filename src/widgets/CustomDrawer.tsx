@@ -16,7 +16,12 @@ import { DotBadge } from '@/widgets/animations/DotBadge';
 import { type DialogContext, DialogWidget } from './DialogWidget';
 
 /** One drawer row: the leading icon and the title; a tap runs `onTap`. */
-export function drawerListItem(onTap: () => void, leading: ReactNode, title: string, testID?: string) {
+export function drawerListItem(
+  onTap: () => void,
+  leading: ReactNode,
+  title: string,
+  testID?: string,
+) {
   return (
     <Pressable
       key={title}
@@ -138,7 +143,12 @@ export function CustomDrawer({
       <MainEntries onClose={onClose} />
       <View style={styles.flex} />
       <View style={{ paddingBottom: insets.bottom + 8 }}>
-        {drawerListItem(() => void callCenter(), icon('headset-mic'), t('callCenter'), 'drawer-call')}
+        {drawerListItem(
+          () => void callCenter(),
+          icon('headset-mic'),
+          t('callCenter'),
+          'drawer-call',
+        )}
         {drawerListItem(() => void logout(), icon('exit-to-app'), t('logout'), 'drawer-logout')}
       </View>
     </View>

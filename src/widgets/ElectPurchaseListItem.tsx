@@ -102,7 +102,12 @@ export function ElectPurchaseListItem(props: ElectPurchaseListItemProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 8, paddingVertical: 12, backgroundColor: '#ffffff' },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    paddingVertical: 12,
+    backgroundColor: '#ffffff',
+  },
   topRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -115,7 +120,13 @@ const styles = StyleSheet.create({
   invoice: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#616161', marginTop: 4 },
   amount: { fontFamily: Fonts.kurdish, fontWeight: 'bold', fontSize: 20, color: '#212121' },
   divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12, marginHorizontal: 16 },
-  bottomRow: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 6 },
+  bottomRow: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 6,
+  },
   dateBox: {
     backgroundColor: Constants.greyLight,
     borderRadius: 6,

@@ -25,6 +25,7 @@ export function LanguageItemRow(props: {
       accessibilityRole="radio"
       accessibilityLabel={item.displayName}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => props.onPress(item)}
       testID={`language-${item.languageCode}`}
     >

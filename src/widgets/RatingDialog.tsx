@@ -24,7 +24,11 @@ export function ratingBody(feedback: string, rating: number): { Feedback: string
 function RatingBar({ value, onChange }: { value: number; onChange: (v: number) => void }) {
   const { t } = useT();
   return (
-    <View style={styles.stars} accessibilityRole="adjustable" accessibilityValue={{ min: 0, max: 5, now: value }}>
+    <View
+      style={styles.stars}
+      accessibilityRole="adjustable"
+      accessibilityValue={{ min: 0, max: 5, now: value }}
+    >
       {STARS.map((star) => (
         <Pressable
           key={star}
@@ -63,7 +67,10 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
       return;
     }
     try {
-      const response = await DataService.postRatingInfo(ratingBody(feedback, rating), info.ticketId);
+      const response = await DataService.postRatingInfo(
+        ratingBody(feedback, rating),
+        info.ticketId,
+      );
       logger.log(`your status code is ${response.status}\n${response.body}`);
     } catch (e) {
       // Not sent: the dialog stays, ready for another press.
@@ -77,7 +84,13 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
 
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog} testID="rating-dialog">
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton={false}
+        style={styles.dialog}
+        testID="rating-dialog"
+      >
         <Dialog.Content style={styles.content}>
           <Text style={[styles.bold, styles.title]}>{t('rate-last-ticket')}</Text>
           <Image
@@ -107,7 +120,11 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
             accessibilityLabel={t('submit')}
             accessibilityState={{ busy: sending }}
             onPress={() => void submit()}
-            style={({ pressed }) => [styles.submit, { backgroundColor: theme.primary }, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.submit,
+              { backgroundColor: theme.primary },
+              pressed && styles.pressed,
+            ]}
           >
             {sending ? (
               <JumpingDots color="#000000" size={8} testID="rating-sending" />

@@ -80,7 +80,7 @@ export function TicketItem({
           <Text style={[Constants.k24Light('#333333', 12), styles.shrink]} numberOfLines={1}>
             {assignee}
           </Text>
-          <MaterialIcons name="person" size={18} color="#616161" style={styles.personIcon} />
+          <MaterialIcons name="person" size={18} color="#616161" />
         </View>
         <TicketStatusChip status={status} />
       </View>
@@ -101,8 +101,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  top: { flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 48, height: 48, marginEnd: 12 },
+  // Gaps rather than start/end margins: they hold in both text directions on every platform.
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  logo: { width: 48, height: 48 },
   lines: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   shrink: { flexShrink: 1 },
@@ -110,8 +111,7 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   due: { backgroundColor: '#f0f0f0', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
   ltr: { writingDirection: 'ltr' },
-  assignee: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  personIcon: { marginStart: 4 },
+  assignee: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   chip: { borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
@@ -70,9 +70,15 @@ export function TopicList({
           <View style={styles.center}>
             <MaterialIcons name="wifi-off" size={48} color="#9e9e9e" />
             <Text style={[Constants.k24Light(undefined, 15), styles.message]}>{t('error-occurred')}</Text>
-            <Button mode="contained" onPress={load} style={styles.retry} accessibilityLabel={t('try-again')}>
-              {t('try-again')}
-            </Button>
+            <Pressable
+              style={styles.retry}
+              onPress={load}
+              accessibilityRole="button"
+              accessibilityLabel={t('try-again')}
+              testID="topics-try-again"
+            >
+              <Text style={Constants.k24Bold('#ffffff', 15)}>{t('try-again')}</Text>
+            </Pressable>
           </View>
         ) : lookup.topics.length === 0 ? (
           <View style={styles.center}>
@@ -111,7 +117,16 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { marginTop: 8, textAlign: 'center' },
-  retry: { marginTop: 12, minHeight: 44, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 20 },
-  rowText: { marginStart: 16, flexShrink: 1 },
+  retry: {
+    marginTop: 12,
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Constants.blueLightBold,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52, paddingHorizontal: 20 },
+  rowText: { flexShrink: 1 },
 });

@@ -29,7 +29,15 @@ describe('ElectPurchaseListItem', () => {
     { case: 'a paid bill', isPaid: 1, shown: 'Paid', hidden: 'Unpaid' },
     { case: 'an unpaid bill', isPaid: 2, shown: 'Unpaid', hidden: 'Paid' },
   ])('$case shows its badge', ({ isPaid, shown, hidden }) => {
-    render(<ElectPurchaseListItem title="Bill" invoice="EL-1" amount="10" fromDate="2025-01-01" isPaid={isPaid} />);
+    render(
+      <ElectPurchaseListItem
+        title="Bill"
+        invoice="EL-1"
+        amount="10"
+        fromDate="2025-01-01"
+        isPaid={isPaid}
+      />,
+    );
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(hidden)).toBeNull();
   });
@@ -38,13 +46,23 @@ describe('ElectPurchaseListItem', () => {
     { case: 'a bill of unknown state', isPaid: null },
     { case: 'a purchase (no payment input)', isPaid: undefined },
   ])('$case shows no badge', ({ isPaid }) => {
-    render(<ElectPurchaseListItem title="Bill" invoice="EL-1" amount="10" fromDate="d" isPaid={isPaid} />);
+    render(
+      <ElectPurchaseListItem
+        title="Bill"
+        invoice="EL-1"
+        amount="10"
+        fromDate="d"
+        isPaid={isPaid}
+      />,
+    );
     expect(screen.queryByText('Paid')).toBeNull();
     expect(screen.queryByText('Unpaid')).toBeNull();
   });
 
   it('shows absent values as null and the rest exactly as received', () => {
-    render(<ElectPurchaseListItem title={null} invoice={null} amount="1,200,000 IQD" fromDate={null} />);
+    render(
+      <ElectPurchaseListItem title={null} invoice={null} amount="1,200,000 IQD" fromDate={null} />,
+    );
     expect(screen.getAllByText('null')).toHaveLength(3);
     expect(screen.getByText('1,200,000 IQD')).toBeTruthy();
   });
@@ -62,13 +80,31 @@ describe('ServiceListItemCard', () => {
         isPaid={null}
       />,
     );
-    for (const text of ['Garden care', 'SV-3', 'null', 'From', '2025-05-01', 'To', '2025-05-31', 'Unpaid']) {
+    for (const text of [
+      'Garden care',
+      'SV-3',
+      'null',
+      'From',
+      '2025-05-01',
+      'To',
+      '2025-05-31',
+      'Unpaid',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
 
   it('shows "paid" only for 1', () => {
-    render(<ServiceListItemCard serviceType="A" invoice="B" amount="C" fromDate="D" toDate="E" isPaid={1} />);
+    render(
+      <ServiceListItemCard
+        serviceType="A"
+        invoice="B"
+        amount="C"
+        fromDate="D"
+        toDate="E"
+        isPaid={1}
+      />,
+    );
     expect(screen.getByText('Paid')).toBeTruthy();
     expect(screen.queryByText('Unpaid')).toBeNull();
   });

@@ -172,6 +172,7 @@ export function AddTicketScreen() {
       <Text style={[Constants.k24Light('#757575', 16), styles.topicText]} numberOfLines={1}>
         {label}
       </Text>
+      <View style={styles.spacer} />
       <MaterialIcons name="search" size={24} color="#757575" />
     </Pressable>
   );
@@ -317,11 +318,12 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 14,
   },
-  topicText: { flex: 1 },
+  topicText: { flexShrink: 1 },
+  spacer: { flex: 1 },
   field: { backgroundColor: '#ffffff' },
   ltr: { writingDirection: 'ltr' },
   note: { minHeight: 56, maxHeight: 120 },
-  strip: { gap: 12, paddingVertical: 4 },
+  strip: { gap: 12, paddingTop: 8, paddingBottom: 4, paddingHorizontal: 8 },
   thumbBox: { width: 96, height: 96 },
   thumb: { width: 96, height: 96, borderRadius: 10 },
   remove: {

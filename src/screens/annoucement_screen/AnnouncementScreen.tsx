@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Appbar } from 'react-native-paper';
 
 import { config } from '@/config';
-import { currentRequestLanguageCode, translate, useT, type TranslationKey } from '@/i18n';
+import { currentRequestLanguageCode, isRtl, translate, useT, type TranslationKey } from '@/i18n';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
 import type { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
 import { DataService, type AnnouncementType } from '@/services/dataService';
@@ -60,7 +60,15 @@ async function _fetchListAnnouncements(
   }
 }
 
-function StatePanel({ icon, text, testID }: { icon: 'wifi-off' | 'hourglass-disabled'; text: TranslationKey; testID: string }) {
+function StatePanel({
+  icon,
+  text,
+  testID,
+}: {
+  icon: 'wifi-off' | 'hourglass-disabled';
+  text: TranslationKey;
+  testID: string;
+}) {
   const { t } = useT();
   const theme = useAppTheme();
   return (
@@ -71,7 +79,13 @@ function StatePanel({ icon, text, testID }: { icon: 'wifi-off' | 'hourglass-disa
   );
 }
 
-function AnnouncementCard({ item, projectPicture }: { item: AnnouncementModel; projectPicture: string }) {
+function AnnouncementCard({
+  item,
+  projectPicture,
+}: {
+  item: AnnouncementModel;
+  projectPicture: string;
+}) {
   const { t } = useT();
   const own = item.image !== null;
   const uri = `${config.pictureBaseUrl}/${own ? item.image : projectPicture}`;
@@ -123,7 +137,8 @@ function AnnouncementTab({
   projectPicture: string;
 }) {
   const tag = type.toLowerCase();
-  if (!isConnected) return <StatePanel icon="wifi-off" text="no-internet" testID={`${tag}-no-internet`} />;
+  if (!isConnected)
+    return <StatePanel icon="wifi-off" text="no-internet" testID={`${tag}-no-internet`} />;
   if (state.kind === 'loading') return <LoadingListWidget />;
   if (state.list.length === 0) {
     return <StatePanel icon="hourglass-disabled" text="no-announcement" testID={`${tag}-empty`} />;
@@ -134,7 +149,11 @@ function AnnouncementTab({
       data={state.list}
       keyExtractor={(item, index) => `${item.id}-${index}`}
       renderItem={({ item }) => <AnnouncementCard item={item} projectPicture={projectPicture} />}
-      getItemLayout={(_, index) => ({ length: CARD_HEIGHT + 12, offset: (CARD_HEIGHT + 12) * index, index })}
+      getItemLayout={(_, index) => ({
+        length: CARD_HEIGHT + 12,
+        offset: (CARD_HEIGHT + 12) * index,
+        index,
+      })}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       windowSize={5}
@@ -157,9 +176,9 @@ export function AnnouncementScreen() {
   const startFetch = useLatestFetch();
   const mounted = useRef(true);
 
+  // Both tabs are fetched on every draw of the screen, whichever one is shown.
   const fetchBoth = () => {
     const isLatest = startFetch();
-    setTabs({ Public: { kind: 'loading' }, Private: { kind: 'loading' } });
     const fetches = ANNOUNCEMENT_TYPES.map((type) =>
       _fetchListAnnouncements(type, dashboardManager).then((result) => {
         if (mounted.current && isLatest()) {
@@ -180,6 +199,7 @@ export function AnnouncementScreen() {
 
   useConnectivityWatch(() => {
     setConnected(true);
+    setTabs({ Public: { kind: 'loading' }, Private: { kind: 'loading' } });
     fetchBoth();
   });
 
@@ -205,14 +225,30 @@ export function AnnouncementScreen() {
   return (
     <View style={styles.page} testID="announcement-screen">
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }} statusBarHeight={0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={({ size, color }) => (
+            <MaterialIcons
+              name="arrow-back"
+              size={size}
+              color={color}
+              style={isRtl() ? { transform: [{ scaleX: -1 }] } : null}
+            />
+          )}
           color="#ffffff"
           accessibilityLabel={t('back')}
+          testID="announcement-back"
           onPress={() => (nav?.canGoBack() ? nav.back() : nav?.resetTo('/main'))}
         />
-        <Appbar.Content title={t('announcements')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
+        <Appbar.Content
+          title={t('announcements')}
+          titleStyle={Constants.k24Bold('#ffffff', 20)}
+          style={styles.barContent}
+        />
       </Appbar.Header>
-      <View style={[styles.tabBar, { backgroundColor: theme.primaryDark }]} accessibilityRole="tablist">
+      <View
+        style={[styles.tabBar, { backgroundColor: theme.primaryDark }]}
+        accessibilityRole="tablist"
+      >
         {labels.map((label, index) => (
           <Pressable
             key={label}
@@ -250,9 +286,17 @@ export function AnnouncementScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
+  barContent: { paddingHorizontal: 8 },
   tabBar: { flexDirection: 'row' },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  indicator: { position: 'absolute', bottom: 0, start: 0, end: 0, height: 3, backgroundColor: 'transparent' },
+  indicator: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    end: 0,
+    height: 3,
+    backgroundColor: 'transparent',
+  },
   indicatorOn: { backgroundColor: '#ffffff' },
   body: { flex: 1 },
   pane: { flex: 1 },
@@ -280,5 +324,11 @@ const styles = StyleSheet.create({
   cardContent: { flex: 1, marginEnd: 10 },
   ownPicture: { width: 80, height: 80, borderRadius: 8 },
   projectPicture: { width: 60, height: 60, borderRadius: 8 },
-  dateLine: { backgroundColor: Constants.greyLight, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, marginTop: 6 },
+  dateLine: {
+    backgroundColor: Constants.greyLight,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    marginTop: 6,
+  },
 });

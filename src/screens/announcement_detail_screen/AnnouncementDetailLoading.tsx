@@ -9,7 +9,11 @@ const SWEEP_MS = 800;
 /** Stands for the title and three pictures while the announcement loads. */
 export function AnnouncementDetailLoading() {
   return (
-    <View testID="announcement-detail-loading" accessibilityRole="progressbar" accessibilityState={{ busy: true }}>
+    <View
+      testID="announcement-detail-loading"
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+    >
       <Shimmer style={styles.titleBar} period={SWEEP_MS} />
       <PictureCarousel
         data={[0, 1, 2]}

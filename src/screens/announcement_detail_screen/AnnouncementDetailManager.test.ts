@@ -43,15 +43,26 @@ async function load(reply: { status: number; body: string } | 'drop') {
   return { manager, notifications };
 }
 
-const record = { id: '101', date: '2025-05-30T09:00:00', title: 'Pool', body: 'Opens', images: 'a/1.png,a/2.png,a/3.png' };
+const record = {
+  id: '101',
+  date: '2025-05-30T09:00:00',
+  title: 'Pool',
+  body: 'Opens',
+  images: 'a/1.png,a/2.png,a/3.png',
+};
 
 describe('AnnouncementDetailManager.loadAnnouncementWithId', () => {
   it('stores the first record and its picture addresses in order', async () => {
-    const { manager, notifications } = await load({ status: 200, body: JSON.stringify([record, { ...record, title: 'Other' }]) });
+    const { manager, notifications } = await load({
+      status: 200,
+      body: JSON.stringify([record, { ...record, title: 'Other' }]),
+    });
     expect(notifications).toBe(1);
     expect(manager.isLoading).toBe(false);
     expect(manager.announcementDetail.title).toBe('Pool');
-    expect(manager.imageUrls).toEqual(['a/1.png', 'a/2.png', 'a/3.png'].map((p) => `${config.pictureBaseUrl}/${p}`));
+    expect(manager.imageUrls).toEqual(
+      ['a/1.png', 'a/2.png', 'a/3.png'].map((p) => `${config.pictureBaseUrl}/${p}`),
+    );
   });
 
   it('asks in the interface language', async () => {
@@ -62,7 +73,10 @@ describe('AnnouncementDetailManager.loadAnnouncementWithId', () => {
   });
 
   it('a record without "images" keeps its texts and shows no pictures', async () => {
-    const { manager } = await load({ status: 200, body: JSON.stringify([{ date: record.date, title: 'T', body: 'B' }]) });
+    const { manager } = await load({
+      status: 200,
+      body: JSON.stringify([{ date: record.date, title: 'T', body: 'B' }]),
+    });
     expect(manager.announcementDetail).toMatchObject({ title: 'T', body: 'B' });
     expect(manager.imageUrls).toEqual([]);
   });

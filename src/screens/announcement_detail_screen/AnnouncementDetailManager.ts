@@ -28,7 +28,8 @@ export class AnnouncementDetailManager extends ChangeNotifier {
       const response = await DataService.getSpecificAnnouncementData(id, languageCode);
       if (response.status !== 200) throw new Error('Failed to load the announcement');
       const decoded: unknown = JSON.parse(response.body);
-      if (!Array.isArray(decoded) || decoded.length === 0) throw new Error('announcement answer is empty');
+      if (!Array.isArray(decoded) || decoded.length === 0)
+        throw new Error('announcement answer is empty');
       this.announcementDetail = AnnouncementDetail.fromJson(decoded[0]);
       this.imageUrls = imageUrlsOf(this.announcementDetail.images);
       for (const url of this.imageUrls) logger.log(`my List + ${url}`);

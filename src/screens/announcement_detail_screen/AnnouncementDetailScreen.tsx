@@ -102,7 +102,10 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
           <AnnouncementDetailLoading />
         ) : (
           <View testID="announcement-detail-content">
-            <Text style={[Constants.k24Bold('#212121', 20), styles.title]} testID="announcement-detail-title">
+            <Text
+              style={[Constants.k24Bold('#212121', 20), styles.title]}
+              testID="announcement-detail-title"
+            >
               {detail.title ?? ''}
             </Text>
             {manager.imageUrls.length > 0 ? (
@@ -122,7 +125,10 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
                 )}
               />
             ) : null}
-            <Text style={[Constants.k24Light('#424242', 16), styles.body]} testID="announcement-detail-body">
+            <Text
+              style={[Constants.k24Light('#424242', 16), styles.body]}
+              testID="announcement-detail-body"
+            >
               {`${detail.body ?? ''} \n${UtilsService.formatDateToYYMMDDDD(detail.date)}`}
             </Text>
           </View>
@@ -133,12 +139,20 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
         pointerEvents="none"
         style={[
           styles.header,
-          { height: EXPANDED + top, backgroundColor: theme.accent, transform: [{ translateY: headerShift }] },
+          {
+            height: EXPANDED + top,
+            backgroundColor: theme.accent,
+            transform: [{ translateY: headerShift }],
+          },
         ]}
       >
-        <Animated.View style={[styles.expanded, { paddingTop: top + BAR / 2, opacity: expandedOpacity }]}>
+        <Animated.View
+          style={[styles.expanded, { paddingTop: top + BAR / 2, opacity: expandedOpacity }]}
+        >
           <MaterialIcons name="campaign" size={84} color="#ffffff" />
-          <Text style={[Constants.k24Light('#ffffff', 20), styles.center]}>{t('announcements')}</Text>
+          <Text style={[Constants.k24Light('#ffffff', 20), styles.center]}>
+            {t('announcements')}
+          </Text>
         </Animated.View>
       </Animated.View>
 
@@ -180,7 +194,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   header: { position: 'absolute', top: 0, start: 0, end: 0, overflow: 'hidden' },
   expanded: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { position: 'absolute', top: 0, start: 0, end: 0, flexDirection: 'row', alignItems: 'center' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   barTitle: { flex: 1, textAlign: 'center' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   center: { textAlign: 'center' },

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
@@ -19,6 +19,7 @@ import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 import { Constants } from '@/theme/constants';
 import { CheckCard } from '@/widgets/check/CheckCard';
 import { CheckCardItem } from '@/widgets/check/CheckCardItem';
+import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { resultAreaHeight } from '@/widgets/check/layout';
 import { SelectedCheckCard } from '@/widgets/check/SelectedCheckCard';
 
@@ -40,10 +41,8 @@ export function CheckScreen() {
   const { t } = useT();
   const { height } = useWindowDimensions();
   const [state, setState] = useState<CheckState>(initialCheckState);
-  const [menuOpen, setMenuOpen] = useState(false);
 
   const _changeSearchOption = useCallback((option: SearchSelectedOption) => {
-    setMenuOpen(false);
     setState(changeSearchOption(option));
   }, []);
 
@@ -88,32 +87,30 @@ export function CheckScreen() {
               onSubmitEditing={_checkItem}
               returnKeyType="search"
             />
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchor={
+            <DropdownMenu
+              titleStyle={Constants.k24Light()}
+              entries={[
+                {
+                  title: t('search-car'),
+                  onPress: () => _changeSearchOption(SearchSelectedOption.Car),
+                },
+                {
+                  title: t('search-property'),
+                  onPress: () => _changeSearchOption(SearchSelectedOption.Property),
+                },
+              ]}
+              renderAnchor={(open) => (
                 <Pressable
                   testID="check-option-menu"
-                  onPress={() => setMenuOpen(true)}
+                  onPress={open}
                   accessibilityRole="button"
                   accessibilityLabel={t('menu')}
                   style={styles.menuButton}
                 >
                   <MaterialCommunityIcons name="menu-down" size={28} color={accent} />
                 </Pressable>
-              }
-            >
-              <Menu.Item
-                title={t('search-car')}
-                titleStyle={Constants.k24Light()}
-                onPress={() => _changeSearchOption(SearchSelectedOption.Car)}
-              />
-              <Menu.Item
-                title={t('search-property')}
-                titleStyle={Constants.k24Light()}
-                onPress={() => _changeSearchOption(SearchSelectedOption.Property)}
-              />
-            </Menu>
+              )}
+            />
           </View>
           <Pressable
             testID="check-search"

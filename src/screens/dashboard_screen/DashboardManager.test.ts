@@ -78,15 +78,39 @@ describe('DashboardManager against a scripted back end', () => {
   describe('badge check', () => {
     type Flags = [boolean, boolean, boolean];
     test.each<[string, Answer, Flags, Flags, boolean]>([
-      ['public only', ok({ badges: { publicBadge: true, privateBadge: false } }), [false, false, false], [true, false, true], true],
-      ['private only', ok({ badges: { publicBadge: null, privateBadge: true } }), [false, false, false], [false, true, true], true],
+      [
+        'public only',
+        ok({ badges: { publicBadge: true, privateBadge: false } }),
+        [false, false, false],
+        [true, false, true],
+        true,
+      ],
+      [
+        'private only',
+        ok({ badges: { publicBadge: null, privateBadge: true } }),
+        [false, false, false],
+        [false, true, true],
+        true,
+      ],
       ['both absent', ok({ badges: {} }), [true, true, true], [false, false, false], true],
       ['refused', { status: 401, body: '' }, [true, true, true], [true, true, false], true],
       ['server error', { status: 500, body: '' }, [true, false, true], [true, false, false], true],
-      ['not JSON', { status: 200, body: '<html>' }, [true, false, true], [true, false, true], false],
+      [
+        'not JSON',
+        { status: 200, body: '<html>' },
+        [true, false, true],
+        [true, false, true],
+        false,
+      ],
       ['no badges object', ok({ tickets: 1 }), [true, false, true], [true, false, true], false],
       // The public flag is taken before the private one turns out to be broken.
-      ['broken private flag', ok({ badges: { publicBadge: false, privateBadge: 'yes' } }), [true, true, true], [false, true, true], false],
+      [
+        'broken private flag',
+        ok({ badges: { publicBadge: false, privateBadge: 'yes' } }),
+        [true, true, true],
+        [false, true, true],
+        false,
+      ],
     ])('%s', async (_name, answer, before, after, notifies) => {
       api.script(answer);
       const manager = new DashboardManager();
@@ -118,10 +142,30 @@ describe('DashboardManager against a scripted back end', () => {
 
     test.each<[string, string, Answer, boolean]>([
       ['ios', 'a newer iOS version', ok({ iosVersion: '99.0.0', androidVersion: '0.0.0' }), true],
-      ['ios', 'the Android version is not read on iOS', ok({ iosVersion: '0.0.0', androidVersion: '99.0.0' }), false],
-      ['android', 'a newer Android version', ok({ iosVersion: '0.0.0', androidVersion: '99.0.0' }), true],
-      ['android', 'the iOS version is ignored on Android', ok({ iosVersion: '99.0.0', androidVersion: null }), false],
-      ['web', 'no store in the browser', ok({ iosVersion: '99.0.0', androidVersion: '99.0.0' }), false],
+      [
+        'ios',
+        'the Android version is not read on iOS',
+        ok({ iosVersion: '0.0.0', androidVersion: '99.0.0' }),
+        false,
+      ],
+      [
+        'android',
+        'a newer Android version',
+        ok({ iosVersion: '0.0.0', androidVersion: '99.0.0' }),
+        true,
+      ],
+      [
+        'android',
+        'the iOS version is ignored on Android',
+        ok({ iosVersion: '99.0.0', androidVersion: null }),
+        false,
+      ],
+      [
+        'web',
+        'no store in the browser',
+        ok({ iosVersion: '99.0.0', androidVersion: '99.0.0' }),
+        false,
+      ],
       ['ios', 'a failed call means 0.0.0', { status: 500, body: '' }, false],
       ['ios', 'a body that is not JSON', { status: 200, body: 'oops' }, false],
       ['ios', 'a malformed version text', ok({ iosVersion: '99.0.0-beta' }), false],

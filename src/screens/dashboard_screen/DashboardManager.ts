@@ -45,7 +45,9 @@ export class DashboardManager extends ChangeNotifier {
       if (response.status === 200) {
         const json: unknown = JSON.parse(response.body);
         const badges =
-          json !== null && typeof json === 'object' ? (json as Record<string, unknown>).badges : undefined;
+          json !== null && typeof json === 'object'
+            ? (json as Record<string, unknown>).badges
+            : undefined;
         if (badges === null || typeof badges !== 'object' || Array.isArray(badges)) {
           throw new TypeError('dashboard answer has no "badges" object');
         }
@@ -78,7 +80,10 @@ export class DashboardManager extends ChangeNotifier {
       return;
     }
     if (newer) {
-      present(translate('new-version'), `${translate('update-disc')} \n${translate('update-disc2')}`);
+      present(
+        translate('new-version'),
+        `${translate('update-disc')} \n${translate('update-disc2')}`,
+      );
     }
   }
 

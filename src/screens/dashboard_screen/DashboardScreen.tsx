@@ -40,14 +40,27 @@ interface HeaderValues {
   carName: string | null;
 }
 
-const UNREAD: HeaderValues = { projectPic: null, propertyName: null, residentName: null, carName: null };
+const UNREAD: HeaderValues = {
+  projectPic: null,
+  propertyName: null,
+  residentName: null,
+  carName: null,
+};
 
 // The session keeps an absent value as the text "null"; it is shown as nothing.
 function shown(text: string | null): string {
   return text === null || text === 'null' ? '' : text;
 }
 
-function HeaderName({ value, style, testID }: { value: string | null; style: object; testID: string }) {
+function HeaderName({
+  value,
+  style,
+  testID,
+}: {
+  value: string | null;
+  style: object;
+  testID: string;
+}) {
   if (value === null) return <JumpingDots color="#ffffff" size={7} testID={`${testID}-loading`} />;
   return (
     <Text testID={testID} numberOfLines={1} style={[style, styles.centerText]}>
@@ -105,7 +118,11 @@ function DashboardCard({
         accessibilityRole="button"
         accessibilityLabel={countText ? `${label}, ${countText}` : label}
         onPress={() => GlobalKeyAccess.instance.navigator?.push(route)}
-        style={({ pressed }) => [styles.card, { backgroundColor: theme.card }, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.card,
+          { backgroundColor: theme.card },
+          pressed && styles.pressed,
+        ]}
       >
         <PulsingGlow color={theme.primary} size={64}>
           <View style={[styles.disc, { backgroundColor: theme.primary }]}>
@@ -143,7 +160,12 @@ export function DashboardScreen() {
 
   const _addTargets = useCallback(() => {
     targets.current.push(
-      ...buildTutorialTargets({ serviceCardKey, ticketCardKey, electricityCardKey, purchaseCardKey }),
+      ...buildTutorialTargets({
+        serviceCardKey,
+        ticketCardKey,
+        electricityCardKey,
+        purchaseCardKey,
+      }),
     );
   }, []);
 
@@ -252,7 +274,12 @@ export function DashboardScreen() {
           <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} dialogs={dialogs} />
         )}
       >
-        <View style={[styles.header, { backgroundColor: theme.primaryDark, paddingTop: insets.top + 8 }]}>
+        <View
+          style={[
+            styles.header,
+            { backgroundColor: theme.primaryDark, paddingTop: insets.top + 8 },
+          ]}
+        >
           <View style={styles.headerBody}>
             <Image
               source={projectPicture}
@@ -261,9 +288,21 @@ export function DashboardScreen() {
               accessibilityRole="image"
               accessibilityLabel={shown(header.propertyName) || 'Veldora'}
             />
-            <HeaderName value={header.propertyName} style={Constants.k24Light('#ffffff', 16)} testID="property-name" />
-            <HeaderName value={header.residentName} style={Constants.k24Bold(LIGHT_YELLOW, 20)} testID="resident-name" />
-            <HeaderName value={header.carName} style={Constants.k24Light('#ffffff', 16)} testID="car-name" />
+            <HeaderName
+              value={header.propertyName}
+              style={Constants.k24Light('#ffffff', 16)}
+              testID="property-name"
+            />
+            <HeaderName
+              value={header.residentName}
+              style={Constants.k24Bold(LIGHT_YELLOW, 20)}
+              testID="resident-name"
+            />
+            <HeaderName
+              value={header.carName}
+              style={Constants.k24Light('#ffffff', 16)}
+              testID="car-name"
+            />
           </View>
           <View style={[styles.menuRow, { top: insets.top + 4 }]} pointerEvents="box-none">
             <Pressable
@@ -279,7 +318,12 @@ export function DashboardScreen() {
             </Pressable>
           </View>
         </View>
-        <View style={[styles.grid, { backgroundColor: theme.scaffoldBackground, paddingBottom: insets.bottom + 12 }]}>
+        <View
+          style={[
+            styles.grid,
+            { backgroundColor: theme.scaffoldBackground, paddingBottom: insets.bottom + 12 },
+          ]}
+        >
           <View style={styles.row}>
             <DashboardCard
               cardKey={serviceCardKey}
@@ -289,7 +333,12 @@ export function DashboardScreen() {
               route="/service"
               countText={servicesCount}
               countLine={
-                <CountLine count={info.services} word={t('debt')} glow={RED} testID="services-count" />
+                <CountLine
+                  count={info.services}
+                  word={t('debt')}
+                  glow={RED}
+                  testID="services-count"
+                />
               }
             />
             <DashboardCard
@@ -355,7 +404,13 @@ const styles = StyleSheet.create({
   drawer: { width: 300 },
   header: { flex: 2, justifyContent: 'center' },
   headerBody: { alignItems: 'center', paddingHorizontal: 56, paddingBottom: 8 },
-  projectPicture: { width: 72, height: 72, borderRadius: 36, marginBottom: 6, backgroundColor: '#ffffff' },
+  projectPicture: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    marginBottom: 6,
+    backgroundColor: '#ffffff',
+  },
   centerText: { textAlign: 'center' },
   // A full-width row, so the button takes the start corner in either direction.
   menuRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 6 },

@@ -10,7 +10,8 @@ import { logger } from '@/util/logger';
 
 /** Opens this platform's store page; elsewhere does nothing. */
 export async function openStorePage(os: string = Platform.OS): Promise<void> {
-  const address = os === 'android' ? config.androidStoreUrl : os === 'ios' ? config.iosStoreUrl : null;
+  const address =
+    os === 'android' ? config.androidStoreUrl : os === 'ios' ? config.iosStoreUrl : null;
   if (address === null) return;
   if (!(await Linking.canOpenURL(address))) throw new Error(`Could not launch ${address}`);
   await Linking.openURL(address);

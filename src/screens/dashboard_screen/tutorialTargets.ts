@@ -21,9 +21,33 @@ export interface CardKeys {
 /** The four tour steps, in the order they are shown. */
 export function buildTutorialTargets(keys: CardKeys): TutorialTarget[] {
   return [
-    { identify: 'Service Target', key: keys.serviceCardKey, title: 'service', text: 'service-des', contentAlign: 'top' },
-    { identify: 'Ticket Target', key: keys.ticketCardKey, title: 'Tickets', text: 'ticket-des', contentAlign: 'bottom' },
-    { identify: 'Elect Target', key: keys.electricityCardKey, title: 'Electricity', text: 'elect-des', contentAlign: 'top' },
-    { identify: 'Purchase Target', key: keys.purchaseCardKey, title: 'purchases', text: 'purchase-des', contentAlign: 'top' },
+    {
+      identify: 'Service Target',
+      key: keys.serviceCardKey,
+      title: 'service',
+      text: 'service-des',
+      contentAlign: 'top',
+    },
+    {
+      identify: 'Ticket Target',
+      key: keys.ticketCardKey,
+      title: 'Tickets',
+      text: 'ticket-des',
+      contentAlign: 'bottom',
+    },
+    {
+      identify: 'Elect Target',
+      key: keys.electricityCardKey,
+      title: 'Electricity',
+      text: 'elect-des',
+      contentAlign: 'top',
+    },
+    {
+      identify: 'Purchase Target',
+      key: keys.purchaseCardKey,
+      title: 'purchases',
+      text: 'purchase-des',
+      contentAlign: 'top',
+    },
   ];
 }

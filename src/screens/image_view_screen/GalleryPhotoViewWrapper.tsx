@@ -42,7 +42,8 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (size.width > 0) onPageChanged(Math.round(Math.abs(e.nativeEvent.contentOffset.x) / size.width));
+    if (size.width > 0)
+      onPageChanged(Math.round(Math.abs(e.nativeEvent.contentOffset.x) / size.width));
   };
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -67,7 +68,11 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
             showsHorizontalScrollIndicator={false}
             keyExtractor={(item, index) => `${item.id}-${index}`}
             initialScrollIndex={start}
-            getItemLayout={(_, index) => ({ length: size.width, offset: size.width * index, index })}
+            getItemLayout={(_, index) => ({
+              length: size.width,
+              offset: size.width * index,
+              index,
+            })}
             onScroll={onScroll}
             scrollEventThrottle={16}
             initialNumToRender={1}
@@ -85,23 +90,28 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
           />
         ) : null}
       </View>
-      <Text style={[Constants.k24Light('#ffffff', 18), styles.counter]} testID="gallery-counter">
-        {count > 0 ? `${currentIndex + 1}/${count}` : ''}
-      </Text>
-      <Pressable
-        onPress={close}
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel={t('back')}
-        testID="gallery-back"
-      >
-        <MaterialIcons
-          name="arrow-back"
-          size={28}
-          color="#ffffff"
-          style={isRtl() ? { transform: [{ scaleX: -1 }] } : null}
-        />
-      </Pressable>
+      {/* Rows mirror with the text direction, which puts both controls on the start side. */}
+      <View style={styles.bottomRow} pointerEvents="none">
+        <Text style={[Constants.k24Light('#ffffff', 18), styles.counter]} testID="gallery-counter">
+          {count > 0 ? `${currentIndex + 1}/${count}` : ''}
+        </Text>
+      </View>
+      <View style={styles.topRow} pointerEvents="box-none">
+        <Pressable
+          onPress={close}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          testID="gallery-back"
+        >
+          <MaterialIcons
+            name="arrow-back"
+            size={28}
+            color="#ffffff"
+            style={isRtl() ? { transform: [{ scaleX: -1 }] } : null}
+          />
+        </Pressable>
+      </View>
     </SafeAreaView>
   );
 }
@@ -109,11 +119,10 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   strip: { flex: 1, direction: 'ltr' },
-  counter: { position: 'absolute', bottom: 24, start: 20, writingDirection: 'ltr' },
+  bottomRow: { position: 'absolute', bottom: 24, start: 20, end: 20, flexDirection: 'row' },
+  counter: { writingDirection: 'ltr' },
+  topRow: { position: 'absolute', top: 16, start: 8, end: 8, flexDirection: 'row' },
   back: {
-    position: 'absolute',
-    top: 16,
-    start: 8,
     width: 48,
     height: 48,
     alignItems: 'center',

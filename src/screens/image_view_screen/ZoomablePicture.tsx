@@ -1,5 +1,10 @@
 import { useState } from 'react';
-import { Image, StyleSheet, type ImageLoadEventData, type NativeSyntheticEvent } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  type ImageLoadEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -94,7 +99,10 @@ export function ZoomablePicture({ uri, index, width, height, label }: Props) {
   };
 
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)} touchAction={zoomedIn ? 'none' : 'pan-x'}>
+    <GestureDetector
+      gesture={Gesture.Simultaneous(pinch, pan)}
+      touchAction={zoomedIn ? 'none' : 'pan-x'}
+    >
       <Animated.View
         style={[{ width, height }, styles.page, style]}
         testID={`gallery-page-${index}`}

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Dialog, Divider, Menu, Portal, RadioButton, Text } from 'react-native-paper';
+import { Appbar, Dialog, Divider, Portal, RadioButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { CheckScreen } from '@/screens/check_screen/CheckScreen';
 import { Constants, Fonts } from '@/theme/constants';
 import { GlobalKeyAccess } from '@/util/globalKey';
+import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { useNotifier } from '@/util/notifier';
 
 import { signOutGuard } from './guardSignOut';
@@ -24,14 +25,12 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
   useNotifier(manager);
   const { t, language } = useT();
   const insets = useSafeAreaInsets();
-  const [menuOpen, setMenuOpen] = useState(false);
   const [dialog, setDialog] = useState<'language' | 'logout' | null>(null);
 
   // Follows the app's locale (first display and every switch) without notifying.
   manager.selectFromCountryCode(countryCodeOf(language));
 
   const onMenu = (item: MenuSelectedItem) => {
-    setMenuOpen(false);
     if (item === MenuSelectedItem.Language) _changeLanguage();
     else _onLogout();
   };
@@ -77,30 +76,29 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
         mode="small"
       >
         <Appbar.Content title={t('security')} titleStyle={styles.title} />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
+        <DropdownMenu
+          entries={[
+            {
+              title: t('lang'),
+              testID: 'menu-lang',
+              onPress: () => onMenu(MenuSelectedItem.Language),
+            },
+            {
+              title: t('logout'),
+              testID: 'menu-logout',
+              onPress: () => onMenu(MenuSelectedItem.Logout),
+            },
+          ]}
+          renderAnchor={(open) => (
             <Appbar.Action
               testID="security-menu"
               icon="dots-vertical"
               color="#ffffff"
               accessibilityLabel={t('menu')}
-              onPress={() => setMenuOpen(true)}
+              onPress={open}
             />
-          }
-        >
-          <Menu.Item
-            testID="menu-lang"
-            title={t('lang')}
-            onPress={() => onMenu(MenuSelectedItem.Language)}
-          />
-          <Menu.Item
-            testID="menu-logout"
-            title={t('logout')}
-            onPress={() => onMenu(MenuSelectedItem.Logout)}
-          />
-        </Menu>
+          )}
+        />
       </Appbar.Header>
       <CheckScreen />
       <Portal>

@@ -1,6 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { config } from '@/config';
@@ -118,7 +126,10 @@ export function SettingsScreen() {
   const showDone = !saving && (photo !== null || chosen !== null);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="settings-screen">
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}
+      testID="settings-screen"
+    >
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
         <Appbar.Action
           icon="arrow-left"
@@ -130,7 +141,7 @@ export function SettingsScreen() {
         />
         <Appbar.Content
           title={t('settings')}
-          titleStyle={Constants.k24Bold('#ffffff', 20)}
+          titleStyle={[Constants.k24Bold('#ffffff', 20), { textAlign: isRtl() ? 'right' : 'left' }]}
           accessibilityRole="header"
         />
         {showDone ? (
@@ -207,6 +218,12 @@ const styles = StyleSheet.create({
     borderColor: '#ffffff',
   },
   centred: { textAlign: 'center', marginTop: 6 },
-  heading: { fontFamily: Fonts.kurdish, fontWeight: '600', fontSize: 18, marginTop: 28, marginBottom: 8 },
+  heading: {
+    fontFamily: Fonts.kurdish,
+    fontWeight: '600',
+    fontSize: 18,
+    marginTop: 28,
+    marginBottom: 8,
+  },
   progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

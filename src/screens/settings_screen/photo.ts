@@ -26,7 +26,11 @@ export async function pickCompressedPhoto(): Promise<PickedPhoto | null> {
   const context = ImageManipulator.manipulate(asset.uri);
   context.resize(target);
   const resized = await context.renderAsync();
-  const saved = await resized.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG, base64: true });
+  const saved = await resized.saveAsync({
+    compress: PHOTO_QUALITY,
+    format: SaveFormat.JPEG,
+    base64: true,
+  });
   if (!saved.base64) throw new Error('the compressed photo has no data');
   return { uri: saved.uri, base64: saved.base64 };
 }

@@ -19,17 +19,22 @@ export function DotBadge({
 }) {
   const scale = useRef(new Animated.Value(visible ? 1 : 0)).current;
   // Stays drawn while it scales out.
-  const [drawn, setDrawn] = useState(visible);
+  const [scaledOut, setScaledOut] = useState(!visible);
+  const [before, setBefore] = useState(visible);
+  if (before !== visible) {
+    setBefore(visible);
+    if (visible) setScaledOut(false);
+  }
+  const drawn = visible || !scaledOut;
 
   useEffect(() => {
-    if (visible) setDrawn(true);
     const anim = Animated.timing(scale, {
       toValue: visible ? 1 : 0,
       duration: SCALE_MS,
       useNativeDriver,
     });
     anim.start(({ finished }) => {
-      if (finished && !visible) setDrawn(false);
+      if (finished && !visible) setScaledOut(true);
     });
     return () => anim.stop();
   }, [visible, scale]);
@@ -41,7 +46,10 @@ export function DotBadge({
         // A full-width row puts the dot on the logical corner in either text direction.
         <View
           pointerEvents="none"
-          style={[styles.corner, { justifyContent: corner === 'top-start' ? 'flex-start' : 'flex-end' }]}
+          style={[
+            styles.corner,
+            { justifyContent: corner === 'top-start' ? 'flex-start' : 'flex-end' },
+          ]}
         >
           <Animated.View
             testID={visible ? testID : undefined}

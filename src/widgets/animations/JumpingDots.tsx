@@ -50,7 +50,9 @@ export function JumpingDots({
             borderRadius: size / 2,
             marginHorizontal: size / 4,
             backgroundColor: color,
-            transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [0, -size] }) }],
+            transform: [
+              { translateY: v.interpolate({ inputRange: [0, 1], outputRange: [0, -size] }) },
+            ],
           }}
         />
       ))}

@@ -38,7 +38,9 @@ export function PulsingGlow({
             borderRadius: size / 2,
             backgroundColor: color,
             opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] }),
-            transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.8] }) }],
+            transform: [
+              { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.8] }) },
+            ],
           },
         ]}
       />

@@ -23,8 +23,13 @@ export function CheckCard({
       testID="check-card"
       title={title}
       headerEnd={
-        <View style={styles.count} testID="check-card-count">
-          <Text style={[Constants.k24Bold(CheckColors.count, 18), styles.countText]}>{count}</Text>
+        <View style={styles.count}>
+          <Text
+            testID="check-card-count"
+            style={[Constants.k24Bold(CheckColors.count, 18), styles.countText]}
+          >
+            {count}
+          </Text>
           <MaterialCommunityIcons name="car" size={22} color={CheckColors.count} />
         </View>
       }

@@ -105,20 +105,27 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
   } else if (rule === 'error') {
     content = (
       <View style={[styles.box, { height: boxHeight }]} testID={`${props.testID}-error`}>
-        <Text style={[Constants.k24Light(undefined, 18), styles.boxText]}>{t('error-occurred')}</Text>
+        <Text style={[Constants.k24Light(undefined, 18), styles.boxText]}>
+          {t('error-occurred')}
+        </Text>
       </View>
     );
   } else if (rule === 'empty') {
     content = (
       <View style={[styles.box, { height: boxHeight }]} testID={`${props.testID}-empty`}>
         <MaterialCommunityIcons name="emoticon-happy-outline" size={72} color={theme.primaryDark} />
-        <Text style={[Constants.k24Light(undefined, 18), styles.boxText]}>{t(props.emptyText)}</Text>
+        <Text style={[Constants.k24Light(undefined, 18), styles.boxText]}>
+          {t(props.emptyText)}
+        </Text>
       </View>
     );
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID={props.testID}>
+    <View
+      style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}
+      testID={props.testID}
+    >
       <FlatList
         data={items}
         keyExtractor={(_item, index) => String(index)}

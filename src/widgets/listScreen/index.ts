@@ -1,2 +1,7 @@
-export { contentRule, HEADER_EXPANDED_HEIGHT, ListScreen, type ListScreenProps } from './ListScreen';
+export {
+  contentRule,
+  HEADER_EXPANDED_HEIGHT,
+  ListScreen,
+  type ListScreenProps,
+} from './ListScreen';
 export { ERROR_BAR_MS, type FetchState, useListFetch } from './useListFetch';

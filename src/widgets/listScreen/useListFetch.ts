@@ -29,14 +29,18 @@ export interface ListFetch<T> {
  * `check` answers whether the network is there; `load` requests and decodes the list and
  * throws on any failure.
  */
-export function useListFetch<T>(check: () => Promise<boolean>, load: () => Promise<T[]>): ListFetch<T> {
+export function useListFetch<T>(
+  check: () => Promise<boolean>,
+  load: () => Promise<T[]>,
+): ListFetch<T> {
   const [isConnected, setIsConnected] = useState(true);
   const [state, setState] = useState<FetchState<T>>({ kind: 'running' });
   const start = useLatestFetch();
 
-  const fetchList = useCallback(async () => {
+  const fetchList = useCallback(async (restart: boolean) => {
     const isLatest = start();
-    setState({ kind: 'running' });
+    // The first fetch starts from the initial running state.
+    if (restart) setState({ kind: 'running' });
     let online: boolean;
     try {
       online = await check();
@@ -66,12 +70,14 @@ export function useListFetch<T>(check: () => Promise<boolean>, load: () => Promi
   }, []);
 
   useEffect(() => {
-    void fetchList();
+    // The first fetch on display: its state changes all come after an await.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void fetchList(false);
   }, [fetchList]);
 
   useConnectivityWatch(() => {
     setIsConnected(true);
-    void fetchList();
+    void fetchList(true);
   });
 
   return { isConnected, state };

@@ -158,7 +158,10 @@ export function CoachMarks({
           <AnimatedPressable
             onPress={tapOverlay}
             accessible={false}
-            style={[styles.abs, { backgroundColor: shade, left: 0, right: 0, top: bottomOfHole, bottom: 0 }]}
+            style={[
+              styles.abs,
+              { backgroundColor: shade, left: 0, right: 0, top: bottomOfHole, bottom: 0 },
+            ]}
           />
           <AnimatedPressable
             onPress={tapOverlay}
@@ -168,7 +171,10 @@ export function CoachMarks({
           <AnimatedPressable
             onPress={tapOverlay}
             accessible={false}
-            style={[styles.abs, { backgroundColor: shade, left: endOfHole, right: 0, top: y, height: h }]}
+            style={[
+              styles.abs,
+              { backgroundColor: shade, left: endOfHole, right: 0, top: y, height: h },
+            ]}
           />
           <Animated.View
             pointerEvents="none"

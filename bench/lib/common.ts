@@ -1,0 +1,106 @@
+// Shared pieces of the benchmarks: web exports, Chromium, sizes and the RESULT line format.
+import { execFileSync, execSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = resolve(__dirname, '..', '..');
+export const OUT = join(ROOT, 'bench', '.out');
+
+/** The routes folder of the minimal app used as the start-up baseline. */
+export const HELLO_ROUTES = 'bench/hello/app';
+
+export type Comparison = '<=' | '>=' | '<' | '>' | '==';
+
+/**
+ * Prints one figure in the form bench/run.ts collects:
+ * `RESULT <name> <value> <unit> target <op> <target>` (the target part is optional).
+ */
+export function result(
+  name: string,
+  value: number,
+  unit: string,
+  target?: { op: Comparison; value: number },
+): void {
+  const shown = String(Math.round(value * 1000) / 1000);
+  const goal = target ? ` target ${target.op} ${target.value}` : '';
+  console.log(`RESULT ${name} ${shown} ${unit}${goal}`);
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Exports the web build into `outDir`. `routerRoot` swaps the routes folder (read by
+ * app.config.js); `env` adds build-time settings such as EXPO_PUBLIC_DEV_ORIGIN.
+ */
+export function exportWeb(options: {
+  outDir: string;
+  routerRoot?: string;
+  env?: Record<string, string>;
+  sourceMaps?: boolean;
+}): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...options.env };
+  delete env.ROUTER_ROOT;
+  if (options.routerRoot) env.ROUTER_ROOT = options.routerRoot;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', options.outDir];
+  if (options.sourceMaps) args.push('--source-maps');
+  const started = Date.now();
+  execFileSync('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  console.log(`exported ${options.outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** Every file under `dir` whose name ends with `suffix`. */
+export function filesUnder(dir: string, suffix: string): string[] {
+  const found: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const path = join(d, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith(suffix)) found.push(path);
+    }
+  };
+  walk(dir);
+  return found.sort();
+}
+
+/** The JavaScript of a web build: each file's raw and gzipped bytes (gzipped one by one, as served). */
+export function jsSizes(buildDir: string): { files: number; raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  const files = filesUnder(join(buildDir, '_expo', 'static', 'js'), '.js');
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+export function kb(bytes: number): number {
+  return Math.round(bytes / 100) / 10;
+}

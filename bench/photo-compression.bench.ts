@@ -1,0 +1,108 @@
+// A 4000 x 3000 phone photo through the new-ticket form's compression path in Chromium (read
+// the size, cap each side at 1280, JPEG at quality 70, Base64), against a bare resize of the
+// same picture to the same size (decode and draw, no encoding), alternating in one run.
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+import { PNG } from 'pngjs';
+
+import { CHROMIUM_ARGS, chromiumPath, median, result, ROOT } from './lib/common';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ORIGIN = 'http://bench.invalid';
+
+function photo(width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      png.data[i] = (x * 255) / width;
+      png.data[i + 1] = (y * 255) / height;
+      png.data[i + 2] = ((x * 7) ^ (y * 13)) & 0xff;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+async function bundle(): Promise<string> {
+  const out = await build({
+    entryPoints: [join(ROOT, 'src/screens/add_tickt_screen/compressTicketPicture.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'ticketPictures',
+    platform: 'browser',
+    tsconfig: join(ROOT, 'tsconfig.json'),
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0]!.text;
+}
+
+async function main() {
+  const [script, png] = [await bundle(), photo(4000, 3000)];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage();
+    await page.route(`${ORIGIN}/**`, (route) =>
+      route.request().url().endsWith('/photo.png')
+        ? route.fulfill({ body: png, contentType: 'image/png' })
+        : route.fulfill({ body: '<!doctype html><title>bench</title>', contentType: 'text/html' }),
+    );
+    await page.goto(`${ORIGIN}/`);
+    // tsx keeps function names with a helper that the page does not have.
+    await page.addScriptTag({ content: `window.__name = (f) => f;\n${script}` });
+    const runs = await page.evaluate(async (count) => {
+      const g = window as unknown as {
+        ticketPictures: { compressTicketPicture(uri: string): Promise<{ base64: string; width: number; height: number }> };
+      };
+      // The picker hands over a local blob address; a fresh one each time, so no decoded
+      // picture is reused between runs.
+      const blob = await (await fetch('/photo.png')).blob();
+      const ours = async () => {
+        const uri = URL.createObjectURL(blob);
+        const started = performance.now();
+        const out = await g.ticketPictures.compressTicketPicture(uri);
+        return { ms: performance.now() - started, bytes: (out.base64.length * 3) / 4, size: `${out.width}x${out.height}` };
+      };
+      const bare = async () => {
+        const uri = URL.createObjectURL(blob);
+        const started = performance.now();
+        const image = new Image();
+        image.src = uri;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = 1280;
+        canvas.height = 1280;
+        canvas.getContext('2d')!.drawImage(image, 0, 0, 1280, 1280);
+        canvas.getContext('2d')!.getImageData(0, 0, 1, 1); // wait for the draw to finish
+        return performance.now() - started;
+      };
+      await ours();
+      await bare();
+      const rows: { ours: number; bare: number; bytes: number; size: string }[] = [];
+      for (let i = 0; i < count; i++) {
+        const a = await ours();
+        const b = await bare();
+        rows.push({ ours: a.ms, bare: b, bytes: a.bytes, size: a.size });
+      }
+      return rows;
+    }, RUNS);
+    const ours = median(runs.map((r) => r.ours));
+    const bare = median(runs.map((r) => r.bare));
+    console.log(`4000x3000 PNG (${Math.round(png.length / 1024)} KB) → ${runs[0]!.size} JPEG, ${RUNS} runs`);
+    console.log(`compression path median ${ours.toFixed(1)} ms, bare resize median ${bare.toFixed(1)} ms`);
+    result('photo-compression-ratio', ours / bare, 'x');
+    result('photo-compression-ms', ours, 'ms');
+    result('photo-compression-output', median(runs.map((r) => r.bytes)) / 1024, 'KB');
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,183 @@
+// Start-up on the web: our app from navigation start to a login screen whose phone field
+// accepts a digit, against a minimal expo-router app (same node_modules) up to its first
+// text. Both builds are served from 127.0.0.1 and loaded cold (a new browser each time),
+// alternating, so machine load hits both alike.
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { serveStatic } from '../e2e/staticServer';
+import { spawnServer, type SpawnedServer } from '../server/src/spawn';
+
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  exportWeb,
+  HELLO_ROUTES,
+  jsSizes,
+  kb,
+  median,
+  OUT,
+  result,
+} from './lib/common';
+
+const API_PORT = 8860;
+const APP_PORT = 8861;
+const HELLO_PORT = 8862;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
+
+const APP_DIR = join(OUT, 'startup-app');
+const HELLO_DIR = join(OUT, 'startup-hello');
+const PHONE_FIELD = 'input[placeholder="07xxxxxxxxx"]';
+const HELLO_TEXT = 'Hello, world';
+
+type Kind = 'app' | 'hello';
+
+// Runs in the page before any of its scripts: notes when the hello text first enters the
+// document, and when the phone field first holds a digit typed into it.
+function probe(options: { helloText: string | null }) {
+  const marks = { text: -1, digit: -1 };
+  (window as unknown as { __startup: typeof marks }).__startup = marks;
+  const { helloText } = options;
+  if (helloText !== null) {
+    const observer = new MutationObserver(() => {
+      if (marks.text < 0 && document.body?.textContent?.includes(helloText)) {
+        marks.text = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }
+  addEventListener(
+    'input',
+    (event) => {
+      const field = event.target as HTMLInputElement | null;
+      if (marks.digit < 0 && field?.placeholder === '07xxxxxxxxx' && /\d/.test(field.value)) {
+        marks.digit = performance.now();
+      }
+    },
+    true,
+  );
+}
+
+async function marks(page: Page): Promise<{ text: number; digit: number }> {
+  return page.evaluate(
+    () => (window as unknown as { __startup: { text: number; digit: number } }).__startup,
+  );
+}
+
+/** One cold load; the milliseconds from navigation start to the figure for that build. */
+async function loadOnce(kind: Kind, executablePath: string): Promise<number> {
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const origin = `http://127.0.0.1:${kind === 'app' ? APP_PORT : HELLO_PORT}`;
+    // Same preparation for both: a blank page of the same origin, then the app itself.
+    await page.goto(`${origin}/__blank__`);
+    await page.evaluate((isApp) => {
+      localStorage.clear();
+      if (isApp) {
+        // A device that has chosen its language but where nobody has signed in.
+        localStorage.setItem('initLang', 'true');
+        localStorage.setItem('locale', 'en_US');
+      }
+    }, kind === 'app');
+    await context.addInitScript(probe, { helloText: kind === 'hello' ? HELLO_TEXT : null });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+
+    if (kind === 'hello') {
+      await page.waitForFunction(
+        () => (window as unknown as { __startup: { text: number } }).__startup.text >= 0,
+        undefined,
+        { polling: 'raf', timeout: 60_000 },
+      );
+      return (await marks(page)).text;
+    }
+
+    const field = page.locator(PHONE_FIELD).locator('visible=true').first();
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      await field.waitFor({ state: 'visible', timeout: Math.max(1, deadline - Date.now()) });
+      await field.focus();
+      await page.keyboard.press('7');
+      const held = await field.inputValue();
+      const { digit } = await marks(page);
+      if (held.includes('7') && digit >= 0) {
+        if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`);
+        return digit;
+      }
+      if (Date.now() > deadline) throw new Error('the phone field never accepted a digit');
+      // Typed too early (handlers not ready yet, or the value was thrown away): try again.
+      await page.evaluate(() => {
+        (window as unknown as { __startup: { digit: number } }).__startup.digit = -1;
+      });
+      await page.waitForTimeout(10);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const executablePath = chromiumPath();
+  let api: SpawnedServer | null = null;
+  const servers: Server[] = [];
+  try {
+    // Fail early when a port is taken, before the exports.
+    api = await spawnServer({ PORT: String(API_PORT) });
+    if (!SKIP_BUILD || !existsSync(join(HELLO_DIR, 'index.html'))) {
+      exportWeb({ outDir: HELLO_DIR, routerRoot: HELLO_ROUTES });
+    }
+    if (!SKIP_BUILD || !existsSync(join(APP_DIR, 'index.html'))) {
+      exportWeb({ outDir: APP_DIR, env: { EXPO_PUBLIC_DEV_ORIGIN: api.origin } });
+    }
+    servers.push(await serveStatic(APP_DIR, APP_PORT), await serveStatic(HELLO_DIR, HELLO_PORT));
+
+    // One discarded load of each warms the disk cache and the static servers.
+    await loadOnce('hello', executablePath);
+    await loadOnce('app', executablePath);
+
+    const times: Record<Kind, number[]> = { app: [], hello: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const order: Kind[] = i % 2 ? ['app', 'hello'] : ['hello', 'app'];
+      for (const kind of order) times[kind].push(await loadOnce(kind, executablePath));
+    }
+    const show = (v: number[]) => v.map((t) => t.toFixed(0)).join(', ');
+    console.log(`hello-world, first text (ms): ${show(times.hello)}`);
+    console.log(`our app, phone field accepts a digit (ms): ${show(times.app)}`);
+    const app = median(times.app);
+    const hello = median(times.hello);
+    console.log(`medians: ours ${app.toFixed(0)} ms, hello-world ${hello.toFixed(0)} ms`);
+    result('startup-app-ms', Math.round(app), 'ms');
+    result('startup-hello-ms', Math.round(hello), 'ms');
+    result('startup-ratio', Math.round((app / hello) * 100) / 100, 'x', { op: '<=', value: 1.5 });
+
+    const ours = jsSizes(APP_DIR);
+    const base = jsSizes(HELLO_DIR);
+    console.log(
+      `JavaScript: ours ${ours.files} files, ${kb(ours.raw)} KB raw; ` +
+        `hello-world ${base.files} files, ${kb(base.raw)} KB raw (1 KB = 1000 bytes)`,
+    );
+    result('js-gzip-app', kb(ours.gzip), 'KB', { op: '<=', value: 700 });
+    result('js-gzip-hello', kb(base.gzip), 'KB');
+  } finally {
+    for (const server of servers) await new Promise((ok) => server.close(ok));
+    await api?.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

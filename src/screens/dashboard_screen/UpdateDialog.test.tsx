@@ -1,0 +1,81 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Pressable, Text } from 'react-native';
+
+import { config } from '@/config';
+import { initI18n } from '@/i18n';
+import { useDialogHost } from '@/widgets/DialogWidget';
+import { TestRoot } from '@/widgets/testProviders';
+
+import { openStorePage, UpdateDialogBody } from './UpdateDialog';
+
+function Harness() {
+  const { context, host } = useDialogHost();
+  return (
+    <>
+      <Pressable
+        testID="open"
+        onPress={() =>
+          context.present(<UpdateDialogBody title="New version available" body="Body text" />, {
+            dismissible: false,
+            testID: 'update-dialog',
+          })
+        }
+      >
+        <Text>open</Text>
+      </Pressable>
+      {host}
+    </>
+  );
+}
+
+beforeAll(async () => {
+  await initI18n();
+});
+afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.clearAllMocks());
+
+test('the update dialog opens the store page and stays open', async () => {
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  render(
+    <TestRoot>
+      <Harness />
+    </TestRoot>,
+  );
+  fireEvent.press(screen.getByTestId('open'));
+  await waitFor(() => expect(screen.getByText('New version available')).toBeTruthy());
+  expect(screen.getByText('Body text')).toBeTruthy();
+  fireEvent.press(screen.getByText('Update'));
+  // Jest runs as iOS.
+  await waitFor(() => expect(openURL).toHaveBeenCalledWith(config.iosStoreUrl));
+  expect(screen.getByText('New version available')).toBeTruthy();
+});
+
+describe('openStorePage', () => {
+  test.each([
+    ['android', config.androidStoreUrl],
+    ['ios', config.iosStoreUrl],
+  ])('%s opens its own store page', async (os, url) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openStorePage(os);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  test('a store page that cannot be opened raises "Could not launch"', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    await expect(openStorePage('android')).rejects.toThrow(
+      `Could not launch ${config.androidStoreUrl}`,
+    );
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('elsewhere nothing is opened', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    await openStorePage('web');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,127 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '@/config';
+import { initI18n } from '@/i18n';
+import { RatingInfo } from '@/models/RatingInfo';
+import { SessionKeys, SessionStore } from '@/util/sessionStore';
+
+import { RatingDialog } from './RatingDialog';
+import { TestRoot } from './testProviders';
+
+let status = 200;
+let drop = false;
+const posts: { url: string; body: string }[] = [];
+const server: Server = createServer((req, res) => {
+  let body = '';
+  req.on('data', (c) => (body += c));
+  req.on('end', () => {
+    posts.push({ url: req.url ?? '', body });
+    if (drop) {
+      req.socket.destroy();
+      return;
+    }
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end('{}');
+  });
+});
+
+beforeAll(async () => {
+  await initI18n();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  config.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  await SessionStore.setString(SessionKeys.token, 'token-abc');
+});
+afterAll(
+  () =>
+    new Promise<void>((ok) => {
+      server.closeAllConnections();
+      server.close(() => ok());
+    }),
+);
+beforeEach(() => {
+  posts.length = 0;
+  status = 200;
+  drop = false;
+});
+
+function show(info: RatingInfo) {
+  const onDone = jest.fn();
+  render(
+    <TestRoot>
+      <RatingDialog info={info} onDone={onDone} />
+    </TestRoot>,
+  );
+  return onDone;
+}
+
+const pending = new RatingInfo('1006', 'Karwan Ali', 'http://127.0.0.1/pictures/staff/1/photo.png');
+
+describe('RatingDialog', () => {
+  test('untouched, it sends an empty feedback and 3 stars', async () => {
+    const onDone = show(pending);
+    expect(screen.getByText('Rate your last ticket')).toBeTruthy();
+    expect(screen.getByTestId('rating-name').props.children).toBe('Karwan Ali');
+    fireEvent.press(screen.getByTestId('rating-submit'));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(posts).toEqual([
+      { url: '/api/tickets/1006/rating', body: '{"Feedback":"","Rating":3}' },
+    ]);
+  });
+
+  test.each([
+    [[4], 4],
+    [[5, 2], 2],
+    // A tap on the only chosen star takes the rating to 0.
+    [[1, 1], 0],
+  ])('stars %j with a comment give %d', async (taps, rating) => {
+    const onDone = show(pending);
+    for (const star of taps) fireEvent.press(screen.getByTestId(`star-${star}`));
+    fireEvent.changeText(screen.getByTestId('rating-feedback'), 'Quick and tidy');
+    fireEvent.press(screen.getByTestId('rating-submit'));
+    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    expect(JSON.parse(posts[0].body)).toEqual({ Feedback: 'Quick and tidy', Rating: rating });
+    expect(Object.keys(JSON.parse(posts[0].body))).toEqual(['Feedback', 'Rating']);
+  });
+
+  test('a refused rating still closes and goes on', async () => {
+    status = 500;
+    const onDone = show(pending);
+    fireEvent.press(screen.getByTestId('rating-submit'));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  });
+
+  test('a rating that cannot be sent stops the dots and can be sent again', async () => {
+    drop = true;
+    const onDone = show(pending);
+    fireEvent.press(screen.getByTestId('rating-submit'));
+    expect(screen.getByTestId('rating-sending')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('rating-sending')).toBeNull(), {
+      timeout: 5000,
+    });
+    expect(screen.getByText('Submit')).toBeTruthy();
+    expect(onDone).not.toHaveBeenCalled();
+    drop = false;
+    fireEvent.press(screen.getByTestId('rating-submit'));
+    await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+  });
+
+  test('no ticket id: nothing is sent and the start goes on', async () => {
+    const onDone = show(new RatingInfo(null, null, null));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('rating-submit'));
+    });
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(posts).toEqual([]);
+  });
+
+  test('no name shows an empty name, no picture the placeholder person', () => {
+    show(RatingInfo.fromJson({ ticketId: 7, serviceMan: null, pictureUrl: null }));
+    expect(screen.getByTestId('rating-name').props.children).toBe('');
+    expect(screen.getByTestId('rating-picture').props.source).toEqual({
+      uri: config.placeholderPersonUrl,
+    });
+  });
+});
