@@ -56,7 +56,11 @@ async function main() {
     await page.addScriptTag({ content: `window.__name = (f) => f;\n${script}` });
     const runs = await page.evaluate(async (count) => {
       const g = window as unknown as {
-        ticketPictures: { compressTicketPicture(uri: string): Promise<{ base64: string; width: number; height: number }> };
+        ticketPictures: {
+          compressTicketPicture(
+            uri: string,
+          ): Promise<{ base64: string; width: number; height: number }>;
+        };
       };
       // The picker hands over a local blob address; a fresh one each time, so no decoded
       // picture is reused between runs.
@@ -65,7 +69,11 @@ async function main() {
         const uri = URL.createObjectURL(blob);
         const started = performance.now();
         const out = await g.ticketPictures.compressTicketPicture(uri);
-        return { ms: performance.now() - started, bytes: (out.base64.length * 3) / 4, size: `${out.width}x${out.height}` };
+        return {
+          ms: performance.now() - started,
+          bytes: (out.base64.length * 3) / 4,
+          size: `${out.width}x${out.height}`,
+        };
       };
       const bare = async () => {
         const uri = URL.createObjectURL(blob);
@@ -92,8 +100,12 @@ async function main() {
     }, RUNS);
     const ours = median(runs.map((r) => r.ours));
     const bare = median(runs.map((r) => r.bare));
-    console.log(`4000x3000 PNG (${Math.round(png.length / 1024)} KB) → ${runs[0]!.size} JPEG, ${RUNS} runs`);
-    console.log(`compression path median ${ours.toFixed(1)} ms, bare resize median ${bare.toFixed(1)} ms`);
+    console.log(
+      `4000x3000 PNG (${Math.round(png.length / 1024)} KB) → ${runs[0]!.size} JPEG, ${RUNS} runs`,
+    );
+    console.log(
+      `compression path median ${ours.toFixed(1)} ms, bare resize median ${bare.toFixed(1)} ms`,
+    );
     result('photo-compression-ratio', ours / bare, 'x');
     result('photo-compression-ms', ours, 'ms');
     result('photo-compression-output', median(runs.map((r) => r.bytes)) / 1024, 'KB');

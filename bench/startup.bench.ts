@@ -31,46 +31,62 @@ const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 
 const APP_DIR = join(OUT, 'startup-app');
 const HELLO_DIR = join(OUT, 'startup-hello');
-const PHONE_FIELD = 'input[placeholder="07xxxxxxxxx"]';
+const PHONE_HINT = '07xxxxxxxxx';
+const PHONE_FIELD = `input[placeholder="${PHONE_HINT}"]`;
 const HELLO_TEXT = 'Hello, world';
 
 type Kind = 'app' | 'hello';
 
+interface Marks {
+  text: number;
+  field: number;
+  digit: number;
+}
+
 // Runs in the page before any of its scripts: notes when the hello text first enters the
-// document, and when the phone field first holds a digit typed into it.
-function probe(options: { helloText: string | null }) {
-  const marks = { text: -1, digit: -1 };
-  (window as unknown as { __startup: typeof marks }).__startup = marks;
-  const { helloText } = options;
-  if (helloText !== null) {
+// document, when the phone field is first in it, and when the field first holds a typed digit.
+// Kept as plain text: the TypeScript loader would add helpers to a compiled function.
+function probe(helloText: string | null): string {
+  return `(() => {
+  const helloText = ${JSON.stringify(helloText)};
+  const marks = { text: -1, field: -1, digit: -1 };
+  window.__startup = marks;
+  if (helloText === null) {
+    const look = () => {
+      if (document.querySelector(${JSON.stringify(PHONE_FIELD)})) marks.field = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  } else {
     const observer = new MutationObserver(() => {
-      if (marks.text < 0 && document.body?.textContent?.includes(helloText)) {
+      if (marks.text < 0 && document.body && document.body.textContent.includes(helloText)) {
         marks.text = performance.now();
         observer.disconnect();
       }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   }
-  addEventListener(
-    'input',
-    (event) => {
-      const field = event.target as HTMLInputElement | null;
-      if (marks.digit < 0 && field?.placeholder === '07xxxxxxxxx' && /\d/.test(field.value)) {
-        marks.digit = performance.now();
-      }
-    },
-    true,
-  );
+  addEventListener('input', (event) => {
+    const field = event.target;
+    if (marks.digit < 0 && field && field.placeholder === ${JSON.stringify(PHONE_HINT)} && /\\d/.test(field.value)) {
+      marks.digit = performance.now();
+    }
+  }, true);
+})();`;
 }
 
-async function marks(page: Page): Promise<{ text: number; digit: number }> {
-  return page.evaluate(
-    () => (window as unknown as { __startup: { text: number; digit: number } }).__startup,
-  );
+async function marks(page: Page): Promise<Marks> {
+  return page.evaluate(() => (window as unknown as { __startup: Marks }).__startup);
 }
 
-/** One cold load; the milliseconds from navigation start to the figure for that build. */
-async function loadOnce(kind: Kind, executablePath: string): Promise<number> {
+/**
+ * One cold load: milliseconds from navigation start to the hello text, or for our app to the
+ * phone field accepting a digit (`field`: when the field was first in the document).
+ */
+async function loadOnce(
+  kind: Kind,
+  executablePath: string,
+): Promise<{ ms: number; field: number }> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({
@@ -82,6 +98,7 @@ async function loadOnce(kind: Kind, executablePath: string): Promise<number> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log(`  [${kind}] ${m.text()}`));
     const origin = `http://127.0.0.1:${kind === 'app' ? APP_PORT : HELLO_PORT}`;
     // Same preparation for both: a blank page of the same origin, then the app itself.
     await page.goto(`${origin}/__blank__`);
@@ -93,7 +110,7 @@ async function loadOnce(kind: Kind, executablePath: string): Promise<number> {
         localStorage.setItem('locale', 'en_US');
       }
     }, kind === 'app');
-    await context.addInitScript(probe, { helloText: kind === 'hello' ? HELLO_TEXT : null });
+    await context.addInitScript({ content: probe(kind === 'hello' ? HELLO_TEXT : null) });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
 
     if (kind === 'hello') {
@@ -102,20 +119,24 @@ async function loadOnce(kind: Kind, executablePath: string): Promise<number> {
         undefined,
         { polling: 'raf', timeout: 60_000 },
       );
-      return (await marks(page)).text;
+      return { ms: (await marks(page)).text, field: -1 };
     }
 
-    const field = page.locator(PHONE_FIELD).locator('visible=true').first();
     const deadline = Date.now() + 60_000;
     for (;;) {
-      await field.waitFor({ state: 'visible', timeout: Math.max(1, deadline - Date.now()) });
-      await field.focus();
+      // Straight to the focused field once it exists: locator checks would add round trips.
+      await page.waitForFunction(
+        () => (window as unknown as { __startup: Marks }).__startup.field >= 0,
+        undefined,
+        { polling: 'raf', timeout: Math.max(1, deadline - Date.now()) },
+      );
+      await page.focus(PHONE_FIELD);
       await page.keyboard.press('7');
-      const held = await field.inputValue();
-      const { digit } = await marks(page);
+      const held = await page.inputValue(PHONE_FIELD);
+      const { digit, field: shown } = await marks(page);
       if (held.includes('7') && digit >= 0) {
         if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`);
-        return digit;
+        return { ms: digit, field: shown };
       }
       if (Date.now() > deadline) throw new Error('the phone field never accepted a digit');
       // Typed too early (handlers not ready yet, or the value was thrown away): try again.
@@ -149,17 +170,24 @@ async function main() {
     await loadOnce('app', executablePath);
 
     const times: Record<Kind, number[]> = { app: [], hello: [] };
+    const fieldShown: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const order: Kind[] = i % 2 ? ['app', 'hello'] : ['hello', 'app'];
-      for (const kind of order) times[kind].push(await loadOnce(kind, executablePath));
+      for (const kind of order) {
+        const load = await loadOnce(kind, executablePath);
+        times[kind].push(load.ms);
+        if (kind === 'app') fieldShown.push(load.field);
+      }
     }
     const show = (v: number[]) => v.map((t) => t.toFixed(0)).join(', ');
     console.log(`hello-world, first text (ms): ${show(times.hello)}`);
+    console.log(`our app, phone field in the page (ms): ${show(fieldShown)}`);
     console.log(`our app, phone field accepts a digit (ms): ${show(times.app)}`);
     const app = median(times.app);
     const hello = median(times.hello);
     console.log(`medians: ours ${app.toFixed(0)} ms, hello-world ${hello.toFixed(0)} ms`);
     result('startup-app-ms', Math.round(app), 'ms');
+    result('startup-app-field-shown-ms', Math.round(median(fieldShown)), 'ms');
     result('startup-hello-ms', Math.round(hello), 'ms');
     result('startup-ratio', Math.round((app / hello) * 100) / 100, 'x', { op: '<=', value: 1.5 });
 

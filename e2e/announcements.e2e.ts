@@ -127,6 +127,25 @@ test.describe('announcement list', () => {
     expect(Math.round(height / (130 + 18))).toBe(7);
   });
 
+  test('a thousand announcements scroll without a thousand cards being built', async ({ page }) => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      id: String(i + 1),
+      title: `Notice ${i + 1}`,
+      body: 'Text',
+    }));
+    await control.fault({ method: 'GET', path: PUBLIC, status: 200, body: JSON.stringify(many) });
+    await openList(page);
+    await expect(visible(page, 'announcement-card-1')).toBeVisible();
+    const pane = visible(page, 'tab-pane-public');
+    const built = () => pane.locator('[data-testid^="announcement-card-"]').count();
+    expect(await built()).toBeLessThan(100);
+    await visible(page, 'public-list').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(visible(page, 'announcement-card-1000')).toBeVisible();
+    expect(await built()).toBeLessThan(100);
+  });
+
   test('an empty tab shows the empty panel only there', async ({ page }) => {
     await control.fault({ method: 'GET', path: PRIVATE, status: 200, body: '[]' });
     await openList(page);
@@ -266,6 +285,13 @@ test.describe('announcement detail and gallery', () => {
       await expect(carousel).toBeVisible();
       await expect(page.getByTestId(/^carousel-page-/)).toHaveCount(3);
       await shot(page, `announcement-detail-${lang.tag}`);
+      if (lang.tag === 'en') {
+        // The carousel advances by itself to the second page.
+        const firstX = (await page.getByTestId('carousel-page-0').boundingBox())!.x;
+        await expect
+          .poll(async () => (await page.getByTestId('carousel-page-0').boundingBox())!.x)
+          .toBeLessThan(firstX - 100);
+      }
 
       await page.getByTestId('carousel-page-1').click();
       await expect(visible(page, 'gallery-counter')).toHaveText('2/3');

@@ -39,9 +39,18 @@ async function typeAndSearch(page: Page, text: string) {
   await byTestId(page, 'check-search').click();
 }
 
+/** Opens the search-option menu and picks the entry showing `label`. */
 async function chooseOption(page: Page, label: string) {
   await byTestId(page, 'check-option-menu').click();
-  await visibleText(page, label).click();
+  const entry = byTestId(page, 'option-property')
+    .or(byTestId(page, 'option-car'))
+    .filter({ hasText: label });
+  await entry.click();
+}
+
+async function openMenuEntry(page: Page, id: 'menu-lang' | 'menu-logout') {
+  await byTestId(page, 'security-menu').click();
+  await byTestId(page, id).click();
 }
 
 async function securityRequests(path: string) {
@@ -123,6 +132,7 @@ test('an empty answer shows the centred text; a failed pick says so', async ({ p
   await typeAndSearch(page, '99');
   await expect(byTestId(page, 'check-no-car')).toContainText(EN['no-car-found']);
   await expect(byTestId(page, 'check-error')).toHaveCount(0);
+  await shot(page, 'guard-car-empty-en');
 
   await typeAndSearch(page, 'KRD');
   await control.fault({
@@ -134,6 +144,7 @@ test('an empty answer shows the centred text; a failed pick says so', async ({ p
   await byTestId(page, 'check-card-item').first().click();
   await expect(byTestId(page, 'check-error')).toHaveText(EN['error-occurred']);
   await expect(byTestId(page, 'check-result')).toHaveCount(0);
+  await shot(page, 'guard-pick-failed-en');
 });
 
 test('property searches: with cars, with none, and not found', async ({ page }) => {
@@ -205,8 +216,7 @@ test('switching the language keeps the typed text and the result', async ({ page
   await expect(byTestId(page, 'check-card')).toBeVisible();
   await byTestId(page, 'check-input').fill('KRD');
 
-  await byTestId(page, 'security-menu').click();
-  await visibleText(page, EN.lang).click();
+  await openMenuEntry(page, 'menu-lang');
   const dialog = byTestId(page, 'language-dialog');
   await expect(dialog).toContainText(EN['change-lang']);
   await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'true');
@@ -223,8 +233,7 @@ test('switching the language keeps the typed text and the result', async ({ page
   expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe('ar_DZ');
   await shot(page, 'guard-car-list-ar');
 
-  await byTestId(page, 'security-menu').click();
-  await visibleText(page, AR.lang).click();
+  await openMenuEntry(page, 'menu-lang');
   await expect(page.getByTestId('language-ar')).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'guard-language-dialog-ar');
   await page.getByTestId('language-fa').click();
@@ -261,8 +270,7 @@ for (const [locale, t, name] of [
 
 test('signing out: "no" keeps the session, "yes" lands on the login for good', async ({ page }) => {
   await openGuardHome(page);
-  await byTestId(page, 'security-menu').click();
-  await visibleText(page, EN.logout).click();
+  await openMenuEntry(page, 'menu-logout');
   const dialog = byTestId(page, 'logout-dialog');
   await expect(dialog).toContainText(EN['want-to-leave']);
   await shot(page, 'guard-logout-dialog-en');
@@ -276,8 +284,7 @@ test('signing out: "no" keeps the session, "yes" lands on the login for good', a
   expect(before.token).toBeTruthy();
   expect(before.refreshToken).toBeTruthy();
 
-  await byTestId(page, 'security-menu').click();
-  await visibleText(page, EN.logout).click();
+  await openMenuEntry(page, 'menu-logout');
   await byTestId(page, 'logout-yes').click();
   await expect(page).toHaveURL(/\/login$/);
   const after = await page.evaluate(() => ({ ...localStorage }));

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,7 +6,15 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { imageSize } from 'image-size';
 import { PNG } from 'pngjs';
 
-import { control, type Locale, openSignedIn, RESIDENT, shot, visibleText, watchPageErrors } from './helpers';
+import {
+  control,
+  type Locale,
+  openSignedIn,
+  RESIDENT,
+  shot,
+  visibleText,
+  watchPageErrors,
+} from './helpers';
 
 const LOCALES: { locale: Locale; tag: string; lang: string; table: string }[] = [
   { locale: 'en_US', tag: 'en', lang: 'en', table: 'en-US' },
@@ -14,9 +22,14 @@ const LOCALES: { locale: Locale; tag: string; lang: string; table: string }[] = 
   { locale: 'fa_IR', tag: 'ku', lang: 'fa', table: 'fa-IR' },
 ];
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const tables: Record<string, Record<string, string>> = Object.fromEntries(
-  LOCALES.map(({ table }) => [table, require(`../assets/resources/${table}.json`) as Record<string, string>]),
+  LOCALES.map(({ table }) => [
+    table,
+    JSON.parse(readFileSync(join('assets', 'resources', `${table}.json`), 'utf8')) as Record<
+      string,
+      string
+    >,
+  ]),
 );
 const en = tables['en-US']!;
 
@@ -78,8 +91,16 @@ async function chooseTopic(page: Page, name: string) {
   await expect(visible(page, 'topic-sheet')).toBeHidden();
 }
 
-async function attach(page: Page, button: 'ticket-gallery' | 'ticket-camera', file: string, id: string) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page, button).click()]);
+async function attach(
+  page: Page,
+  button: 'ticket-gallery' | 'ticket-camera',
+  file: string,
+  id: string,
+) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    visible(page, button).click(),
+  ]);
   await chooser.setFiles(file);
   await expect(visible(page, `thumb-${id}`)).toBeVisible({ timeout: 20_000 });
 }
@@ -93,7 +114,9 @@ async function okay(page: Page) {
   await expect(visible(page, 'ticket-alert-message')).toBeHidden();
 }
 
-test('a resident raises a ticket with two pictures and finds it under its status', async ({ page }) => {
+test('a resident raises a ticket with two pictures and finds it under its status', async ({
+  page,
+}) => {
   const errors = watchPageErrors(page);
   await openTickets(page);
   await expect(visibleText(page, 'The kitchen sink is leaking')).toBeVisible();
@@ -190,7 +213,9 @@ test('each validation message, and a failed send keeps everything entered', asyn
   });
 });
 
-test('three pictures at most: the buttons turn grey and a press opens no picker', async ({ page }) => {
+test('three pictures at most: the buttons turn grey and a press opens no picker', async ({
+  page,
+}) => {
   await openTickets(page);
   await openForm(page);
   const background = (id: string) =>
@@ -221,7 +246,12 @@ test('three pictures at most: the buttons turn grey and a press opens no picker'
 });
 
 test('an empty topic list sends the resident back to the dashboard', async ({ page }) => {
-  await control.fault({ method: 'GET', path: '/api/Lookups/GetTopics/en', status: 200, body: '[]' });
+  await control.fault({
+    method: 'GET',
+    path: '/api/Lookups/GetTopics/en',
+    status: 200,
+    body: '[]',
+  });
   await openTickets(page);
   await openForm(page);
   await alertSays(page, 'ticket-not-available');
@@ -235,8 +265,15 @@ test('an empty topic list sends the resident back to the dashboard', async ({ pa
 test('the topic sheet: an answer that is not JSON offers another try', async ({ page }) => {
   await openTickets(page);
   await openForm(page);
-  await expect.poll(async () => (await ticketRequests('GET', '/api/Lookups/GetTopics/en')).length).toBe(1);
-  await control.fault({ method: 'GET', path: '/api/Lookups/GetTopics/en', status: 502, body: 'Bad gateway' });
+  await expect
+    .poll(async () => (await ticketRequests('GET', '/api/Lookups/GetTopics/en')).length)
+    .toBe(1);
+  await control.fault({
+    method: 'GET',
+    path: '/api/Lookups/GetTopics/en',
+    status: 502,
+    body: 'Bad gateway',
+  });
   await visible(page, 'topic-field').click();
   await expect(visible(page, 'topics-try-again')).toHaveText(en['try-again']!);
   await shot(page, 'tickets-topics-failed-en');
@@ -249,13 +286,64 @@ test('the topic sheet: an answer that is not JSON offers another try', async ({ 
 
 test('tabs keep exactly their own status', async ({ page }) => {
   const tickets = [
-    { id: '1', status: 'Open', topicName: 'Plumbing', propertyName: 'Tower 1', serviceTeamName: null, note: null, dueDate: '2023-05-01T10:30:00', assignTo: null },
-    { id: '2', status: 'open', topicName: 'Lower case', propertyName: 'Tower 1', serviceTeamName: 'x', note: 'lower-case status', dueDate: '2023-05-02T10:30:00', assignTo: null },
-    { id: '3', status: 'In Progress', topicName: 'Cleaning', propertyName: 'Tower 2', serviceTeamName: 'Cleaning team', note: 'Stairs', dueDate: '2023-06-01T08:00:00', assignTo: 'Shilan Ahmed' },
-    { id: '4', status: 'Done', topicName: 'Gardening', propertyName: 'Villa 3', serviceTeamName: 'Garden team', note: 'Hedge', dueDate: '2023-07-01T08:00:00', assignTo: 'Bawar Jalal' },
-    { id: '5', status: 'Rejected', topicName: 'Security', propertyName: 'Tower 1', serviceTeamName: 'Security team', note: 'Rejected one', dueDate: '2023-08-01T08:00:00', assignTo: null },
+    {
+      id: '1',
+      status: 'Open',
+      topicName: 'Plumbing',
+      propertyName: 'Tower 1',
+      serviceTeamName: null,
+      note: null,
+      dueDate: '2023-05-01T10:30:00',
+      assignTo: null,
+    },
+    {
+      id: '2',
+      status: 'open',
+      topicName: 'Lower case',
+      propertyName: 'Tower 1',
+      serviceTeamName: 'x',
+      note: 'lower-case status',
+      dueDate: '2023-05-02T10:30:00',
+      assignTo: null,
+    },
+    {
+      id: '3',
+      status: 'In Progress',
+      topicName: 'Cleaning',
+      propertyName: 'Tower 2',
+      serviceTeamName: 'Cleaning team',
+      note: 'Stairs',
+      dueDate: '2023-06-01T08:00:00',
+      assignTo: 'Shilan Ahmed',
+    },
+    {
+      id: '4',
+      status: 'Done',
+      topicName: 'Gardening',
+      propertyName: 'Villa 3',
+      serviceTeamName: 'Garden team',
+      note: 'Hedge',
+      dueDate: '2023-07-01T08:00:00',
+      assignTo: 'Bawar Jalal',
+    },
+    {
+      id: '5',
+      status: 'Rejected',
+      topicName: 'Security',
+      propertyName: 'Tower 1',
+      serviceTeamName: 'Security team',
+      note: 'Rejected one',
+      dueDate: '2023-08-01T08:00:00',
+      assignTo: null,
+    },
   ];
-  await control.fault({ method: 'GET', path: '/api/Tickets', status: 200, body: JSON.stringify(tickets), count: 10 });
+  await control.fault({
+    method: 'GET',
+    path: '/api/Tickets',
+    status: 200,
+    body: JSON.stringify(tickets),
+    count: 10,
+  });
   await openTickets(page);
   const cards = page.getByTestId('ticket-card').locator('visible=true');
   await expect(cards).toHaveCount(1);
@@ -289,8 +377,15 @@ test('tabs keep exactly their own status', async ({ page }) => {
   expect((await ticketRequests('GET', '/api/Tickets')).length).toBe(4);
 });
 
-test('a first answer of 500 shows the empty state; a later 500 keeps the cards', async ({ page }) => {
-  await control.fault({ method: 'GET', path: '/api/Tickets', status: 500, body: '{"error":"boom"}' });
+test('a first answer of 500 shows the empty state; a later 500 keeps the cards', async ({
+  page,
+}) => {
+  await control.fault({
+    method: 'GET',
+    path: '/api/Tickets',
+    status: 500,
+    body: '{"error":"boom"}',
+  });
   await openTickets(page);
   await expect(visibleText(page, en.notTicketFound!)).toBeVisible();
   await shot(page, 'tickets-empty-en');
@@ -300,11 +395,18 @@ test('a first answer of 500 shows the empty state; a later 500 keeps the cards',
 
   // Closing the form rebuilds the list: this fetch is answered 500 and the cards stay.
   await openForm(page);
-  await control.fault({ method: 'GET', path: '/api/Tickets', status: 500, body: '{"error":"boom"}' });
+  await control.fault({
+    method: 'GET',
+    path: '/api/Tickets',
+    status: 500,
+    body: '{"error":"boom"}',
+  });
   const before = (await ticketRequests('GET', '/api/Tickets')).length;
   await visible(page, 'ticket-phone').waitFor();
   await page.getByRole('button', { name: en.back }).locator('visible=true').first().click();
-  await expect.poll(async () => (await ticketRequests('GET', '/api/Tickets')).length).toBe(before + 1);
+  await expect
+    .poll(async () => (await ticketRequests('GET', '/api/Tickets')).length)
+    .toBe(before + 1);
   await expect(visibleText(page, 'The kitchen sink is leaking')).toBeVisible();
 });
 
@@ -342,7 +444,9 @@ for (const { locale, tag, lang, table } of LOCALES) {
     await page.getByTestId('topic-row').locator('visible=true').nth(1).click();
     await attach(page, 'ticket-gallery', small, 'image-id-0');
     await visible(page, 'ticket-submit').click();
-    await expect(visible(page, 'ticket-alert-message')).toHaveText(t['add-new-ticket-requirement']!);
+    await expect(visible(page, 'ticket-alert-message')).toHaveText(
+      t['add-new-ticket-requirement']!,
+    );
     await shot(page, `tickets-form-alert-${tag}`);
     const langs = (await ticketRequests('GET', `/api/Lookups/GetTopics/${lang}`)).length;
     expect(langs).toBe(2);

@@ -6,7 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initI18n, isRtl, useT } from '@/i18n';
+import { getLocale, initI18n, isRtl, localeInfo, useT } from '@/i18n';
+import { rootLocaleProps } from '@/i18n/direction';
 import { lockPortrait } from '@/platform/orientation';
 import { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
 import { SentryService } from '@/services/sentryService';
@@ -58,13 +59,15 @@ function LocalizationApp() {
 
   return (
     <AppHoldersProvider value={holders}>
-      <PaperProvider theme={paper}>
-        <View
-          style={[
-            styles.root,
-            { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.scaffoldBackground },
-          ]}
-        >
+      <View
+        {...rootLocaleProps(localeInfo(getLocale()))}
+        style={[
+          styles.root,
+          { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.scaffoldBackground },
+        ]}
+      >
+        {/* Inside the direction-carrying view, so dialogs and menus follow it too. */}
+        <PaperProvider theme={paper}>
           <Stack
             screenOptions={{
               headerShown: false,
@@ -73,8 +76,8 @@ function LocalizationApp() {
             }}
           />
           <MessageBarHost ref={GlobalKeyAccess.instance.messengerKey} />
-        </View>
-      </PaperProvider>
+        </PaperProvider>
+      </View>
     </AppHoldersProvider>
   );
 }

@@ -3,3 +3,8 @@ import type { LocaleInfo } from './locales';
 // On Android and iOS the root view carries the direction as a style, so switching needs
 // no reload (see AppFrame).
 export function applyDirection(_locale: LocaleInfo): void {}
+
+/** Props for the root view that carry the language and direction to its children. */
+export function rootLocaleProps(_locale: LocaleInfo): object {
+  return {};
+}

@@ -5,3 +5,9 @@ export function applyDirection(locale: LocaleInfo): void {
   document.documentElement.dir = locale.rtl ? 'rtl' : 'ltr';
   document.documentElement.lang = locale.tag === 'fa-IR' ? 'ckb' : locale.tag;
 }
+
+// react-native-web resolves start/end styles from the nearest `dir`/`lang`, not from the
+// document, so the root view carries them too.
+export function rootLocaleProps(locale: LocaleInfo): object {
+  return { dir: locale.rtl ? 'rtl' : 'ltr', lang: locale.tag === 'fa-IR' ? 'ckb' : locale.tag };
+}

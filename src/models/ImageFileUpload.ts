@@ -13,7 +13,11 @@ export class ImageFileUpload {
   }
 
   static fromJson(json: Record<string, unknown>): ImageFileUpload {
-    return new ImageFileUpload(String(json.id ?? ''), String(json.base64 ?? ''), String(json.image ?? ''));
+    return new ImageFileUpload(
+      String(json.id ?? ''),
+      String(json.base64 ?? ''),
+      String(json.image ?? ''),
+    );
   }
 
   toJson(): Record<string, string> {

@@ -9,7 +9,8 @@ export type TicketStatus = (typeof TICKET_STATUSES)[number];
 export function ticketsWithStatus(decoded: unknown, status: string): TicketMap[] {
   if (!Array.isArray(decoded)) return [];
   return decoded.filter(
-    (t): t is TicketMap => t !== null && typeof t === 'object' && (t as TicketMap).status === status,
+    (t): t is TicketMap =>
+      t !== null && typeof t === 'object' && (t as TicketMap).status === status,
   );
 }
 

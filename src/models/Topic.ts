@@ -7,7 +7,8 @@ export class Topic {
 
   static fromJson(json: unknown): Topic {
     const map = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
-    const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? null : String(value));
+    const text = (value: unknown) =>
+      typeof value === 'string' ? value : value == null ? null : String(value);
     return new Topic(text(map.id), text(map.name));
   }
 

@@ -28,7 +28,11 @@ export async function loadPicture(uri: string): Promise<LoadedPicture> {
         target.width === original.width && target.height === original.height
           ? original
           : await ImageManipulator.manipulate(original).resize(target).renderAsync();
-      const saved = await sized.saveAsync({ compress: quality, format: SaveFormat.JPEG, base64: true });
+      const saved = await sized.saveAsync({
+        compress: quality,
+        format: SaveFormat.JPEG,
+        base64: true,
+      });
       if (!saved.base64) throw new Error('The compressed picture has no Base64 text');
       return {
         uri: saved.uri,

@@ -36,7 +36,9 @@ export async function loadPicture(uri: string): Promise<LoadedPicture> {
       context.fillRect(0, 0, target.width, target.height);
       context.imageSmoothingQuality = 'high';
       context.drawImage(image, 0, 0, target.width, target.height);
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+      const blob = await new Promise<Blob | null>((resolve) =>
+        canvas.toBlob(resolve, 'image/jpeg', quality),
+      );
       if (!blob) throw new Error('The picture could not be encoded');
       return {
         uri: URL.createObjectURL(blob),

@@ -1,6 +1,5 @@
-import * as Sentry from '@sentry/react-native';
-
 import { config } from '@/config';
+import { crashReports } from '@/platform/crashReports';
 import { logger } from '@/util/logger';
 
 let started = false;
@@ -12,7 +11,7 @@ export class SentryService {
       logger.log('crash reports are off (no DSN)');
       return;
     }
-    Sentry.init({ dsn, tracesSampleRate: 1.0, sendDefaultPii: false });
+    crashReports.init(dsn);
     started = true;
   }
 
@@ -21,11 +20,11 @@ export class SentryService {
   }
 
   static async captureExceptionSentry(error: unknown, stackTrace?: string): Promise<void> {
-    Sentry.captureException(error, stackTrace ? { extra: { stackTrace } } : undefined);
+    if (started) crashReports.captureException(error, stackTrace ? { stackTrace } : undefined);
   }
 
   static async captureMessageSentry(message: string): Promise<void> {
-    Sentry.captureMessage(message);
+    if (started) crashReports.captureMessage(message);
   }
 
   /** Six lines describing a failed sign-in call; note the argument order, title last. */
@@ -47,6 +46,6 @@ export class SentryService {
 
   /** Waits until queued reports were handed over (tests and sign-out use it). */
   static flush(): Promise<boolean> {
-    return started ? Sentry.flush() : Promise.resolve(true);
+    return started ? crashReports.flush() : Promise.resolve(true);
   }
 }

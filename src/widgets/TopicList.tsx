@@ -69,7 +69,9 @@ export function TopicList({
         ) : lookup.phase === 'failed' ? (
           <View style={styles.center}>
             <MaterialIcons name="wifi-off" size={48} color="#9e9e9e" />
-            <Text style={[Constants.k24Light(undefined, 15), styles.message]}>{t('error-occurred')}</Text>
+            <Text style={[Constants.k24Light(undefined, 15), styles.message]}>
+              {t('error-occurred')}
+            </Text>
             <Pressable
               style={styles.retry}
               onPress={load}
@@ -100,7 +102,9 @@ export function TopicList({
                   onPress={() => onSelected(name, text(item.id))}
                 >
                   {name !== null ? <MaterialIcons name="build" size={22} color="#616161" /> : null}
-                  <Text style={[Constants.k24Light(undefined, 16), styles.rowText]}>{name ?? ''}</Text>
+                  <Text style={[Constants.k24Light(undefined, 16), styles.rowText]}>
+                    {name ?? ''}
+                  </Text>
                 </Pressable>
               );
             }}
@@ -127,6 +131,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Constants.blueLightBold,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 52, paddingHorizontal: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 52,
+    paddingHorizontal: 20,
+  },
   rowText: { flexShrink: 1 },
 });

@@ -3,7 +3,16 @@ import * as ImagePicker from 'expo-image-picker';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Divider, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import {
+  Appbar,
+  Button,
+  Dialog,
+  Divider,
+  Modal,
+  Portal,
+  Text,
+  TextInput,
+} from 'react-native-paper';
 
 import { getLanguageCode, type TranslationKey, useT } from '@/i18n';
 import { ImageFileUpload } from '@/models/ImageFileUpload';
@@ -144,7 +153,10 @@ export function AddTicketScreen() {
     }
     const list = imagesRef.current;
     if (list.length >= MAX_TICKET_PICTURES) return;
-    setPictures([...list, new ImageFileUpload(ImageFileUpload.idFor(list.length), compressed.base64, compressed.uri)]);
+    setPictures([
+      ...list,
+      new ImageFileUpload(ImageFileUpload.idFor(list.length), compressed.base64, compressed.uri),
+    ]);
   };
 
   const _addImageCamera = () => _addImage('camera');
@@ -289,7 +301,9 @@ export function AddTicketScreen() {
           {sheetOpen ? <TopicList getTopics={_getTopics} onSelected={_onSelectedTopic} /> : null}
         </Modal>
         <Dialog visible={alert !== null} dismissable={false} style={styles.dialog}>
-          <Dialog.Title style={Constants.k24Bold(undefined, 18)}>{t('add-new-ticket')}</Dialog.Title>
+          <Dialog.Title style={Constants.k24Bold(undefined, 18)}>
+            {t('add-new-ticket')}
+          </Dialog.Title>
           <Divider />
           <Dialog.Content style={styles.dialogContent}>
             <Text style={Constants.k24Light(undefined, 15)} testID="ticket-alert-message">
@@ -297,7 +311,11 @@ export function AddTicketScreen() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => alert?.action()} accessibilityLabel={t('okay')} style={styles.action}>
+            <Button
+              onPress={() => alert?.action()}
+              accessibilityLabel={t('okay')}
+              style={styles.action}
+            >
               {t('okay')}
             </Button>
           </Dialog.Actions>
@@ -338,8 +356,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pickers: { flexDirection: 'row', gap: 12 },
-  picker: { width: 56, height: 56, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  submit: { minHeight: 50, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  picker: {
+    width: 56,
+    height: 56,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submit: {
+    minHeight: 50,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
   progress: { backgroundColor: '#ffffff', borderRadius: 16, padding: 6 },
   sheetWrapper: { justifyContent: 'flex-end' },
   sheet: {

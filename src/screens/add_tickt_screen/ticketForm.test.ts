@@ -41,7 +41,9 @@ describe('buildTicketBody', () => {
 
   test('carries exactly four keys in order, with nulls for an untouched note and no picture', () => {
     const json = JSON.stringify(buildTicketBody('07501234567', '3', null, []));
-    expect(json).toBe('{"contactNumber":"07501234567","TopicId":"3","note":null,"ImageBase64":null}');
+    expect(json).toBe(
+      '{"contactNumber":"07501234567","TopicId":"3","note":null,"ImageBase64":null}',
+    );
   });
 
   test('lists the pictures in strip order', () => {

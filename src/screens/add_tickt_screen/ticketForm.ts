@@ -23,7 +23,10 @@ export function capPictureSize(width: number, height: number): { width: number; 
 }
 
 /** The first failed rule of the form, as the alert's message key; null when it may be sent. */
-export function ticketFormProblem(phone: string | null, topicId: string | null): TranslationKey | null {
+export function ticketFormProblem(
+  phone: string | null,
+  topicId: string | null,
+): TranslationKey | null {
   if (phone === null || topicId === null) return 'add-new-ticket-requirement';
   if (phone.length !== 10 && phone.length !== 11) return 'required-phone-number-ticket';
   return null;

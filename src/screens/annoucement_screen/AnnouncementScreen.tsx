@@ -79,7 +79,8 @@ function StatePanel({
   );
 }
 
-function AnnouncementCard({
+/** One announcement card of a list; also drawn by the plain-list benchmark page. */
+export function AnnouncementCard({
   item,
   projectPicture,
 }: {

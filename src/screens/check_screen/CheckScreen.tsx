@@ -13,7 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useT } from '@/i18n';
+import { isRtl, useT } from '@/i18n';
 import type { CarModel } from '@/models/CarModel';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 import { Constants } from '@/theme/constants';
@@ -65,6 +65,8 @@ export function CheckScreen() {
   const accent = hasError ? ERROR_RED : Constants.blueLight;
   const isCar = state.searchOption === SearchSelectedOption.Car;
   const hint = t(isCar ? 'enter-car-number' : 'enter-property-number');
+  // Paper's texts are left-aligned by default; line them up with the text direction.
+  const startAligned = { textAlign: isRtl() ? 'right' : 'left' } as const;
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
@@ -83,7 +85,7 @@ export function CheckScreen() {
               placeholder={hint}
               placeholderTextColor="#9e9e9e"
               accessibilityLabel={hint}
-              style={[styles.input, Constants.k24Bold()]}
+              style={[styles.input, Constants.k24Bold(), startAligned]}
               onSubmitEditing={_checkItem}
               returnKeyType="search"
             />
@@ -92,10 +94,12 @@ export function CheckScreen() {
               entries={[
                 {
                   title: t('search-car'),
+                  testID: 'option-car',
                   onPress: () => _changeSearchOption(SearchSelectedOption.Car),
                 },
                 {
                   title: t('search-property'),
+                  testID: 'option-property',
                   onPress: () => _changeSearchOption(SearchSelectedOption.Property),
                 },
               ]}
@@ -128,7 +132,10 @@ export function CheckScreen() {
           </Pressable>
         </View>
         {hasError ? (
-          <Text testID="check-error" style={[Constants.k24Bold(RED_ACCENT, 15), styles.error]}>
+          <Text
+            testID="check-error"
+            style={[Constants.k24Bold(RED_ACCENT, 15), styles.error, startAligned]}
+          >
             {t(state.errorKey!)}
           </Text>
         ) : null}

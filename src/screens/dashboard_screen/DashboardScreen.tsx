@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import * as Device from 'expo-device';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { DotBadge } from '@/widgets/animations/DotBadge';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
 import { PulsingGlow } from '@/widgets/animations/PulsingGlow';
 import { CustomDrawer } from '@/widgets/CustomDrawer';
+import { SideDrawer } from '@/widgets/SideDrawer';
 import { useDialogHost } from '@/widgets/DialogWidget';
 import { CoachMarks } from '@/widgets/tutorial/CoachMarks';
 
@@ -261,14 +261,11 @@ export function DashboardScreen() {
 
   return (
     <View style={styles.page} testID="dashboard-screen">
-      <Drawer
+      <SideDrawer
         open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        direction={rtl ? 'rtl' : 'ltr'}
         drawerPosition={rtl ? 'right' : 'left'}
-        drawerType="front"
-        drawerStyle={styles.drawer}
+        width={DRAWER_WIDTH}
         overlayAccessibilityLabel={t('close')}
         renderDrawerContent={() => (
           <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} dialogs={dialogs} />
@@ -380,7 +377,7 @@ export function DashboardScreen() {
             />
           </View>
         </View>
-      </Drawer>
+      </SideDrawer>
       {tutorialOn ? (
         <CoachMarks
           targets={coachTargets}
@@ -399,9 +396,10 @@ export function DashboardScreen() {
   );
 }
 
+const DRAWER_WIDTH = 300;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  drawer: { width: 300 },
   header: { flex: 2, justifyContent: 'center' },
   headerBody: { alignItems: 'center', paddingHorizontal: 56, paddingBottom: 8 },
   projectPicture: {

@@ -21,7 +21,10 @@ function testNavigator() {
   return { nav, pages };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function openAndShow() {
   const { nav, pages } = testNavigator();
@@ -68,6 +71,11 @@ describe('FilterScreen', () => {
 
     const second = openAndShow();
     fireEvent.press(screen.getByText('APPLY'));
-    expect(await second.result).toEqual({ Open: null, InProgress: null, Done: null, Rejected: null });
+    expect(await second.result).toEqual({
+      Open: null,
+      InProgress: null,
+      Done: null,
+      Rejected: null,
+    });
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, Divider, Portal, RadioButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '@/i18n';
+import { isRtl, useT } from '@/i18n';
 import { CheckScreen } from '@/screens/check_screen/CheckScreen';
 import { Constants, Fonts } from '@/theme/constants';
 import { GlobalKeyAccess } from '@/util/globalKey';
@@ -25,6 +25,8 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
   useNotifier(manager);
   const { t, language } = useT();
   const insets = useSafeAreaInsets();
+  // Paper's texts are left-aligned by default; line them up with the text direction.
+  const startAligned = { textAlign: isRtl() ? 'right' : 'left' } as const;
   const [dialog, setDialog] = useState<'language' | 'logout' | null>(null);
 
   // Follows the app's locale (first display and every switch) without notifying.
@@ -51,7 +53,8 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
           onPress={choose}
           accessibilityRole="radio"
           accessibilityLabel={item.displayName}
-          accessibilityState={{ checked: selected, selected }}
+          aria-checked={selected}
+          aria-selected={selected}
           style={[styles.radioRow, selected && styles.radioRowSelected]}
         >
           <RadioButton.Android
@@ -75,7 +78,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
         style={{ backgroundColor: Constants.blueLight }}
         mode="small"
       >
-        <Appbar.Content title={t('security')} titleStyle={styles.title} />
+        <Appbar.Content title={t('security')} titleStyle={[styles.title, startAligned]} />
         <DropdownMenu
           entries={[
             {
@@ -107,15 +110,19 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
           onDismiss={() => setDialog(null)}
           testID="language-dialog"
         >
-          <Dialog.Title style={Constants.k24Bold()}>{t('change-lang')}</Dialog.Title>
+          <Dialog.Title style={[Constants.k24Bold(), startAligned]}>
+            {t('change-lang')}
+          </Dialog.Title>
           <Divider />
           <Dialog.Content style={styles.dialogContent}>{createRadioListTile()}</Dialog.Content>
         </Dialog>
         <Dialog visible={dialog === 'logout'} dismissable={false} testID="logout-dialog">
-          <Dialog.Title style={Constants.k24Bold()}>{t('logout')}</Dialog.Title>
+          <Dialog.Title style={[Constants.k24Bold(), startAligned]}>{t('logout')}</Dialog.Title>
           <Divider />
           <Dialog.Content style={styles.dialogContent}>
-            <Text style={Constants.k24Light(undefined, 16)}>{t('want-to-leave')}</Text>
+            <Text style={[Constants.k24Light(undefined, 16), startAligned]}>
+              {t('want-to-leave')}
+            </Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Pressable

@@ -22,7 +22,10 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
   const { t } = useT();
   // The tab's current list: replaced by each successful fetch, kept on any other answer.
   const current = useRef<TicketMap[]>([]);
-  const [view, setView] = useState<{ phase: Phase; tickets: TicketMap[] }>({ phase: 'running', tickets: [] });
+  const [view, setView] = useState<{ phase: Phase; tickets: TicketMap[] }>({
+    phase: 'running',
+    tickets: [],
+  });
   const [detail, setDetail] = useState<{ topicName: string; note: string } | null>(null);
   const startFetch = useLatestFetch();
 
@@ -87,7 +90,9 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
     body = (
       <View style={styles.center} testID="tickets-empty">
         <MaterialCommunityIcons name="emoticon-happy-outline" size={56} color="#9e9e9e" />
-        <Text style={[Constants.k24Light(undefined, 16), styles.message]}>{t('notTicketFound')}</Text>
+        <Text style={[Constants.k24Light(undefined, 16), styles.message]}>
+          {t('notTicketFound')}
+        </Text>
       </View>
     );
   } else {
@@ -96,7 +101,9 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
         data={view.tickets}
         keyExtractor={(ticket, index) => ticketText(ticket, 'id') ?? `ticket-${index}`}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => <TicketItem ticket={item} status={status} onPress={_showAlertDialog} />}
+        renderItem={({ item }) => (
+          <TicketItem ticket={item} status={status} onPress={_showAlertDialog} />
+        )}
       />
     );
   }
@@ -106,7 +113,9 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
       {body}
       <Portal>
         <Dialog visible={detail !== null} onDismiss={() => setDetail(null)} style={styles.dialog}>
-          <Dialog.Title style={Constants.k24Bold(undefined, 18)}>{detail?.topicName ?? ''}</Dialog.Title>
+          <Dialog.Title style={Constants.k24Bold(undefined, 18)}>
+            {detail?.topicName ?? ''}
+          </Dialog.Title>
           <Divider />
           <Dialog.Content style={styles.dialogContent}>
             <Text style={Constants.k24Light(undefined, 15)} testID="ticket-detail-note">
@@ -114,7 +123,11 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setDetail(null)} accessibilityLabel={t('okay')} style={styles.action}>
+            <Button
+              onPress={() => setDetail(null)}
+              accessibilityLabel={t('okay')}
+              style={styles.action}
+            >
               {t('okay')}
             </Button>
           </Dialog.Actions>

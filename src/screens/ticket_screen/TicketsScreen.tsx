@@ -57,7 +57,10 @@ export function TicketsScreen() {
         <Appbar.BackAction color="#ffffff" accessibilityLabel={t('back')} onPress={close} />
         <Appbar.Content title={t('mytickets')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
       </Appbar.Header>
-      <View style={[styles.tabBar, { backgroundColor: theme.primaryDark }]} accessibilityRole="tablist">
+      <View
+        style={[styles.tabBar, { backgroundColor: theme.primaryDark }]}
+        accessibilityRole="tablist"
+      >
         {TICKET_STATUSES.map((s, i) => (
           <Pressable
             key={s}
@@ -94,8 +97,21 @@ export function TicketsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  indicator: { position: 'absolute', bottom: 0, start: 0, end: 0, height: 3, backgroundColor: 'transparent' },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  indicator: {
+    position: 'absolute',
+    bottom: 0,
+    start: 0,
+    end: 0,
+    height: 3,
+    backgroundColor: 'transparent',
+  },
   indicatorOn: { backgroundColor: '#ffffff' },
   body: { flex: 1 },
   fab: { position: 'absolute', end: 16, bottom: 24, borderRadius: 28 },

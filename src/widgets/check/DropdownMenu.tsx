@@ -85,6 +85,6 @@ export function DropdownMenu({
 type ComponentTitleStyle = ComponentProps<typeof Menu.Item>['titleStyle'];
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, zIndex: 1000 },
+  layer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1000 },
   menu: { position: 'absolute', borderRadius: 4, paddingVertical: 8, backgroundColor: '#ffffff' },
 });

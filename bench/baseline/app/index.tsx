@@ -1,0 +1,64 @@
+// The same answer and the same card components as the app's lists, drawn the plain way:
+// every card mounted at once in a ScrollView. `?list=tickets` or `?list=announcements`.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/config';
+import { AnnouncementModel } from '@/models/AnnouncementModel';
+import { type TicketMap, ticketsWithStatus } from '@/models/Ticket';
+import { AnnouncementCard } from '@/screens/annoucement_screen/AnnouncementScreen';
+import { TicketItem } from '@/widgets/TicketItem';
+
+type Loaded =
+  | { kind: 'tickets'; tickets: TicketMap[] }
+  | { kind: 'announcements'; list: AnnouncementModel[]; projectPicture: string };
+
+async function load(which: string): Promise<Loaded> {
+  const headers = {
+    'Content-type': 'application/json',
+    Authorization: `Bearer ${localStorage.getItem('token') ?? ''}`,
+  };
+  if (which === 'announcements') {
+    const response = await fetch(`${config.apiBaseUrl}/Announcement/?langCode=En&clear=false`, {
+      headers,
+    });
+    const list = AnnouncementModel.listFromBody(await response.text());
+    const projectPicture = localStorage.getItem('ProjectPic') ?? '';
+    return { kind: 'announcements', list, projectPicture };
+  }
+  const response = await fetch(`${config.apiBaseUrl}/Tickets`, { headers });
+  return { kind: 'tickets', tickets: ticketsWithStatus(JSON.parse(await response.text()), 'Open') };
+}
+
+export default function PlainList() {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => {
+    const which = new URLSearchParams(window.location.search).get('list') ?? 'tickets';
+    load(which).then(setLoaded, (e: unknown) => setError(String(e)));
+  }, []);
+  if (error) return <Text testID="baseline-error">{error}</Text>;
+  if (!loaded) return <View style={styles.page} />;
+  return (
+    <ScrollView style={styles.page} testID="baseline-list">
+      {loaded.kind === 'tickets'
+        ? loaded.tickets.map((ticket, index) => (
+            <TicketItem
+              key={String(ticket.id ?? index)}
+              ticket={ticket}
+              status="Open"
+              onPress={() => undefined}
+            />
+          ))
+        : loaded.list.map((item, index) => (
+            <AnnouncementCard
+              key={`${item.id}-${index}`}
+              item={item}
+              projectPicture={loaded.projectPicture}
+            />
+          ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,98 @@
+// Signing a browser page in the way the app itself would have left it, for the benchmarks
+// that open screens of the exported web build.
+import type { Page } from '@playwright/test';
+
+export const RESIDENT = '07501234567';
+export const GUARD = '07701234567';
+
+export type Locale = 'en_US' | 'ar_DZ' | 'fa_IR';
+
+/** The development back end's test control interface, as far as the benchmarks need it. */
+export function controlOf(apiOrigin: string) {
+  const call = async (method: string, path: string, body?: unknown): Promise<Response> => {
+    const response = await fetch(`${apiOrigin}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+    return response;
+  };
+  return {
+    reset: async () => void (await call('POST', '/__control/reset')),
+    state: async (state: { pendingRating?: boolean }) =>
+      void (await call('POST', '/__control/state', state)),
+    fault: async (fault: { method?: string; path: string; count?: number; body?: string }) =>
+      void (await call('POST', '/__control/faults', { count: 1, ...fault })),
+    clearFaults: async () => void (await call('DELETE', '/__control/faults')),
+    requests: async (): Promise<RecordedRequest[]> =>
+      (await call('GET', '/__control/requests')).json() as Promise<RecordedRequest[]>,
+    clearRequests: async () => void (await call('DELETE', '/__control/requests')),
+    smsCode: async (mobile: string): Promise<string> =>
+      ((await (await call('GET', `/__control/sms/${mobile}`)).json()) as { code: string }).code,
+    call,
+  };
+}
+
+export type Control = ReturnType<typeof controlOf>;
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  url: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  time: string;
+}
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** Signs in through the API and returns the session keys the app stores at sign-in. */
+export async function sessionItems(
+  control: Control,
+  mobile: string,
+  locale: Locale = 'en_US',
+): Promise<Record<string, string>> {
+  await control.call('POST', '/api/users/auth', { Mobile: mobile });
+  const code = await control.smsCode(mobile);
+  const answer = (await (
+    await control.call('POST', '/api/users/verify', { Mobile: mobile, code })
+  ).json()) as Record<string, unknown>;
+  const user = (answer.user ?? null) as Record<string, unknown> | null;
+  const colors = (user?.colors ?? null) as Record<string, unknown> | null;
+  const items: Record<string, string> = {
+    initLang: 'true',
+    isLogin: 'true',
+    isTutorialShown: 'true',
+    token: String(answer.token),
+    refreshToken: String(answer.refreshToken),
+    locale,
+  };
+  if (user) {
+    for (const key of ['name', 'propertyName', 'carName', 'picUrl', 'ProjectPic', 'mobile1', 'mobile2'])
+      items[key] = textForm(user[key]);
+    for (const key of ['primaryColor', 'primaryColorDark', 'accentColor'])
+      items[key] = colors ? textForm(colors[key]) : '';
+  }
+  if (colors) items.theme = 'customizedTheme';
+  return items;
+}
+
+/** Puts the session into the page's store (on the blank page of the static server), then opens `path`. */
+export async function openWithSession(
+  page: Page,
+  webOrigin: string,
+  items: Record<string, string>,
+  path = '/',
+): Promise<void> {
+  await page.goto(`${webOrigin}/__blank__`);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, items);
+  await page.goto(`${webOrigin}${path}`);
+}

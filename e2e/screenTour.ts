@@ -1,0 +1,315 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import {
+  control,
+  GUARD,
+  type Locale,
+  openSignedIn,
+  openSignedOut,
+  RESIDENT,
+} from './helpers';
+
+/**
+ * Every screen and main dialog of the app, reached the way a user gets there. A tour opens the
+ * app once and then walks its stops in order; the visitor runs at each stop.
+ */
+export type Stop = { name: string; reach?: (page: Page) => Promise<void> };
+export type Tour = { name: string; open: (page: Page, locale: Locale) => Promise<void>; stops: Stop[] };
+
+export function visible(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).locator('visible=true').first();
+}
+
+async function shown(page: Page, testId: string) {
+  await expect(visible(page, testId)).toBeVisible();
+}
+
+/** The dialog on top (Paper dialogs and the app's own dialog host both carry role="dialog"). */
+function topDialog(page: Page): Locator {
+  return page.getByRole('dialog').locator('visible=true').last();
+}
+
+async function typeInto(page: Page, testId: string, text: string) {
+  const field = visible(page, testId);
+  await field.fill('');
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+export const TOURS: Tour[] = [
+  {
+    name: 'language-choice',
+    open: async (page, locale) => {
+      await page.goto('/__blank__');
+      await page.evaluate((l) => {
+        localStorage.clear();
+        localStorage.setItem('locale', l);
+      }, locale);
+      await page.goto('/');
+      await expect(page.getByRole('radio').locator('visible=true')).toHaveCount(3);
+    },
+    stops: [{ name: 'initLang' }],
+  },
+  {
+    name: 'sign-in',
+    open: async (page, locale) => {
+      await openSignedOut(page, locale);
+      await shown(page, 'phone-field');
+    },
+    stops: [
+      { name: 'login' },
+      {
+        name: 'login-dialog',
+        reach: async (page) => {
+          await typeInto(page, 'phone-field', '07400000000');
+          await visible(page, 'signin-button').click();
+          await shown(page, 'signin-dialog');
+          await page.waitForTimeout(300);
+        },
+      },
+      {
+        name: 'verification',
+        reach: async (page) => {
+          await visible(page, 'signin-dialog').getByRole('button').first().click();
+          await expect(page.getByTestId('signin-dialog')).toHaveCount(0);
+          await typeInto(page, 'phone-field', RESIDENT);
+          await visible(page, 'signin-button').click();
+          await shown(page, 'code-field');
+        },
+      },
+      {
+        name: 'verification-dialog',
+        reach: async (page) => {
+          const real = await control.smsCode(RESIDENT);
+          await typeInto(page, 'code-field', real === '111111' ? '222222' : '111111');
+          await expect(topDialog(page)).toBeVisible();
+          await page.waitForTimeout(300);
+        },
+      },
+    ],
+  },
+  {
+    name: 'home',
+    open: async (page, locale) => {
+      await control.state({ pendingRating: false });
+      await openSignedIn(page, RESIDENT, { locale });
+      await shown(page, 'resident-name');
+      await shown(page, 'tickets-count');
+    },
+    stops: [
+      { name: 'dashboard' },
+      {
+        name: 'drawer',
+        reach: async (page) => {
+          await visible(page, 'menu-button').click();
+          await shown(page, 'custom-drawer');
+          await page.waitForTimeout(600);
+        },
+      },
+      {
+        name: 'calling-dialog',
+        reach: async (page) => {
+          await visible(page, 'drawer-call').click();
+          await shown(page, 'calling-dialog');
+          await page.waitForTimeout(300);
+        },
+      },
+    ],
+  },
+  {
+    name: 'tutorial',
+    open: async (page, locale) => {
+      await control.state({ pendingRating: false });
+      await openSignedIn(page, RESIDENT, { locale, tutorialShown: false });
+      await shown(page, 'tutorial-content');
+      await page.waitForTimeout(700);
+    },
+    stops: [{ name: 'tutorial' }],
+  },
+  {
+    name: 'rating',
+    open: async (page, locale) => {
+      await control.state({ pendingRating: true });
+      await openSignedIn(page, RESIDENT, { locale });
+      await shown(page, 'rating-name');
+      await page.waitForTimeout(300);
+    },
+    stops: [{ name: 'rating-dialog' }],
+  },
+  ...(
+    [
+      ['electricity', 'bill-0'],
+      ['purchases', 'purchase-0'],
+      ['service', 'service-0'],
+    ] as const
+  ).map(
+    ([list, firstCard]): Tour => ({
+      name: list,
+      open: async (page, locale) => {
+        await openSignedIn(page, RESIDENT, { locale, path: `/${list}` });
+        // The list itself, not its loading placeholder.
+        await shown(page, firstCard);
+      },
+      stops: [{ name: list }],
+    }),
+  ),
+  {
+    name: 'settings',
+    open: async (page, locale) => {
+      await openSignedIn(page, RESIDENT, { locale, path: '/settings' });
+      await shown(page, 'settings-picture');
+    },
+    stops: [{ name: 'settings' }],
+  },
+  {
+    name: 'announcements',
+    open: async (page, locale) => {
+      await openSignedIn(page, RESIDENT, { locale, path: '/announcement' });
+      await shown(page, 'announcement-card-101');
+    },
+    stops: [
+      { name: 'announcements' },
+      {
+        name: 'announcement-detail',
+        reach: async (page) => {
+          await visible(page, 'announcement-card-101').click();
+          await shown(page, 'announcement-detail-content');
+        },
+      },
+      {
+        name: 'gallery',
+        reach: async (page) => {
+          await page.getByTestId('carousel-page-1').click();
+          await shown(page, 'gallery-counter');
+        },
+      },
+    ],
+  },
+  {
+    name: 'tickets',
+    open: async (page, locale) => {
+      await openSignedIn(page, RESIDENT, { locale, path: '/tickets' });
+      await shown(page, 'ticket-tab-0');
+      await shown(page, 'ticket-card');
+    },
+    stops: [
+      { name: 'tickets' },
+      {
+        name: 'ticket-form',
+        reach: async (page) => {
+          await visible(page, 'add-ticket').click();
+          await shown(page, 'topic-field');
+        },
+      },
+      {
+        name: 'ticket-alert',
+        reach: async (page) => {
+          await visible(page, 'ticket-submit').click();
+          await shown(page, 'ticket-alert-message');
+          await page.waitForTimeout(300);
+        },
+      },
+      {
+        name: 'topic-sheet',
+        reach: async (page) => {
+          await topDialog(page).getByRole('button').first().click();
+          await expect(visible(page, 'ticket-alert-message')).toBeHidden();
+          await visible(page, 'topic-field').click();
+          await shown(page, 'topic-sheet');
+          await expect(visible(page, 'topic-row')).toBeVisible();
+          await page.waitForTimeout(400);
+        },
+      },
+      {
+        name: 'filter',
+        reach: async (page) => {
+          await page.goto('/filter');
+          await shown(page, 'filter-apply');
+        },
+      },
+    ],
+  },
+  {
+    name: 'guard',
+    open: async (page, locale) => {
+      await openSignedIn(page, GUARD, { locale });
+      await shown(page, 'check-input');
+    },
+    stops: [
+      { name: 'guard-home' },
+      {
+        name: 'guard-car-list',
+        reach: async (page) => {
+          await visible(page, 'check-input').fill('22 B');
+          await visible(page, 'check-search').click();
+          await shown(page, 'check-card');
+        },
+      },
+      {
+        name: 'guard-car-details',
+        reach: async (page) => {
+          await visible(page, 'check-card-item').click();
+          await shown(page, 'selected-check-card');
+        },
+      },
+      {
+        name: 'guard-option-menu',
+        reach: async (page) => {
+          await visible(page, 'check-option-menu').click();
+          await shown(page, 'option-property');
+          await page.waitForTimeout(300);
+        },
+      },
+      {
+        name: 'guard-property',
+        reach: async (page) => {
+          await visible(page, 'option-property').click();
+          await visible(page, 'check-input').fill('Tower 3 Apt 14');
+          await visible(page, 'check-search').click();
+          await expect(page.getByTestId('selected-check-card').locator('visible=true')).toHaveCount(2);
+        },
+      },
+      {
+        name: 'guard-menu',
+        reach: async (page) => {
+          await visible(page, 'security-menu').click();
+          await shown(page, 'menu-logout');
+          await page.waitForTimeout(300);
+        },
+      },
+      {
+        name: 'guard-logout-dialog',
+        reach: async (page) => {
+          await visible(page, 'menu-logout').click();
+          await shown(page, 'logout-dialog');
+          await page.waitForTimeout(300);
+        },
+      },
+      {
+        name: 'guard-language-dialog',
+        reach: async (page) => {
+          await visible(page, 'logout-no').click();
+          await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
+          await visible(page, 'security-menu').click();
+          await visible(page, 'menu-lang').click();
+          await shown(page, 'language-dialog');
+          await page.waitForTimeout(300);
+        },
+      },
+    ],
+  },
+];
+
+/** Opens the tour and calls `visit` at each stop. */
+export async function walk(
+  page: Page,
+  tour: Tour,
+  locale: Locale,
+  visit: (stop: string) => Promise<void>,
+): Promise<void> {
+  await tour.open(page, locale);
+  for (const stop of tour.stops) {
+    if (stop.reach) await stop.reach(page);
+    await visit(stop.name);
+  }
+}

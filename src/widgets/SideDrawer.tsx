@@ -1,0 +1,104 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useNativeDriver } from '@/widgets/animations/nativeDriver';
+
+interface Props {
+  open: boolean;
+  onClose: () => void;
+  /** Physical side the panel slides in from (the start side of the current direction). */
+  drawerPosition: 'left' | 'right';
+  width?: number;
+  drawerStyle?: ViewStyle;
+  overlayAccessibilityLabel: string;
+  renderDrawerContent: () => ReactNode;
+  children: ReactNode;
+}
+
+const DURATION_MS = 250;
+
+/**
+ * A side panel over the page with a dimmed overlay; a tap on the overlay closes it.
+ * Written on React Native's own Animated: the gesture-driven drawer libraries bring a
+ * whole animation runtime to the web build for one sliding panel.
+ */
+export function SideDrawer({
+  open,
+  onClose,
+  drawerPosition,
+  width = 300,
+  drawerStyle,
+  overlayAccessibilityLabel,
+  renderDrawerContent,
+  children,
+}: Props) {
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  // The panel stays mounted while its closing slide runs.
+  const [closing, setClosing] = useState(false);
+  const [previousOpen, setPreviousOpen] = useState(open);
+  if (open !== previousOpen) {
+    setPreviousOpen(open);
+    setClosing(!open);
+  }
+  const mounted = open || closing;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: DURATION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setClosing(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  const offscreen = drawerPosition === 'left' ? -width : width;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] });
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {mounted ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress }]}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={overlayAccessibilityLabel}
+            />
+          </Animated.View>
+          <Animated.View
+            accessibilityViewIsModal
+            style={[
+              styles.panel,
+              drawerPosition === 'left' ? { left: 0 } : { right: 0 },
+              { width, transform: [{ translateX }] },
+              drawerStyle,
+            ]}
+          >
+            {renderDrawerContent()}
+          </Animated.View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    elevation: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+  },
+});
