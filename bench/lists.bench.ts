@@ -137,11 +137,24 @@ async function loadOnce(
     const origin = `http://127.0.0.1:${kind === 'app' ? APP_PORT : BASE_PORT}`;
     const path = kind === 'app' ? list.appPath : `/?list=${list.name}`;
     await openWithSession(page, origin, items, path);
-    await page.waitForFunction(
-      () => (window as unknown as { __lists: Marks }).__lists.first >= 0,
-      undefined,
-      { timeout: 120_000, polling: 100 },
-    );
+    try {
+      await page.waitForFunction(
+        () => (window as unknown as { __lists: Marks }).__lists.first >= 0,
+        undefined,
+        { timeout: 120_000, polling: 100 },
+      );
+    } catch (error) {
+      const seen = await page.evaluate(
+        (s) => ({
+          marks: (window as unknown as { __lists?: Marks }).__lists,
+          cards: document.querySelectorAll(s).length,
+          text: document.body.innerText.slice(0, 300),
+        }),
+        selector,
+      );
+      console.log(`  no card shown (${kind} ${list.name}): ${JSON.stringify(seen)}`);
+      throw error;
+    }
     // Settled: no change in the number of mounted cards for 2 s.
     await page.waitForFunction(
       () => {

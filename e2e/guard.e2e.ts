@@ -134,7 +134,15 @@ test('an empty answer shows the centred text; a failed pick says so', async ({ p
   await expect(byTestId(page, 'check-error')).toHaveCount(0);
   await shot(page, 'guard-car-empty-en');
 
+  // The button stays active while a search runs: a second tap sends a second search.
+  await control.clearRequests();
+  await control.fault({ method: 'GET', path: '/api/property/security/car/all', delayMs: 1500 });
   await typeAndSearch(page, 'KRD');
+  await expect(byTestId(page, 'check-loading')).toBeVisible();
+  await byTestId(page, 'check-search').click();
+  await expect(byTestId(page, 'check-card')).toBeVisible();
+  expect(await securityRequests('property/security/car/all')).toHaveLength(2);
+  await expect(byTestId(page, 'check-loading')).toHaveCount(0);
   await control.fault({
     method: 'GET',
     path: '/api/property/security/car',
