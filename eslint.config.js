@@ -14,6 +14,8 @@ module.exports = defineConfig([
       '.data/**',
       'test-results/**',
       '.tmp-lead/**',
+      'bench/.out/**',
+      '.tmp-*/**',
     ],
   },
   {

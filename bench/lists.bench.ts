@@ -13,16 +13,25 @@ import { type Browser, chromium } from '@playwright/test';
 import { serveStatic } from '../e2e/staticServer';
 import { spawnServer, type SpawnedServer } from '../server/src/spawn';
 
-import { controlOf, openWithSession, RESIDENT, sessionItems } from './baseline/session';
+import {
+  BENCH_API_PORT,
+  BENCH_APP_DIR,
+  BENCH_APP_PORT,
+  BENCH_BASELINE_PORT,
+  controlOf,
+  openWithSession,
+  RESIDENT,
+  sessionItems,
+} from './baseline/session';
 import { CHROMIUM_ARGS, chromiumPath, exportWeb, median, OUT, result } from './lib/common';
 
-const API_PORT = 8900;
-const APP_PORT = 8901;
-const BASE_PORT = 8902;
+const API_PORT = BENCH_API_PORT;
+const APP_PORT = BENCH_APP_PORT;
+const BASE_PORT = BENCH_BASELINE_PORT;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 
-const APP_DIR = join(OUT, 'lists-app');
+const APP_DIR = BENCH_APP_DIR;
 const BASE_DIR = join(OUT, 'lists-baseline');
 const BASELINE_ROUTES = 'bench/baseline/app';
 
@@ -87,29 +96,34 @@ interface Marks {
 }
 
 // Runs in the page before its scripts: each frame, looks for the first card inside the
-// viewport and keeps the largest number of cards mounted at once.
-function probe(selector: string) {
-  const marks = { first: -1, answered: -1, mounted: 0, stableSince: -1 };
-  (window as unknown as { __lists: typeof marks }).__lists = marks;
-  const look = () => {
-    const cards = document.querySelectorAll(selector);
-    if (cards.length !== marks.mounted) {
-      marks.mounted = Math.max(marks.mounted, cards.length);
-      marks.stableSince = performance.now();
-    }
-    if (marks.first < 0) {
-      for (const card of Array.from(cards).slice(0, 20)) {
-        const r = card.getBoundingClientRect();
-        const shown = (card as HTMLElement).offsetParent !== null;
-        if (shown && r.height > 0 && r.top < innerHeight && r.bottom > 0) {
-          marks.first = performance.now();
-          break;
+// viewport and keeps the largest number of cards mounted at once. (A text, not a function:
+// the TypeScript runner would wrap inner functions in helpers the page does not have.)
+function probe(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const marks = { first: -1, answered: -1, mounted: 0, stableSince: -1 };
+    let last = 0;
+    window.__lists = marks;
+    function look() {
+      const cards = document.querySelectorAll(selector);
+      if (cards.length !== last) {
+        last = cards.length;
+        marks.mounted = Math.max(marks.mounted, last);
+        marks.stableSince = performance.now();
+      }
+      if (marks.first < 0) {
+        for (const card of Array.from(cards).slice(0, 20)) {
+          const r = card.getBoundingClientRect();
+          if (card.offsetParent !== null && r.height > 0 && r.top < innerHeight && r.bottom > 0) {
+            marks.first = performance.now();
+            break;
+          }
         }
       }
+      requestAnimationFrame(look);
     }
     requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
+  })();`;
 }
 
 async function loadOnce(
@@ -133,7 +147,7 @@ async function loadOnce(
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const selector = kind === 'app' ? list.appCards : list.baseCards;
-    await context.addInitScript(probe, selector);
+    await context.addInitScript(probe(selector));
     const origin = `http://127.0.0.1:${kind === 'app' ? APP_PORT : BASE_PORT}`;
     const path = kind === 'app' ? list.appPath : `/?list=${list.name}`;
     await openWithSession(page, origin, items, path);

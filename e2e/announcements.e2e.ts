@@ -308,6 +308,72 @@ test.describe('announcement detail and gallery', () => {
     });
   }
 
+  test('a two-finger pinch zooms a gallery page, and a swipe then moves the picture, not the pages', async ({
+    page,
+  }) => {
+    const errors = watchPageErrors(page);
+    await openList(page);
+    await visible(page, 'announcement-card-101').click();
+    await expect(visible(page, 'announcement-carousel')).toBeVisible();
+    await page.getByTestId('carousel-page-1').click();
+    await expect(visible(page, 'gallery-counter')).toHaveText('2/3');
+
+    const picture = visible(page, 'gallery-page-1');
+    const transform = () =>
+      picture.evaluate((el) => {
+        const css = getComputedStyle(el).transform;
+        const m = new DOMMatrix(css === 'none' ? undefined : css);
+        return { scale: m.a, x: m.e };
+      });
+    const strip = visible(page, 'gallery-pages');
+    const stripOffset = () => strip.evaluate((el) => el.scrollLeft);
+    const offsetBefore = await stripOffset();
+    expect((await transform()).scale).toBe(1);
+
+    // Two fingers 80 px apart spread to 280 px around the middle of the page.
+    const box = (await picture.boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    const pinch = async (fromHalf: number, toHalf: number) => {
+      const cdp = await page.context().newCDPSession(page);
+      const points = (half: number) => [
+        { x: cx - half, y: cy, id: 0 },
+        { x: cx + half, y: cy, id: 1 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: points(fromHalf),
+      });
+      const steps = 10;
+      for (let i = 1; i <= steps; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: points(fromHalf + ((toHalf - fromHalf) * i) / steps),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+    await pinch(40, 140);
+    expect((await transform()).scale).toBeCloseTo(280 / 80, 2);
+
+    // Zoomed in, a swipe drags the picture and leaves the pages where they are.
+    await swipe(page, 330, 40, cy);
+    await expect(visible(page, 'gallery-counter')).toHaveText('2/3');
+    expect(await stripOffset()).toBe(offsetBefore);
+    const dragged = await transform();
+    expect(dragged.x).toBeLessThan(0);
+    expect(dragged.scale).toBeCloseTo(280 / 80, 2);
+    await shot(page, 'gallery-zoomed-en');
+
+    // Pinched back to the fitted size, the picture re-centres and the pages swipe again.
+    await pinch(140, 40);
+    await expect.poll(transform).toEqual({ scale: 1, x: 0 });
+    await swipe(page, 330, 40, cy);
+    await expect(visible(page, 'gallery-counter')).toHaveText('3/3');
+    expect(errors).toEqual([]);
+  });
+
   test('an announcement without pictures has no carousel', async ({ page }) => {
     await openList(page);
     const card = page.getByTestId('announcement-card-103').locator('visible=true');

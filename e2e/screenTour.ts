@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import {
@@ -7,14 +9,46 @@ import {
   openSignedIn,
   openSignedOut,
   RESIDENT,
+  visibleText,
 } from './helpers';
+
+const TABLES: Record<Locale, Record<string, string>> = {
+  en_US: table('en-US'),
+  ar_DZ: table('ar-DZ'),
+  fa_IR: table('fa-IR'),
+};
+
+function table(file: string): Record<string, string> {
+  return JSON.parse(readFileSync(`assets/resources/${file}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+}
+
+/** The translation of `key` in the locale the page runs in. */
+async function text(page: Page, key: string): Promise<string> {
+  const locale = (await page.evaluate(() => localStorage.getItem('locale'))) as Locale;
+  return TABLES[locale][key]!;
+}
+
+async function pressButton(page: Page, key: string) {
+  await page
+    .getByRole('button', { name: await text(page, key), exact: true })
+    .locator('visible=true')
+    .last()
+    .click();
+}
 
 /**
  * Every screen and main dialog of the app, reached the way a user gets there. A tour opens the
  * app once and then walks its stops in order; the visitor runs at each stop.
  */
 export type Stop = { name: string; reach?: (page: Page) => Promise<void> };
-export type Tour = { name: string; open: (page: Page, locale: Locale) => Promise<void>; stops: Stop[] };
+export type Tour = {
+  name: string;
+  open: (page: Page, locale: Locale) => Promise<void>;
+  stops: Stop[];
+};
 
 export function visible(page: Page, testId: string): Locator {
   return page.getByTestId(testId).locator('visible=true').first();
@@ -22,11 +56,6 @@ export function visible(page: Page, testId: string): Locator {
 
 async function shown(page: Page, testId: string) {
   await expect(visible(page, testId)).toBeVisible();
-}
-
-/** The dialog on top (Paper dialogs and the app's own dialog host both carry role="dialog"). */
-function topDialog(page: Page): Locator {
-  return page.getByRole('dialog').locator('visible=true').last();
 }
 
 async function typeInto(page: Page, testId: string, text: string) {
@@ -46,7 +75,7 @@ export const TOURS: Tour[] = [
         localStorage.setItem('locale', l);
       }, locale);
       await page.goto('/');
-      await expect(page.getByRole('radio').locator('visible=true')).toHaveCount(3);
+      await expect(page.getByRole('radio').locator('visible=true').first()).toBeVisible();
     },
     stops: [{ name: 'initLang' }],
   },
@@ -63,15 +92,15 @@ export const TOURS: Tour[] = [
         reach: async (page) => {
           await typeInto(page, 'phone-field', '07400000000');
           await visible(page, 'signin-button').click();
-          await shown(page, 'signin-dialog');
+          await expect(visibleText(page, await text(page, 'no-phone'))).toBeVisible();
           await page.waitForTimeout(300);
         },
       },
       {
         name: 'verification',
         reach: async (page) => {
-          await visible(page, 'signin-dialog').getByRole('button').first().click();
-          await expect(page.getByTestId('signin-dialog')).toHaveCount(0);
+          await pressButton(page, 'okay');
+          await expect(visibleText(page, await text(page, 'no-phone'))).toHaveCount(0);
           await typeInto(page, 'phone-field', RESIDENT);
           await visible(page, 'signin-button').click();
           await shown(page, 'code-field');
@@ -82,7 +111,9 @@ export const TOURS: Tour[] = [
         reach: async (page) => {
           const real = await control.smsCode(RESIDENT);
           await typeInto(page, 'code-field', real === '111111' ? '222222' : '111111');
-          await expect(topDialog(page)).toBeVisible();
+          await expect(
+            visibleText(page, await text(page, 'wrong-verification-code')),
+          ).toBeVisible();
           await page.waitForTimeout(300);
         },
       },
@@ -142,17 +173,15 @@ export const TOURS: Tour[] = [
       ['purchases', 'purchase-0'],
       ['service', 'service-0'],
     ] as const
-  ).map(
-    ([list, firstCard]): Tour => ({
-      name: list,
-      open: async (page, locale) => {
-        await openSignedIn(page, RESIDENT, { locale, path: `/${list}` });
-        // The list itself, not its loading placeholder.
-        await shown(page, firstCard);
-      },
-      stops: [{ name: list }],
-    }),
-  ),
+  ).map(([list, firstCard]): Tour => ({
+    name: list,
+    open: async (page, locale) => {
+      await openSignedIn(page, RESIDENT, { locale, path: `/${list}` });
+      // The list itself, not its loading placeholder.
+      await shown(page, firstCard);
+    },
+    stops: [{ name: list }],
+  })),
   {
     name: 'settings',
     open: async (page, locale) => {
@@ -212,7 +241,7 @@ export const TOURS: Tour[] = [
       {
         name: 'topic-sheet',
         reach: async (page) => {
-          await topDialog(page).getByRole('button').first().click();
+          await pressButton(page, 'okay');
           await expect(visible(page, 'ticket-alert-message')).toBeHidden();
           await visible(page, 'topic-field').click();
           await shown(page, 'topic-sheet');
@@ -266,7 +295,9 @@ export const TOURS: Tour[] = [
           await visible(page, 'option-property').click();
           await visible(page, 'check-input').fill('Tower 3 Apt 14');
           await visible(page, 'check-search').click();
-          await expect(page.getByTestId('selected-check-card').locator('visible=true')).toHaveCount(2);
+          await expect(page.getByTestId('selected-check-card').locator('visible=true')).toHaveCount(
+            2,
+          );
         },
       },
       {

@@ -1,6 +1,10 @@
 // Signing a browser page in the way the app itself would have left it, for the benchmarks
 // that open screens of the exported web build.
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
+
+import { OUT } from '../lib/common';
 
 export const RESIDENT = '07501234567';
 export const GUARD = '07701234567';
@@ -96,3 +100,10 @@ export async function openWithSession(
   }, items);
   await page.goto(`${webOrigin}${path}`);
 }
+
+/** Ports of the list, request and memory benchmarks (run one at a time). */
+export const BENCH_API_PORT = 8900;
+export const BENCH_APP_PORT = 8901;
+export const BENCH_BASELINE_PORT = 8902;
+/** The app's web build against the back end on BENCH_API_PORT, shared by those benchmarks. */
+export const BENCH_APP_DIR = join(OUT, 'app-api8900');

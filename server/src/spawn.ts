@@ -68,6 +68,10 @@ export async function spawnServer(env: Record<string, string> = {}): Promise<Spa
   child.removeAllListeners('exit');
   child.removeAllListeners('error');
   child.on('error', () => undefined);
+  // A test runner that ends without stopping it must not leave the server holding its port.
+  const orphanGuard = () => child.kill('SIGKILL');
+  process.once('exit', orphanGuard);
+  child.once('exit', () => process.off('exit', orphanGuard));
   const origin = `http://127.0.0.1:${port}`;
   return {
     port,

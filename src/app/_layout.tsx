@@ -2,12 +2,12 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLocale, initI18n, isRtl, localeInfo, useT } from '@/i18n';
 import { rootLocaleProps } from '@/i18n/direction';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { lockPortrait } from '@/platform/orientation';
 import { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
 import { SentryService } from '@/services/sentryService';
@@ -17,6 +17,7 @@ import { AppHoldersProvider, type AppHolders } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 import { expoRootNavigator } from '@/util/rootNavigator';
+import { DecorativeIcon } from '@/widgets/DecorativeIcon';
 import { MessageBarHost } from '@/widgets/MessageBarHost';
 
 GlobalKeyAccess.instance.navigatorKey.current = expoRootNavigator;
@@ -67,7 +68,7 @@ function LocalizationApp() {
         ]}
       >
         {/* Inside the direction-carrying view, so dialogs and menus follow it too. */}
-        <PaperProvider theme={paper}>
+        <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
           <Stack
             screenOptions={{
               headerShown: false,
@@ -101,12 +102,14 @@ export default function MyApp() {
 
   if (!ready || (!fontsLoaded && !fontError)) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <LocalizationApp />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
+
+const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

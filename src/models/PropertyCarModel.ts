@@ -1,4 +1,4 @@
-import { asJsonObject, optionalField } from './CarModel';
+import { asJsonObject, optionalField } from './json';
 
 /** One car of a property; every field may be absent. */
 export class PropertyCarModel {

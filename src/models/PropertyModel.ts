@@ -1,4 +1,4 @@
-import { asJsonObject, JsonDecodeError, optionalField } from './CarModel';
+import { asJsonObject, JsonDecodeError, optionalField } from './json';
 import { PropertyCarModel } from './PropertyCarModel';
 
 /** The answer of a property search. Only `cars` is required, and it may be empty. */

@@ -1,4 +1,4 @@
-import { type JsonObject, optionalText } from './Electricity';
+import { type JsonObject, optionalText } from './json';
 
 /** One purchase instalment. */
 export class Purchase {

@@ -1,4 +1,4 @@
-import { asJsonObject, requiredField } from './CarModel';
+import { asJsonObject, requiredField } from './json';
 
 /** One holding (resident and property) of a picked car; every field is required. */
 export class SelectedCarModel {

@@ -1,4 +1,4 @@
-import { type JsonObject, optionalInteger, optionalText } from './Electricity';
+import { type JsonObject, optionalInteger, optionalText } from './json';
 
 /** One subscribed service for one period. */
 export class Service {

@@ -1,4 +1,5 @@
-import { decodeList, Electricity } from './Electricity';
+import { Electricity } from './Electricity';
+import { decodeList } from './json';
 import { Purchase } from './Purchase';
 import { Service } from './Service';
 

@@ -6,6 +6,8 @@ import { apiUrl, type HttpResponse, plainClient } from './http';
 
 const JSON_HEADER = { 'Content-type': 'application/json' };
 
+let renewal: Promise<void> | null = null;
+
 export class AuthenticationService {
   /** Asks the back end to send a sign-in code by SMS. */
   static loginWithPhoneNumber(phoneNumber: string): Promise<HttpResponse> {
@@ -35,8 +37,19 @@ export class AuthenticationService {
     };
   }
 
-  /** Renews the token pair. Never fails towards its caller. */
-  static async refreshAuthenticatedToken(): Promise<void> {
+  /**
+   * Renews the token pair. Never fails towards its caller. Calls refused at the same time
+   * share one renewal: the back end takes each refresh token once, so a second renewal
+   * with the same pair would be refused and sign the user out.
+   */
+  static refreshAuthenticatedToken(): Promise<void> {
+    renewal ??= AuthenticationService.renewTokenPair().finally(() => {
+      renewal = null;
+    });
+    return renewal;
+  }
+
+  private static async renewTokenPair(): Promise<void> {
     try {
       const token = await TokenHelper.getUserToken();
       const refreshToken = await TokenHelper.getUserRefreshToken();

@@ -49,7 +49,8 @@ export class ThemeNotifier extends ChangeNotifier {
       primary: '#18bedd',
       accent: '#005ab1',
       scaffoldBackground: '#f5f5f5',
-      primaryDark: '#0a7ade',
+      // A shade under the brand's #0a7ade, so white titles on it stay readable (4.7:1).
+      primaryDark: '#0a74d4',
       background: '#ffffff',
       card: '#ffffff',
     };

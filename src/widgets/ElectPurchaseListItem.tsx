@@ -135,5 +135,6 @@ const styles = StyleSheet.create({
   },
   dateText: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#424242', writingDirection: 'ltr' },
   badge: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
-  badgeText: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#ffffff' },
+  // Dark text: white on these two colours falls short of a readable contrast.
+  badgeText: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#000000' },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Constants, Fonts } from '@/theme/constants';
 
@@ -19,24 +20,24 @@ export function LanguageItemRow(props: {
   onPress: (item: LanguageItem) => void;
 }) {
   const { item, checked } = props;
+  const { colors } = useTheme();
   return (
     <Pressable
       style={styles.row}
       accessibilityRole="radio"
       accessibilityLabel={item.displayName}
-      accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={() => props.onPress(item)}
       testID={`language-${item.languageCode}`}
     >
-      <View pointerEvents="none">
-        <RadioButton.Android
-          value={item.languageCode}
-          status={checked ? 'checked' : 'unchecked'}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        />
-      </View>
+      {/* Only a picture of the radio: the whole row is the control. */}
+      <MaterialIcons
+        name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={24}
+        color={checked ? colors.primary : colors.onSurfaceVariant}
+        style={styles.mark}
+        aria-hidden
+      />
       <Text style={styles.label}>{item.displayName}</Text>
     </Pressable>
   );
@@ -51,5 +52,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginVertical: 4,
   },
+  mark: { margin: 8 },
   label: { fontFamily: Fonts.raleway, fontSize: 18, marginStart: 8 },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
@@ -24,18 +24,14 @@ export function ratingBody(feedback: string, rating: number): { Feedback: string
 function RatingBar({ value, onChange }: { value: number; onChange: (v: number) => void }) {
   const { t } = useT();
   return (
-    <View
-      style={styles.stars}
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: 5, now: value }}
-    >
+    <View style={styles.stars} role="radiogroup" accessibilityLabel={t('rate-last-ticket')}>
       {STARS.map((star) => (
         <Pressable
           key={star}
           testID={`star-${star}`}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={t('stars', { count: star })}
-          accessibilityState={{ selected: star <= value }}
+          aria-checked={star === value}
           onPress={() => onChange(star === 1 && value === 1 ? 0 : star)}
           style={({ pressed }) => [styles.star, pressed && styles.starGlow]}
         >
@@ -46,6 +42,10 @@ function RatingBar({ value, onChange }: { value: number; onChange: (v: number) =
   );
 }
 
+// What was chosen and typed for a ticket, until its rating has been accepted: the dialog
+// shown again after a refused send starts from it instead of from scratch.
+const drafts = new Map<string, { rating: number; feedback: string }>();
+
 /**
  * Asks the resident to rate the service person of the last finished ticket. It cannot be
  * dismissed; after the rating call has returned, whatever its status, `onDone` runs.
@@ -53,8 +53,9 @@ function RatingBar({ value, onChange }: { value: number; onChange: (v: number) =
 export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () => void }) {
   const { t } = useT();
   const theme = useAppTheme();
-  const [rating, setRating] = useState(3);
-  const [feedback, setFeedback] = useState('');
+  const draft = info.ticketId === null ? undefined : drafts.get(info.ticketId);
+  const [rating, setRating] = useState(draft?.rating ?? 3);
+  const [feedback, setFeedback] = useState(draft?.feedback ?? '');
   const [sending, setSending] = useState(false);
 
   const submit = async () => {
@@ -66,12 +67,14 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
       onDone();
       return;
     }
+    drafts.set(info.ticketId, { rating, feedback });
     try {
       const response = await DataService.postRatingInfo(
         ratingBody(feedback, rating),
         info.ticketId,
       );
       logger.log(`your status code is ${response.status}\n${response.body}`);
+      if (response.status >= 200 && response.status < 300) drafts.delete(info.ticketId);
     } catch (e) {
       // Not sent: the dialog stays, ready for another press.
       logger.log('rating could not be sent:', (e as Error).message);

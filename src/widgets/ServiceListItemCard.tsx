@@ -6,6 +6,8 @@ import { Fonts } from '@/theme/constants';
 import { DateBox, ListCard, PaymentBadge } from './ElectPurchaseListItem';
 
 export const PERIOD_GOLD = '#ccb169';
+// The same gold, dark enough to read as text on a white card.
+const PERIOD_GOLD_TEXT = '#836c28';
 
 /** A service counts as paid only when "isPaid" is exactly 1; absent means unpaid. */
 export function serviceBadge(isPaid: number | null | undefined): 'paid' | 'unpaid' {
@@ -43,5 +45,5 @@ export function ServiceListItemCard(props: ServiceListItemCardProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: Fonts.kurdish, fontWeight: 'normal', fontSize: 14, color: PERIOD_GOLD },
+  label: { fontFamily: Fonts.kurdish, fontWeight: 'normal', fontSize: 14, color: PERIOD_GOLD_TEXT },
 });

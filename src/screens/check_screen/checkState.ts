@@ -1,5 +1,6 @@
 import type { TranslationKey } from '@/i18n';
-import { CarModel, JsonDecodeError } from '@/models/CarModel';
+import { CarModel } from '@/models/CarModel';
+import { JsonDecodeError } from '@/models/json';
 import { PropertyModel } from '@/models/PropertyModel';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 import { SelectedCarModel } from '@/models/SelectedCarModel';

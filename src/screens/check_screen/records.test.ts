@@ -1,4 +1,5 @@
-import { CarModel, JsonDecodeError } from '@/models/CarModel';
+import { CarModel } from '@/models/CarModel';
+import { JsonDecodeError } from '@/models/json';
 import { PropertyCarModel } from '@/models/PropertyCarModel';
 import { PropertyModel } from '@/models/PropertyModel';
 import { SelectedCarModel } from '@/models/SelectedCarModel';

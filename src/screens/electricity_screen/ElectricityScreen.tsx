@@ -1,5 +1,6 @@
 import { useT } from '@/i18n';
-import { decodeList, Electricity } from '@/models/Electricity';
+import { Electricity } from '@/models/Electricity';
+import { decodeList } from '@/models/json';
 import { DataService } from '@/services/dataService';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { ElectPurchaseListItem } from '@/widgets/ElectPurchaseListItem';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   FlatList,
@@ -35,6 +35,8 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
   const count = galleryItems.length;
   const start = Math.min(Math.max(0, Math.trunc(initialIndex) || 0), Math.max(0, count - 1));
   const [currentIndex, setCurrentIndex] = useState(start);
+  // A zoomed-in picture takes the drags for itself: the pages stay put until it is zoomed out.
+  const [zoomedIn, setZoomedIn] = useState(false);
   const listRef = useRef<FlatList<GalleryItem>>(null);
 
   const onPageChanged = (index: number) => {
@@ -64,6 +66,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
             data={galleryItems}
             horizontal
             pagingEnabled
+            scrollEnabled={!zoomedIn}
             bounces
             showsHorizontalScrollIndicator={false}
             keyExtractor={(item, index) => `${item.id}-${index}`}
@@ -85,6 +88,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
                 width={size.width}
                 height={size.height}
                 label={`${index + 1}/${count}`}
+                onZoomChange={setZoomedIn}
               />
             )}
           />

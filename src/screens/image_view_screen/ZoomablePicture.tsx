@@ -17,10 +17,12 @@ interface Props {
   width: number;
   height: number;
   label: string;
+  /** Told whenever the picture becomes zoomed in or goes back to (or below) its fitted size. */
+  onZoomChange?: (zoomedIn: boolean) => void;
 }
 
 /** One gallery page: the picture fitted inside the page, pinch to zoom, drag while zoomed. */
-export function ZoomablePicture({ uri, index, width, height, label }: Props) {
+export function ZoomablePicture({ uri, index, width, height, label, onZoomChange }: Props) {
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const limits = zoomLimits(index, { width, height }, natural);
   const scale = useSharedValue(1);
@@ -32,6 +34,10 @@ export function ZoomablePicture({ uri, index, width, height, label }: Props) {
   const { min, max } = limits;
   // In a browser the page strip scrolls natively: leave horizontal drags to it unless zoomed in.
   const [zoomedIn, setZoomedIn] = useState(false);
+  const reportZoom = (zoomed: boolean) => {
+    if (zoomed !== zoomedIn) onZoomChange?.(zoomed);
+    setZoomedIn(zoomed);
+  };
 
   const pinch = Gesture.Pinch()
     .onStart(() => {
@@ -41,7 +47,7 @@ export function ZoomablePicture({ uri, index, width, height, label }: Props) {
       scale.value = Math.min(max, Math.max(min, savedScale.value * e.scale));
     })
     .onEnd(() => {
-      scheduleOnRN(setZoomedIn, scale.value > 1.01);
+      scheduleOnRN(reportZoom, scale.value > 1.01);
       if (scale.value <= 1) {
         tx.value = withTiming(0);
         ty.value = withTiming(0);

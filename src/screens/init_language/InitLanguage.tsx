@@ -1,5 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { RadioButton, Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Fonts } from '@/theme/constants';
@@ -16,6 +17,7 @@ const CHOICES = [
 
 export function InitLanguage({ manager }: { manager: InitLanguageManager }) {
   const { chosenLanguageCode } = useNotifier(manager);
+  const { colors } = useTheme();
   const choose = (languageCode: string, countryCode: string) => {
     const nav = GlobalKeyAccess.instance.navigator;
     if (nav) void manager.setLanguage(nav, languageCode, countryCode);
@@ -26,27 +28,31 @@ export function InitLanguage({ manager }: { manager: InitLanguageManager }) {
         <Text style={styles.heading} accessibilityRole="header">
           Please select a langugae
         </Text>
-        <RadioButton.Group
-          value={chosenLanguageCode ?? ''}
-          onValueChange={(code) => {
-            const choice = CHOICES.find((c) => c.languageCode === code);
-            if (choice) choose(choice.languageCode, choice.countryCode);
-          }}
-        >
-          {CHOICES.map((choice) => (
-            <Pressable
-              key={choice.languageCode}
-              style={styles.row}
-              accessibilityRole="radio"
-              accessibilityLabel={choice.label}
-              accessibilityState={{ checked: chosenLanguageCode === choice.languageCode }}
-              onPress={() => choose(choice.languageCode, choice.countryCode)}
-            >
-              <RadioButton value={choice.languageCode} />
-              <Text style={styles.label}>{choice.label}</Text>
-            </Pressable>
-          ))}
-        </RadioButton.Group>
+        <View role="radiogroup" accessibilityLabel="Please select a langugae">
+          {CHOICES.map((choice) => {
+            const checked = chosenLanguageCode === choice.languageCode;
+            return (
+              <Pressable
+                key={choice.languageCode}
+                style={styles.row}
+                accessibilityRole="radio"
+                accessibilityLabel={choice.label}
+                aria-checked={checked}
+                onPress={() => choose(choice.languageCode, choice.countryCode)}
+              >
+                {/* Only a picture of the radio: the whole row is the control. */}
+                <MaterialIcons
+                  name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={24}
+                  color={checked ? colors.primary : colors.onSurfaceVariant}
+                  style={styles.mark}
+                  aria-hidden
+                />
+                <Text style={styles.label}>{choice.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </SafeAreaView>
   );
@@ -65,5 +71,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginVertical: 6,
   },
+  mark: { margin: 8 },
   label: { fontFamily: Fonts.raleway, fontSize: 18, marginStart: 8 },
 });

@@ -27,6 +27,7 @@ export function SignInMessageDialog({
             buttonColor={Constants.blueLightBold}
             textColor="#ffffff"
             style={styles.button}
+            contentStyle={styles.target}
             accessibilityRole="button"
             accessibilityLabel={t('okay')}
             onPress={onClose}
@@ -42,4 +43,6 @@ export function SignInMessageDialog({
 const styles = StyleSheet.create({
   divider: { marginTop: 4, marginBottom: 12 },
   button: { minWidth: 88, minHeight: 44, justifyContent: 'center' },
+  // The pressable part is the content box, so the touch target is set there.
+  target: { minHeight: 48 },
 });

@@ -1,4 +1,4 @@
-import { decodeList } from '@/models/Electricity';
+import { decodeList } from '@/models/json';
 import { Purchase } from '@/models/Purchase';
 import { DataService } from '@/services/dataService';
 import { NetworkingUtils } from '@/util/networkUtils';

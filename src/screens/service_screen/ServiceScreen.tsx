@@ -1,4 +1,4 @@
-import { decodeList } from '@/models/Electricity';
+import { decodeList } from '@/models/json';
 import { Service } from '@/models/Service';
 import { DataService } from '@/services/dataService';
 import { logger } from '@/util/logger';

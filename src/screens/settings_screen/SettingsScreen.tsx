@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -134,7 +134,7 @@ export function SettingsScreen() {
         <Appbar.Action
           icon="arrow-left"
           color="#ffffff"
-          style={isRtl() ? styles.mirrored : null}
+          style={[styles.action, isRtl() ? styles.mirrored : null]}
           accessibilityLabel={t('back')}
           onPress={closeScreen}
           testID="settings-back"
@@ -148,6 +148,7 @@ export function SettingsScreen() {
           <Appbar.Action
             icon="check"
             color="#ffffff"
+            style={styles.action}
             accessibilityLabel={t('save')}
             onPress={() => void save()}
             testID="settings-done"
@@ -201,6 +202,8 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Paper draws its app-bar buttons 40 px wide: too small a touch target.
+  action: { width: 48, height: 48 },
   mirrored: { transform: [{ scaleX: -1 }] },
   body: { paddingVertical: 24, paddingHorizontal: 16 },
   pictureButton: { alignSelf: 'center', width: 140, height: 150, marginBottom: 12 },

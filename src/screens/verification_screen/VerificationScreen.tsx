@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -51,6 +51,7 @@ function DigitCell({ symbol, index, label }: { symbol: string; index: number; la
         styles.cell,
         { borderBottomColor: symbol ? Constants.blueLightBold : '#9e9e9e', transform: [{ scale }] },
       ]}
+      role="group"
       accessibilityLabel={label}
       testID={`code-cell-${index}`}
     >
@@ -100,9 +101,10 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
       if (response.status === 200) {
         const messenger = GlobalKeyAccess.instance.messenger;
         const nav = GlobalKeyAccess.instance.navigator;
-        showMessageBar({ message: t('login-success') });
+        // An answer without a usable token pair is not a sign-in: decode before saying so.
         const answer = JSON.parse(response.body) as Record<string, unknown>;
         await TokenHelper.storeTokenAndRefreshTokenFromJson(answer);
+        showMessageBar({ message: t('login-success') });
         const token = answer.token as string;
         if (answer.user === undefined || answer.user === null) {
           TokenHelper.tryLoginToMainPage(token, nav);

@@ -61,6 +61,8 @@ export function CoachMarks({
   onFinish: () => void;
 }) {
   const [index, setIndex] = useState(0);
+  // The overlay lays out left to right; its texts still read in the interface's direction.
+  const textDirection = { writingDirection: isRtl() ? 'rtl' : 'ltr' } as const;
   const [placed, setPlaced] = useState<{ rect: Rect; area: Rect } | null>(null);
   const root = useRef<View>(null);
   const x = useRef(new Animated.Value(0)).current;
@@ -208,8 +210,12 @@ export function CoachMarks({
                 : { top: placed.rect.y + placed.rect.height + 12 },
             ]}
           >
-            <Text style={[Constants.k24Bold('#ffffff', 22), styles.text]}>{current.title}</Text>
-            <Text style={[Constants.k24Light('#ffffff', 16), styles.text]}>{current.text}</Text>
+            <Text style={[Constants.k24Bold('#ffffff', 22), styles.text, textDirection]}>
+              {current.title}
+            </Text>
+            <Text style={[Constants.k24Light('#ffffff', 16), styles.text, textDirection]}>
+              {current.text}
+            </Text>
           </View>
         </>
       ) : (

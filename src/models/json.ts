@@ -1,0 +1,67 @@
+// Shared decoding rules for the records: a value of the wrong JSON type fails the record,
+// a missing key or null counts as absent where the record allows it.
+
+export class JsonDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonDecodeError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+type JsonType = 'string' | 'boolean';
+type JsonValue<T extends JsonType> = T extends 'string' ? string : boolean;
+
+/** The object itself, or a decode failure for anything else (null, arrays, texts...). */
+export function asJsonObject(value: unknown, what = 'element'): JsonObject {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new JsonDecodeError(`${what} is not a JSON object`);
+  }
+  return value as JsonObject;
+}
+
+/** A key that must be present, not null, with a value of `type`. */
+export function requiredField<T extends JsonType>(
+  json: JsonObject,
+  key: string,
+  type: T,
+): JsonValue<T> {
+  const value = json[key];
+  if (typeof value !== type) throw new JsonDecodeError(`"${key}" must be a ${type}`);
+  return value as JsonValue<T>;
+}
+
+/** A key that may be missing or null (both give undefined); any other type still fails. */
+export function optionalField<T extends JsonType>(
+  json: JsonObject,
+  key: string,
+  type: T,
+): JsonValue<T> | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== type) throw new JsonDecodeError(`"${key}" must be a ${type} or absent`);
+  return value as JsonValue<T>;
+}
+
+/** Text or absent (null); any other type fails the decoding. */
+export function optionalText(json: JsonObject, key: string): string | null {
+  return optionalField(json, key, 'string') ?? null;
+}
+
+/** Integer or absent (null); any other type fails the decoding. */
+export function optionalInteger(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonDecodeError(`"${key}" must be an integer or absent`);
+  }
+  return value;
+}
+
+/** Decodes a body that must be a JSON array, each element through `fromJson`, in order. */
+export function decodeList<T>(body: string, fromJson: (json: JsonObject) => T): T[] {
+  const parsed: unknown = JSON.parse(body);
+  if (!Array.isArray(parsed)) throw new JsonDecodeError('body is not an array');
+  return parsed.map((element) => fromJson(asJsonObject(element)));
+}

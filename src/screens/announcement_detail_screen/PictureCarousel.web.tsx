@@ -1,0 +1,171 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+export const CAROUSEL_HEIGHT = 220;
+
+const ADJACENT_SCALE = 0.82;
+/** How far the neighbours are pulled in towards the centred page. */
+const ADJACENT_OFFSET = 40;
+const AUTOPLAY_INTERVAL = 4000;
+const AUTOPLAY_DURATION = 1000;
+const SNAP_DURATION = 250;
+/** Release speed (px/ms) that turns a short flick into a page change. */
+const FLICK_SPEED = 0.3;
+
+interface PictureCarouselProps<T> {
+  data: T[];
+  renderPage: (item: T, index: number) => ReactElement;
+  testID?: string;
+}
+
+/** The scroll position, the swipe and the self-advancing timer of one carousel. */
+class CarouselMotion {
+  /** In pages: 0 is the first page centred, 1 the second, ... */
+  readonly position = new Animated.Value(0);
+  private pageWidth = 1;
+  private lastIndex = 0;
+  private current = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private dragFrom = 0;
+
+  readonly responder = PanResponder.create({
+    // Taps stay with the pages; a mainly horizontal drag becomes a swipe.
+    onMoveShouldSetPanResponderCapture: (_e, g) =>
+      this.lastIndex > 0 && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+    onPanResponderGrant: () => {
+      this.stopTimer();
+      this.position.stopAnimation((v) => {
+        this.dragFrom = v;
+      });
+    },
+    onPanResponderMove: (_e, g) => {
+      this.position.setValue(this.clampPage(this.dragFrom - g.dx / this.pageWidth));
+    },
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_e, g) => this.settle(g.dx, g.vx),
+    onPanResponderTerminate: (_e, g) => this.settle(g.dx, 0),
+  });
+
+  configure(pageWidth: number, lastIndex: number) {
+    this.pageWidth = Math.max(1, pageWidth);
+    this.lastIndex = lastIndex;
+    // A shorter list keeps the position on a page that still exists.
+    if (this.current > lastIndex) {
+      this.current = lastIndex;
+      this.position.setValue(lastIndex);
+    }
+    this.startTimer();
+  }
+
+  dispose() {
+    this.stopTimer();
+    this.position.stopAnimation();
+  }
+
+  private clampPage(value: number) {
+    return Math.min(this.lastIndex, Math.max(0, value));
+  }
+
+  private moveTo(page: number, duration: number, easing: (t: number) => number) {
+    this.current = page;
+    Animated.timing(this.position, {
+      toValue: page,
+      duration,
+      easing,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  private settle(dx: number, vx: number) {
+    const value = this.clampPage(this.dragFrom - dx / this.pageWidth);
+    let target = Math.round(value);
+    if (Math.abs(vx) > FLICK_SPEED) target = vx < 0 ? Math.ceil(value) : Math.floor(value);
+    this.moveTo(this.clampPage(target), SNAP_DURATION, Easing.out(Easing.ease));
+    this.startTimer();
+  }
+
+  private stopTimer() {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** (Re)starts the 4 s count towards the next page; there is none after the last. */
+  private startTimer() {
+    this.stopTimer();
+    if (this.current >= this.lastIndex) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.moveTo(this.current + 1, AUTOPLAY_DURATION, Easing.in(Easing.ease));
+      this.startTimer();
+    }, AUTOPLAY_INTERVAL);
+  }
+}
+
+/**
+ * Pages 95 % of the width with the centred one enlarged; no wrap-around; advances every
+ * 4 s with a 1 s ease-in. Built on Animated and PanResponder, so it works with touch and
+ * mouse alike.
+ */
+export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarouselProps<T>) {
+  const { width } = useWindowDimensions();
+  const pageWidth = Math.round(width * 0.95);
+  const lastIndex = Math.max(0, data.length - 1);
+  const [motion] = useState(() => new CarouselMotion());
+  const position = motion.position;
+
+  useEffect(() => motion.configure(pageWidth, lastIndex), [motion, pageWidth, lastIndex]);
+  useEffect(() => () => motion.dispose(), [motion]);
+
+  const travel = pageWidth - ADJACENT_OFFSET;
+  return (
+    <View style={styles.box} testID={testID}>
+      <View
+        style={[styles.strip, { width: pageWidth, height: CAROUSEL_HEIGHT }]}
+        {...motion.responder.panHandlers}
+      >
+        {data.map((item, index) => {
+          const inputRange = [index - 1, index, index + 1];
+          const translateX = position.interpolate({
+            inputRange,
+            outputRange: [travel, 0, -travel],
+          });
+          const scale = position.interpolate({
+            inputRange,
+            outputRange: [ADJACENT_SCALE, 1, ADJACENT_SCALE],
+            extrapolate: 'clamp',
+          });
+          return (
+            <Animated.View
+              key={index}
+              style={[
+                styles.page,
+                {
+                  width: pageWidth,
+                  height: CAROUSEL_HEIGHT,
+                  transform: [{ translateX }, { scale }],
+                },
+              ]}
+            >
+              {renderPage(item, index)}
+            </Animated.View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', marginVertical: 12, overflow: 'hidden' },
+  // Pages run left to right in every language; vertical drags still scroll the page.
+  strip: { direction: 'ltr', touchAction: 'pan-y', userSelect: 'none' } as ViewStyle,
+  page: { position: 'absolute', top: 0, start: 0, paddingHorizontal: 4 },
+});
