@@ -86,7 +86,12 @@ interface ListCase {
   appCards: string;
   baseCards: string;
   count: number;
+  /** Extra baseline pages that split the screen's own time (for information). */
+  splits: Kind[];
 }
+
+/** app: our screen; plain: every card in a ScrollView; flat*: see bench/baseline/app/index.tsx. */
+type Kind = 'app' | 'plain' | 'flat' | 'flat-placeholder';
 
 interface Marks {
   first: number;
@@ -129,7 +134,7 @@ function probe(selector: string): string {
 async function loadOnce(
   browser: Browser,
   list: ListCase,
-  kind: 'app' | 'plain',
+  kind: Kind,
   items: Record<string, string>,
   control: ReturnType<typeof controlOf>,
 ): Promise<{ ms: number; mounted: number }> {
@@ -149,7 +154,7 @@ async function loadOnce(
     const selector = kind === 'app' ? list.appCards : list.baseCards;
     await context.addInitScript(probe(selector));
     const origin = `http://127.0.0.1:${kind === 'app' ? APP_PORT : BASE_PORT}`;
-    const path = kind === 'app' ? list.appPath : `/?list=${list.name}`;
+    const path = kind === 'app' ? list.appPath : `/?list=${list.name}&mode=${kind}`;
     await openWithSession(page, origin, items, path);
     try {
       await page.waitForFunction(
@@ -227,6 +232,7 @@ async function main() {
         appCards: '[data-testid="ticket-card"]',
         baseCards: '[data-testid="ticket-card"]',
         count: TICKETS,
+        splits: [],
       },
       {
         name: 'announcements',
@@ -238,6 +244,7 @@ async function main() {
         appCards: '[data-testid="tab-pane-public"] [data-testid^="announcement-card-"]',
         baseCards: '[data-testid^="announcement-card-"]',
         count: ANNOUNCEMENTS,
+        splits: ['flat', 'flat-placeholder'],
       },
     ];
 
@@ -249,11 +256,11 @@ async function main() {
       // One discarded load of each warms the disk cache and the static servers.
       await loadOnce(browser, list, 'app', items, control);
       await loadOnce(browser, list, 'plain', items, control);
-      const times = { app: [] as number[], plain: [] as number[] };
-      const mounted = { app: [] as number[], plain: [] as number[] };
+      const times: Record<Kind, number[]> = { app: [], plain: [], flat: [], 'flat-placeholder': [] };
+      const mounted: Record<Kind, number[]> = { app: [], plain: [], flat: [], 'flat-placeholder': [] };
       for (let i = 0; i < RUNS; i++) {
-        const order: ('app' | 'plain')[] = i % 2 ? ['plain', 'app'] : ['app', 'plain'];
-        for (const kind of order) {
+        const pair: Kind[] = i % 2 ? ['plain', 'app'] : ['app', 'plain'];
+        for (const kind of [...pair, ...list.splits]) {
           const run = await loadOnce(browser, list, kind, items, control);
           times[kind].push(run.ms);
           mounted[kind].push(run.mounted);
@@ -276,6 +283,10 @@ async function main() {
         value: 50,
       });
       result(`lists-${list.name}-plain-mounted`, Math.max(...mounted.plain), 'count');
+      for (const kind of list.splits) {
+        console.log(`  ${kind} page, answer to first visible card (ms): ${show(times[kind])}`);
+        result(`lists-${list.name}-${kind}-first-card-ms`, Math.round(median(times[kind])), 'ms');
+      }
     }
   } finally {
     await browser?.close();

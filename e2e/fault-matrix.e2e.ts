@@ -56,7 +56,6 @@ function visible(page: Page, testId: string) {
   return page.getByTestId(testId).locator('visible=true').first();
 }
 
-
 /** Records the text of every message bar shown, however briefly. */
 async function recordBars(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -659,8 +658,12 @@ const settings: Screen = {
     await this.retry(page, context);
   },
   retry: (page) => visible(page, 'settings-done').click(),
-  // The chosen photo is still chosen: done is offered again.
-  kept: (page) => expect(visible(page, 'settings-done')).toBeVisible(),
+  // The chosen photo is still the one shown.
+  kept: (page) =>
+    expect(page.getByTestId('settings-picture-image').locator('img').last()).toHaveAttribute(
+      'src',
+      /^blob:/,
+    ),
   plainBearer: true,
   wrongType: JSON.stringify({ pictureUrl: 42 }),
 };

@@ -9,6 +9,7 @@ import {
   openSignedIn,
   openSignedOut,
   RESIDENT,
+  RESIDENT_PLAIN,
   visibleText,
 } from './helpers';
 
@@ -146,6 +147,16 @@ export const TOURS: Tour[] = [
         },
       },
     ],
+  },
+  {
+    // A resident whose project has no colours of its own sees the default theme.
+    name: 'home-default-theme',
+    open: async (page, locale) => {
+      await control.state({ pendingRating: false });
+      await openSignedIn(page, RESIDENT_PLAIN, { locale });
+      await shown(page, 'resident-name');
+    },
+    stops: [{ name: 'dashboard-default-theme' }],
   },
   {
     name: 'tutorial',

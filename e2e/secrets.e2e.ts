@@ -103,6 +103,9 @@ test('no token, refresh token or SMS code reaches the console or a crash report'
     envelopes: JSON.stringify(envelopes),
   };
 
+  // The capture itself works: the request log lines are there.
+  expect(sent.console).toContain('Your response status code is');
+
   const secrets = [...new Set([...first, ...second, ...handedOut])];
   // Two sign-in pairs at least: the one from the code and the renewed one.
   expect(secrets.length).toBeGreaterThanOrEqual(4);

@@ -1,6 +1,17 @@
+import { I18nManager } from 'react-native';
+
 import type { LocaleInfo } from './locales';
 
+let rtl = false;
+
+// Components that ask the platform's global RTL flag (react-native-paper's back arrow and
+// text fields, for instance) get the direction of the chosen language; in a browser the
+// flag is otherwise always false.
+const platformConstants = I18nManager.getConstants.bind(I18nManager);
+I18nManager.getConstants = () => ({ ...platformConstants(), isRTL: rtl });
+
 export function applyDirection(locale: LocaleInfo): void {
+  rtl = locale.rtl;
   if (typeof document === 'undefined') return;
   document.documentElement.dir = locale.rtl ? 'rtl' : 'ltr';
   document.documentElement.lang = locale.tag === 'fa-IR' ? 'ckb' : locale.tag;

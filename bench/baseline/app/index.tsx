@@ -1,12 +1,16 @@
 // The same answer and the same card components as the app's lists, drawn the plain way:
 // every card mounted at once in a ScrollView. `?list=tickets` or `?list=announcements`.
+// `&mode=flat` draws them in a FlatList with the announcement screen's settings instead, and
+// `&mode=flat-placeholder` does so after showing the list placeholder while the answer comes:
+// they split the screen's own time into the list and the placeholder it replaces.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
 import { type TicketMap, ticketsWithStatus } from '@/models/Ticket';
 import { AnnouncementCard } from '@/screens/annoucement_screen/AnnouncementScreen';
+import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { TicketItem } from '@/widgets/TicketItem';
 
 type Loaded =
@@ -33,12 +37,33 @@ async function load(which: string): Promise<Loaded> {
 export default function PlainList() {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const query = new URLSearchParams(window.location.search);
+  const mode = query.get('mode') ?? 'plain';
   useEffect(() => {
-    const which = new URLSearchParams(window.location.search).get('list') ?? 'tickets';
-    load(which).then(setLoaded, (e: unknown) => setError(String(e)));
+    load(query.get('list') ?? 'tickets').then(setLoaded, (e: unknown) => setError(String(e)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (error) return <Text testID="baseline-error">{error}</Text>;
-  if (!loaded) return <View style={styles.page} />;
+  if (!loaded) {
+    return mode === 'flat-placeholder' ? <LoadingListWidget /> : <View style={styles.page} />;
+  }
+  if (mode !== 'plain' && loaded.kind === 'announcements') {
+    return (
+      <FlatList
+        style={styles.page}
+        data={loaded.list}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => (
+          <AnnouncementCard item={item} projectPicture={loaded.projectPicture} />
+        )}
+        getItemLayout={(_, index) => ({ length: 202, offset: 202 * index, index })}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews
+      />
+    );
+  }
   return (
     <ScrollView style={styles.page} testID="baseline-list">
       {loaded.kind === 'tickets'

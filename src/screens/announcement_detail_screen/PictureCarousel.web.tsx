@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -35,6 +35,7 @@ class CarouselMotion {
   private current = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private dragFrom = 0;
+  private dragEndedAt = -Infinity;
 
   readonly responder = PanResponder.create({
     // Taps stay with the pages; a mainly horizontal drag becomes a swipe.
@@ -65,6 +66,15 @@ class CarouselMotion {
     this.startTimer();
   }
 
+  // A mouse drag that ends over the page it began on still sends a click: it must not open
+  // the picture.
+  readonly onClickCapture = (e: MouseEvent) => {
+    if (Date.now() - this.dragEndedAt < 300) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+
   dispose() {
     this.stopTimer();
     this.position.stopAnimation();
@@ -85,6 +95,7 @@ class CarouselMotion {
   }
 
   private settle(dx: number, vx: number) {
+    this.dragEndedAt = Date.now();
     const value = this.clampPage(this.dragFrom - dx / this.pageWidth);
     let target = Math.round(value);
     if (Math.abs(vx) > FLICK_SPEED) target = vx < 0 ? Math.ceil(value) : Math.floor(value);
@@ -123,11 +134,19 @@ export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarousel
 
   useEffect(() => motion.configure(pageWidth, lastIndex), [motion, pageWidth, lastIndex]);
   useEffect(() => () => motion.dispose(), [motion]);
+  const stripRef = useRef<View>(null);
+  useEffect(() => {
+    const node = stripRef.current as unknown as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    node.addEventListener('click', motion.onClickCapture, true);
+    return () => node.removeEventListener('click', motion.onClickCapture, true);
+  }, [motion]);
 
   const travel = pageWidth - ADJACENT_OFFSET;
   return (
     <View style={styles.box} testID={testID}>
       <View
+        ref={stripRef}
         style={[styles.strip, { width: pageWidth, height: CAROUSEL_HEIGHT }]}
         {...motion.responder.panHandlers}
       >

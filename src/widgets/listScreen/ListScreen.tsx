@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, type TranslationKey, useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
@@ -56,6 +57,7 @@ function closeScreen(): void {
 export function ListScreen<T>(props: ListScreenProps<T>) {
   const { t } = useT();
   const theme = useAppTheme();
+  const onHeader = readableTextOn(theme.primary);
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useWindowDimensions();
   const { isConnected, state } = useListFetch(props.check, props.load);
@@ -160,7 +162,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
             accessibilityRole="header"
             numberOfLines={1}
             style={[
-              Constants.k24Light('#ffffff', 20),
+              Constants.k24Light(onHeader, 20),
               { transform: [{ scale: titleScale }], transformOrigin: isRtl() ? 'right' : 'left' },
             ]}
           >
@@ -170,7 +172,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
         <View style={[styles.toolbar, { top: insets.top }]} pointerEvents="box-none">
           <IconButton
             icon="arrow-left"
-            iconColor="#ffffff"
+            iconColor={onHeader}
             size={24}
             style={[styles.back, isRtl() ? styles.mirrored : null]}
             accessibilityRole="button"

@@ -1,0 +1,125 @@
+// Memory: the JS heap of the web build after three loops through every resident and guard
+// screen (bench/baseline/walk.ts: tickets and the new-ticket form, bills, announcements with
+// detail and gallery, settings, sign-out, the guard's look-ups, sign-in again) against the
+// heap after the first loop, all in one page. Each reading follows a forced garbage collection
+// (CDP HeapProfiler.collectGarbage) and is Chromium's precise performance.memory.usedJSHeapSize.
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+
+import { serveStatic } from '../e2e/staticServer';
+import { spawnServer, type SpawnedServer } from '../server/src/spawn';
+
+import {
+  BENCH_API_PORT,
+  BENCH_APP_DIR,
+  BENCH_APP_PORT,
+  controlOf,
+  openWithSession,
+  RESIDENT,
+  sessionItems,
+} from './baseline/session';
+import { byTestId, LOOP, settle } from './baseline/walk';
+import { CHROMIUM_ARGS, chromiumPath, exportWeb, result } from './lib/common';
+
+const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
+const LOOPS = 3;
+const WEB = `http://127.0.0.1:${BENCH_APP_PORT}`;
+
+async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+  // Let pending timers and transitions end, drop what the console keeps for the inspector,
+  // then collect until the figure stops moving.
+  await page.waitForTimeout(1500);
+  await cdp.send('Runtime.discardConsoleEntries');
+  let last = Number.NaN;
+  for (let i = 0; i < 5; i++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(200);
+    const now = await page.evaluate(
+      () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+    );
+    if (now === last) break;
+    last = now;
+  }
+  return last;
+}
+
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+
+async function main() {
+  let api: SpawnedServer | null = null;
+  let web: Server | null = null;
+  let browser: Browser | null = null;
+  try {
+    api = await spawnServer({ PORT: String(BENCH_API_PORT), ACCESS_TTL_SECONDS: '3600' });
+    if (!SKIP_BUILD || !existsSync(join(BENCH_APP_DIR, 'index.html'))) {
+      exportWeb({ outDir: BENCH_APP_DIR, env: { EXPO_PUBLIC_DEV_ORIGIN: api.origin } });
+    }
+    web = await serveStatic(BENCH_APP_DIR, BENCH_APP_PORT);
+    const control = controlOf(api.origin);
+    await control.reset();
+    await control.state({ pendingRating: false });
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+
+    const items = await sessionItems(control, RESIDENT);
+    await openWithSession(page, WEB, items, '/');
+    await byTestId(page, 'card-tickets').waitFor({ timeout: 30_000 });
+    await settle(control, 1000);
+    const start = await heapAfterGc(page, cdp);
+    console.log(`dashboard after start: ${mb(start)} MB`);
+
+    const heaps: number[] = [];
+    for (let loop = 1; loop <= LOOPS; loop++) {
+      const began = Date.now();
+      for (const step of LOOP) {
+        try {
+          await step.run(page, control);
+          await settle(control, step.minMs, 600);
+        } catch (error) {
+          await page.screenshot({ path: join('bench', '.out', 'memory-failed.png') });
+          throw new Error(`loop ${loop}, step "${step.screen}": ${(error as Error).message}`);
+        }
+      }
+      heaps.push(await heapAfterGc(page, cdp));
+      const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+      console.log(
+        `after loop ${loop} (${LOOP.length} steps, ${((Date.now() - began) / 1000).toFixed(0)} s): ` +
+          `${mb(heaps[loop - 1])} MB, ${dom} DOM elements`,
+      );
+    }
+    if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
+    result('memory-heap-start', Number(mb(start)), 'MB');
+    result('memory-heap-loop1', Number(mb(heaps[0])), 'MB');
+    result(`memory-heap-loop${LOOPS}`, Number(mb(heaps[LOOPS - 1])), 'MB');
+    result('memory-growth', Math.round((heaps[LOOPS - 1] / heaps[0]) * 1000) / 1000, 'x', {
+      op: '<=',
+      value: 1.1,
+    });
+  } finally {
+    await browser?.close();
+    if (web) await new Promise((ok) => web!.close(ok));
+    await api?.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
