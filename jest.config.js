@@ -1,6 +1,8 @@
 const esmPackages = ['hono', '@hono', 'jose'].join('|');
 
 module.exports = {
+  // Many suites talk to a real back end over HTTP; under a loaded CI machine 5 s is tight.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',

@@ -91,7 +91,8 @@ interface ListCase {
 }
 
 /** app: our screen; plain: every card in a ScrollView; flat*: see bench/baseline/app/index.tsx. */
-type Kind = 'app' | 'plain' | 'flat' | 'flat-placeholder';
+const KINDS = ['app', 'plain', 'flat', 'flat-placeholder', 'flat-css-placeholder'] as const;
+type Kind = (typeof KINDS)[number];
 
 interface Marks {
   first: number;
@@ -188,7 +189,9 @@ async function loadOnce(
       const entry = performance
         .getEntriesByType('resource')
         .find((e) =>
-          resource.endsWith ? e.name.endsWith(resource.endsWith) : e.name.includes(resource.includes!),
+          resource.endsWith
+            ? e.name.endsWith(resource.endsWith)
+            : e.name.includes(resource.includes!),
         ) as PerformanceResourceTiming | undefined;
       return { ...m, answered: entry ? entry.responseEnd : -1 };
     }, list.resource);
@@ -244,7 +247,7 @@ async function main() {
         appCards: '[data-testid="tab-pane-public"] [data-testid^="announcement-card-"]',
         baseCards: '[data-testid^="announcement-card-"]',
         count: ANNOUNCEMENTS,
-        splits: ['flat', 'flat-placeholder'],
+        splits: ['flat', 'flat-placeholder', 'flat-css-placeholder'],
       },
     ];
 
@@ -256,8 +259,14 @@ async function main() {
       // One discarded load of each warms the disk cache and the static servers.
       await loadOnce(browser, list, 'app', items, control);
       await loadOnce(browser, list, 'plain', items, control);
-      const times: Record<Kind, number[]> = { app: [], plain: [], flat: [], 'flat-placeholder': [] };
-      const mounted: Record<Kind, number[]> = { app: [], plain: [], flat: [], 'flat-placeholder': [] };
+      const times = Object.fromEntries(KINDS.map((k) => [k, [] as number[]])) as Record<
+        Kind,
+        number[]
+      >;
+      const mounted = Object.fromEntries(KINDS.map((k) => [k, [] as number[]])) as Record<
+        Kind,
+        number[]
+      >;
       for (let i = 0; i < RUNS; i++) {
         const pair: Kind[] = i % 2 ? ['plain', 'app'] : ['app', 'plain'];
         for (const kind of [...pair, ...list.splits]) {

@@ -25,7 +25,7 @@ import { byTestId, LOOP, settle } from './baseline/walk';
 import { CHROMIUM_ARGS, chromiumPath, exportWeb, result } from './lib/common';
 
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
-const LOOPS = 3;
+const LOOPS = Number(process.env.BENCH_LOOPS ?? 3);
 const WEB = `http://127.0.0.1:${BENCH_APP_PORT}`;
 
 async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
@@ -38,7 +38,8 @@ async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(200);
     const now = await page.evaluate(
-      () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+      () =>
+        (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
     );
     if (now === last) break;
     last = now;
@@ -104,10 +105,16 @@ async function main() {
           `${mb(heaps[loop - 1])} MB, ${dom} DOM elements`,
       );
     }
+    await page.screenshot({ path: join('bench', '.out', 'memory-end.png') });
     if (errors.length) console.log(`page errors: ${errors.join(' | ')}`);
     result('memory-heap-start', Number(mb(start)), 'MB');
     result('memory-heap-loop1', Number(mb(heaps[0])), 'MB');
     result(`memory-heap-loop${LOOPS}`, Number(mb(heaps[LOOPS - 1])), 'MB');
+    result(
+      'memory-growth-last-loop',
+      Math.round((heaps[LOOPS - 1] / heaps[LOOPS - 2]) * 1000) / 1000,
+      'x',
+    );
     result('memory-growth', Math.round((heaps[LOOPS - 1] / heaps[0]) * 1000) / 1000, 'x', {
       op: '<=',
       value: 1.1,

@@ -249,7 +249,9 @@ const startUp: Screen = {
     await expect(page).toHaveURL(/\/main$/);
   },
   async waiting(page) {
-    await expect(page.getByRole('img', { name: 'Veldora' }).locator('visible=true')).toBeVisible();
+    await expect(
+      page.getByRole('img', { name: 'Veldora' }).locator('visible=true').first(),
+    ).toBeVisible();
     await expect(page).not.toHaveURL(/\/main$/);
   },
   async offline(page) {
@@ -860,6 +862,7 @@ async function runScenario(
   }
 
   await inject(screen, fault);
+  const sentAt = Date.now();
   await screen.act(page);
 
   if (fault === 'expired' && screen.plainBearer) {
@@ -886,6 +889,9 @@ async function runScenario(
     await screen.waiting(page);
     await screen.kept?.(page);
     await shot(page, `fault-matrix-${slug(screen.name)}-slow`);
+    // Still waiting, unbroken, shortly before the answer comes.
+    await page.waitForTimeout(Math.max(0, DELAY_MS - 1500 - (Date.now() - sentAt)));
+    await screen.waiting(page);
     // The late answer still lands.
     await screen.ok(page);
     expect(errors).toEqual([]);

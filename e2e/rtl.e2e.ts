@@ -20,6 +20,10 @@ const LEFT_TO_RIGHT = [
 // The stops that show at least one of them.
 const STOPS_WITH_NUMBERS = new Set(['login', 'verification', 'calling-dialog', 'ticket-form']);
 
+// The language choice is in English before any language is chosen; the gallery shows only
+// pictures and a counter; the filter's titles are English in every language.
+const WITHOUT_KURDISH_TEXT = new Set(['initLang', 'gallery', 'filter']);
+
 const KURDISH_FONTS = ['KurdishFont', 'K24BoldFont'];
 
 /** Visible number elements (or text inside them) whose computed direction is not ltr. */
@@ -40,11 +44,17 @@ async function rightToLeftNumbers(page: Page): Promise<{ found: number; wrong: s
   }, LEFT_TO_RIGHT);
 }
 
-/** Visible elements holding Arabic-script text whose first font family is not a Kurdish one. */
-async function textOutsideKurdishFonts(page: Page): Promise<{ checked: number; wrong: string[] }> {
+/**
+ * Visible elements holding Arabic-script text: how many, the families they are set in, and the
+ * ones whose first family is not a Kurdish one.
+ */
+async function kurdishText(
+  page: Page,
+): Promise<{ checked: number; families: string[]; wrong: string[] }> {
   return page.evaluate((fonts) => {
     const arabicScript = /[\u0600-\u06ff]/;
     const wrong: string[] = [];
+    const families = new Set<string>();
     let checked = 0;
     for (const el of document.querySelectorAll('body *')) {
       const own = [...el.childNodes]
@@ -58,9 +68,10 @@ async function textOutsideKurdishFonts(page: Page): Promise<{ checked: number; w
       if (r.width === 0 || r.right <= 0 || r.left >= innerWidth) continue;
       checked++;
       const family = getComputedStyle(el).fontFamily.split(',')[0]!.trim().replace(/["']/g, '');
-      if (!fonts.includes(family)) wrong.push(`"${own.slice(0, 30)}" in ${family}`);
+      if (fonts.includes(family)) families.add(family);
+      else wrong.push(`"${own.slice(0, 30)}" in ${family}`);
     }
-    return { checked, wrong };
+    return { checked, families: [...families], wrong };
   }, KURDISH_FONTS);
 }
 
@@ -82,17 +93,21 @@ for (const tour of TOURS) {
           expect(numbers.found, `numbers on ${stop}`).toBeGreaterThan(0);
         }
         leftToRight.push(...numbers.wrong.map((w) => `${stop}: ${w}`));
-        if (kurdish && tour.name !== 'language-choice') {
-          const text = await textOutsideKurdishFonts(page);
+        if (kurdish && !WITHOUT_KURDISH_TEXT.has(stop)) {
+          const text = await kurdishText(page);
           expect(text.checked, `Kurdish text on ${stop}`).toBeGreaterThan(0);
           fonts.push(...text.wrong.map((w) => `${stop}: ${w}`));
+          // The Sorani letters come from the loaded faces, not from a fallback.
+          for (const family of text.families) {
+            await expect
+              .poll(
+                () => page.evaluate((f) => document.fonts.check(`16px ${f}`, 'ڕڵۆێە'), family),
+                { message: `${family} loaded on ${stop}` },
+              )
+              .toBe(true);
+          }
         }
       });
-      if (kurdish) {
-        expect(await page.evaluate(() => document.fonts.check('16px KurdishFont', 'ڕڵۆێە'))).toBe(
-          true,
-        );
-      }
       expect.soft(leftToRight, 'numbers not left to right').toEqual([]);
       expect(fonts, 'Kurdish text outside the Kurdish fonts').toEqual([]);
     });

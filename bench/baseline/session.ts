@@ -77,7 +77,15 @@ export async function sessionItems(
     locale,
   };
   if (user) {
-    for (const key of ['name', 'propertyName', 'carName', 'picUrl', 'ProjectPic', 'mobile1', 'mobile2'])
+    for (const key of [
+      'name',
+      'propertyName',
+      'carName',
+      'picUrl',
+      'ProjectPic',
+      'mobile1',
+      'mobile2',
+    ])
       items[key] = textForm(user[key]);
     for (const key of ['primaryColor', 'primaryColorDark', 'accentColor'])
       items[key] = colors ? textForm(colors[key]) : '';

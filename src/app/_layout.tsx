@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLocale, initI18n, isRtl, localeInfo, useT } from '@/i18n';
@@ -33,9 +33,13 @@ function runStartup(): Promise<void> {
   return startup;
 }
 
+const PAPER_FONTS = configureFonts({ config: { fontFamily: Fonts.kurdish } });
+
 function paperTheme(theme: ThemeData) {
   return {
     ...MD3LightTheme,
+    // Paper's own texts (dialog buttons, menu entries) in the family that has the Sorani letters.
+    fonts: PAPER_FONTS,
     colors: {
       ...MD3LightTheme.colors,
       primary: theme.primary,

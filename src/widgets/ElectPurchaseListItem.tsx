@@ -4,6 +4,7 @@ import { Card } from 'react-native-paper';
 
 import { type TranslationKey, useT } from '@/i18n';
 import { Constants, Fonts } from '@/theme/constants';
+import { scriptFont } from '@/theme/scriptFont';
 import { textForm } from '@/util/sessionStore';
 
 export const PAID_BLUE = '#5191ff';
@@ -52,7 +53,14 @@ export function ListCard(props: {
     <Card style={styles.card} testID={props.testID}>
       <View style={styles.topRow}>
         <View style={styles.titleColumn}>
-          <Text style={styles.title}>{textForm(props.title)}</Text>
+          <Text
+            style={[
+              styles.title,
+              { fontFamily: scriptFont(props.title, Fonts.ralewayBold, Fonts.k24Bold) },
+            ]}
+          >
+            {textForm(props.title)}
+          </Text>
           <Text style={styles.invoice}>{textForm(props.invoice)}</Text>
         </View>
         <View style={styles.amountColumn}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Constants, Fonts } from '@/theme/constants';
+import { scriptFont } from '@/theme/scriptFont';
 
 /** One language the interface can switch to. */
 export class LanguageItem {
@@ -38,7 +39,14 @@ export function LanguageItemRow(props: {
         style={styles.mark}
         aria-hidden
       />
-      <Text style={styles.label}>{item.displayName}</Text>
+      <Text
+        style={[
+          styles.label,
+          { fontFamily: scriptFont(item.displayName, Fonts.raleway, Fonts.kurdish) },
+        ]}
+      >
+        {item.displayName}
+      </Text>
     </Pressable>
   );
 }

@@ -98,15 +98,16 @@ describe('RatingDialog', () => {
     const onDone = show(pending);
     fireEvent.press(screen.getByTestId('rating-submit'));
     expect(screen.getByTestId('rating-sending')).toBeTruthy();
+    // The dropped connection is noticed only when the client gives up on the socket.
     await waitFor(() => expect(screen.queryByTestId('rating-sending')).toBeNull(), {
-      timeout: 5000,
+      timeout: 15000,
     });
     expect(screen.getByText('Submit')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
     drop = false;
     fireEvent.press(screen.getByTestId('rating-submit'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
-  });
+  }, 30000);
 
   test('no ticket id: nothing is sent and the start goes on', async () => {
     const onDone = show(new RatingInfo(null, null, null));

@@ -2,7 +2,8 @@
 // every card mounted at once in a ScrollView. `?list=tickets` or `?list=announcements`.
 // `&mode=flat` draws them in a FlatList with the announcement screen's settings instead, and
 // `&mode=flat-placeholder` does so after showing the list placeholder while the answer comes:
-// they split the screen's own time into the list and the placeholder it replaces.
+// they split the screen's own time into the list and the placeholder it replaces;
+// `&mode=flat-css-placeholder` uses a placeholder whose sweep is a CSS animation.
 import { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +12,8 @@ import { AnnouncementModel } from '@/models/AnnouncementModel';
 import { type TicketMap, ticketsWithStatus } from '@/models/Ticket';
 import { AnnouncementCard } from '@/screens/annoucement_screen/AnnouncementScreen';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
+
+import { CssShimmerList } from '../CssShimmerList';
 import { TicketItem } from '@/widgets/TicketItem';
 
 type Loaded =
@@ -45,7 +48,9 @@ export default function PlainList() {
   }, []);
   if (error) return <Text testID="baseline-error">{error}</Text>;
   if (!loaded) {
-    return mode === 'flat-placeholder' ? <LoadingListWidget /> : <View style={styles.page} />;
+    if (mode === 'flat-placeholder') return <LoadingListWidget />;
+    if (mode === 'flat-css-placeholder') return <CssShimmerList />;
+    return <View style={styles.page} />;
   }
   if (mode !== 'plain' && loaded.kind === 'announcements') {
     return (
