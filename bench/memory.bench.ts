@@ -65,7 +65,10 @@ async function main() {
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
+      // Bytecode flushing would drop compiled code of functions unused for a few collections,
+      // so each reading would depend on the collections before it rather than on what the
+      // app keeps alive.
+      args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--no-flush-bytecode'],
     });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

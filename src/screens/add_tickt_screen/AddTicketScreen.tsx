@@ -14,7 +14,7 @@ import {
   TextInput,
 } from 'react-native-paper';
 
-import { getLanguageCode, type TranslationKey, useT } from '@/i18n';
+import { getLanguageCode, isRtl, type TranslationKey, useT } from '@/i18n';
 import { ImageFileUpload } from '@/models/ImageFileUpload';
 import { Topic } from '@/models/Topic';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
@@ -201,7 +201,13 @@ export function AddTicketScreen() {
     <View style={styles.page}>
       <Stack.Screen options={{ animation: 'fade', animationDuration: 300 }} />
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
-        <Appbar.BackAction color="#ffffff" accessibilityLabel={t('back')} onPress={close} />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#ffffff"
+          style={[styles.barButton, isRtl() ? styles.mirrored : null]}
+          accessibilityLabel={t('back')}
+          onPress={close}
+        />
         <Appbar.Content title={t('addTicket')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -314,7 +320,10 @@ export function AddTicketScreen() {
             <Button
               onPress={() => alert?.action()}
               accessibilityLabel={t('okay')}
+              // The theme's light primary is too faint for text on the white dialog.
+              textColor={theme.primaryDark}
               style={styles.action}
+              contentStyle={styles.actionTarget}
             >
               {t('okay')}
             </Button>
@@ -382,4 +391,9 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#ffffff' },
   dialogContent: { paddingTop: 16 },
   action: { minHeight: 44, justifyContent: 'center' },
+  // The pressable part of a Paper button is its content box.
+  actionTarget: { minHeight: 48, minWidth: 64 },
+  // Paper draws its app-bar buttons 40 px wide: too small a touch target.
+  barButton: { width: 48, height: 48 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

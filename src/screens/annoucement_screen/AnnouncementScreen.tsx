@@ -236,6 +236,7 @@ export function AnnouncementScreen() {
             />
           )}
           color="#ffffff"
+          style={styles.barButton}
           accessibilityLabel={t('back')}
           testID="announcement-back"
           onPress={() => (nav?.canGoBack() ? nav.back() : nav?.resetTo('/main'))}
@@ -256,7 +257,7 @@ export function AnnouncementScreen() {
             onPress={() => setTab(index)}
             accessibilityRole="tab"
             accessibilityLabel={t(label)}
-            accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
             testID={`tab-${label}`}
             style={styles.tab}
           >
@@ -288,6 +289,8 @@ export function AnnouncementScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   barContent: { paddingHorizontal: 8 },
+  // Paper draws its app-bar buttons 40 px wide: too small a touch target.
+  barButton: { width: 48, height: 48 },
   tabBar: { flexDirection: 'row' },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   indicator: {

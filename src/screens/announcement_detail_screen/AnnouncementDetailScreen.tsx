@@ -116,7 +116,8 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
                   <Pressable
                     style={styles.fill}
                     onPress={() => viewAnnouncementImages(index)}
-                    accessibilityRole="imagebutton"
+                    // "imagebutton" has no counterpart on the web; a button opening the picture.
+                    accessibilityRole="button"
                     accessibilityLabel={`${index + 1}/${manager.imageUrls.length}`}
                     testID={`carousel-page-${index}`}
                   >

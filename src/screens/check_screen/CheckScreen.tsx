@@ -161,7 +161,13 @@ function ResultArea({
   const { t } = useT();
   if (state.searchOption === SearchSelectedOption.Property || state.selectedCarMode) {
     return (
-      <ScrollView horizontal testID="check-detail-cards" contentContainerStyle={styles.cards}>
+      <ScrollView
+        horizontal
+        // Reachable by keyboard, so the cards further along can be scrolled to.
+        focusable
+        testID="check-detail-cards"
+        contentContainerStyle={styles.cards}
+      >
         {detailCards(state).map((card, i) => (
           <SelectedCheckCard key={i} {...card} />
         ))}

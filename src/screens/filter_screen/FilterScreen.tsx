@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Switch, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
-import { useT } from '@/i18n';
+import { isRtl, useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
 import { GlobalKeyAccess } from '@/util/globalKey';
 
@@ -16,6 +16,22 @@ const ROWS = [
   { title: 'Done', key: 'Done', value: 'Done' },
   { title: 'Rejected', key: 'Rejected', value: 'Rejected' },
 ] as const;
+
+/**
+ * Only the picture of a switch: the whole row is the control (a second, nested switch would
+ * be a separate, tiny target for touch and for screen readers).
+ */
+function SwitchPicture({ on }: { on: boolean }) {
+  return (
+    <View
+      style={[styles.track, { backgroundColor: on ? FILTER_BLUE : '#bdbdbd' }]}
+      aria-hidden
+      pointerEvents="none"
+    >
+      <View style={[styles.thumb, on ? styles.thumbOn : null]} />
+    </View>
+  );
+}
 
 /** Lets the user choose ticket statuses and hands the choice back to the opener. */
 export function FilterScreen({ resultKey }: { resultKey?: string }) {
@@ -39,8 +55,10 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: FILTER_BLUE }}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           color="#ffffff"
+          style={[styles.barButton, isRtl() ? styles.mirrored : null]}
           accessibilityLabel={t('back')}
           onPress={() => GlobalKeyAccess.instance.navigator?.back()}
         />
@@ -52,17 +70,12 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
           style={styles.row}
           accessibilityRole="switch"
           accessibilityLabel={row.title}
-          accessibilityState={{ checked: flags[i] }}
+          aria-checked={flags[i]}
           testID={`filter-${row.key}`}
           onPress={() => setFlags((f) => f.map((on, j) => (j === i ? !on : on)))}
         >
           <Text style={[Constants.k24Light(undefined, 16), styles.title]}>{row.title}</Text>
-          <Switch
-            value={flags[i]}
-            color={FILTER_BLUE}
-            onValueChange={() => setFlags((f) => f.map((on, j) => (j === i ? !on : on)))}
-            accessibilityLabel={row.title}
-          />
+          <SwitchPicture on={flags[i]!} />
         </Pressable>
       ))}
       <Pressable
@@ -89,6 +102,12 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dddddd',
   },
   title: { flex: 1 },
+  track: { width: 40, height: 22, borderRadius: 11, padding: 2, flexDirection: 'row' },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#ffffff' },
+  thumbOn: { marginStart: 18 },
+  // Paper draws its app-bar buttons 40 px wide: too small a touch target.
+  barButton: { width: 48, height: 48 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   apply: {
     backgroundColor: FILTER_BLUE,
     marginHorizontal: 16,

@@ -80,6 +80,8 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
             scrollEventThrottle={16}
             initialNumToRender={1}
             windowSize={3}
+            // Reachable by keyboard, so the pictures can be paged with the arrow keys.
+            focusable
             testID="gallery-pages"
             renderItem={({ item, index }) => (
               <ZoomablePicture

@@ -1,6 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Dialog, Divider, Portal, RadioButton, Text } from 'react-native-paper';
+import { Appbar, Dialog, Divider, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
@@ -54,14 +55,15 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
           accessibilityRole="radio"
           accessibilityLabel={item.displayName}
           aria-checked={selected}
-          aria-selected={selected}
           style={[styles.radioRow, selected && styles.radioRowSelected]}
         >
-          <RadioButton.Android
-            value={item.languageCode}
-            status={selected ? 'checked' : 'unchecked'}
-            color={RADIO_GREEN}
-            onPress={choose}
+          {/* Only a picture of the radio: the whole row is the control. */}
+          <MaterialIcons
+            name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+            size={24}
+            color={selected ? RADIO_GREEN : '#616161'}
+            style={styles.radioMark}
+            aria-hidden
           />
           <View style={styles.radioTexts}>
             <Text style={[styles.kurdish, styles.radioTitle]}>{item.displayName}</Text>
@@ -97,6 +99,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
               testID="security-menu"
               icon="dots-vertical"
               color="#ffffff"
+              style={styles.menuButton}
               accessibilityLabel={t('menu')}
               onPress={open}
             />
@@ -168,7 +171,10 @@ const styles = StyleSheet.create({
   radioTexts: { marginStart: 8 },
   kurdish: { fontFamily: Fonts.kurdish },
   radioTitle: { fontSize: 17 },
-  radioSubtitle: { fontSize: 13, color: '#757575' },
+  radioMark: { margin: 8 },
+  radioSubtitle: { fontSize: 13, color: '#616161' },
+  // Paper draws its app-bar buttons 40 px wide: too small a touch target.
+  menuButton: { width: 48, height: 48 },
   action: {
     minWidth: 56,
     minHeight: 44,

@@ -105,6 +105,9 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
         renderItem={({ item }) => (
           <TicketItem ticket={item} status={status} onPress={_showAlertDialog} />
         )}
+        // Two screens ahead and behind instead of ten: a long list keeps a few dozen cards
+        // mounted, whatever their height.
+        windowSize={5}
       />
     );
   }

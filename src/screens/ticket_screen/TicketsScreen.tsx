@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text } from 'react-native-paper';
 
-import { type TranslationKey, useT } from '@/i18n';
+import { isRtl, type TranslationKey, useT } from '@/i18n';
 import { TICKET_STATUSES } from '@/models/Ticket';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/util/appHolders';
@@ -54,7 +54,13 @@ export function TicketsScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
-        <Appbar.BackAction color="#ffffff" accessibilityLabel={t('back')} onPress={close} />
+        <Appbar.Action
+          icon="arrow-left"
+          color="#ffffff"
+          style={[styles.action, isRtl() ? styles.mirrored : null]}
+          accessibilityLabel={t('back')}
+          onPress={close}
+        />
         <Appbar.Content title={t('mytickets')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
       </Appbar.Header>
       <View
@@ -67,7 +73,7 @@ export function TicketsScreen() {
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={t(TAB_LABELS[s])}
-            accessibilityState={{ selected: i === tab }}
+            aria-selected={i === tab}
             testID={`ticket-tab-${i}`}
             // A newly chosen tab is built afresh, and a built tab fetches its list.
             onPress={() => setTab(i)}
@@ -96,6 +102,9 @@ export function TicketsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Paper draws its app-bar buttons 40 px wide: too small a touch target.
+  action: { width: 48, height: 48 },
+  mirrored: { transform: [{ scaleX: -1 }] },
   tabBar: { flexDirection: 'row' },
   tab: {
     flex: 1,

@@ -61,7 +61,7 @@ export function DropdownMenu({
               accessibilityLabel={t('close')}
               importantForAccessibility="no"
             />
-            <Surface style={[styles.menu, placement]} elevation={3}>
+            <Surface style={[styles.menu, placement]} elevation={3} role="menu">
               {entries.map((entry) => (
                 <Menu.Item
                   key={entry.title}
