@@ -15,6 +15,7 @@ import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
+import { TabBar } from '@/widgets/TabBar';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 
 export const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Private'];
@@ -247,25 +248,13 @@ export function AnnouncementScreen() {
           style={styles.barContent}
         />
       </Appbar.Header>
-      <View
-        style={[styles.tabBar, { backgroundColor: theme.primaryDark }]}
-        accessibilityRole="tablist"
-      >
-        {labels.map((label, index) => (
-          <Pressable
-            key={label}
-            onPress={() => setTab(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={t(label)}
-            aria-selected={tab === index}
-            testID={`tab-${label}`}
-            style={styles.tab}
-          >
-            <Text style={Constants.k24Light('#ffffff', 16)}>{t(label)}</Text>
-            <View style={[styles.indicator, tab === index ? styles.indicatorOn : null]} />
-          </Pressable>
-        ))}
-      </View>
+      <TabBar
+        items={labels.map((label) => ({ key: label, label: t(label), testID: `tab-${label}` }))}
+        selected={tab}
+        onSelect={setTab}
+        backgroundColor={theme.primaryDark}
+        labelStyle={Constants.k24Light('#ffffff', 16)}
+      />
       <View style={styles.body}>
         {ANNOUNCEMENT_TYPES.map((type, index) => (
           <View
@@ -291,17 +280,6 @@ const styles = StyleSheet.create({
   barContent: { paddingHorizontal: 8 },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   barButton: { width: 48, height: 48 },
-  tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  indicator: {
-    position: 'absolute',
-    bottom: 0,
-    start: 0,
-    end: 0,
-    height: 3,
-    backgroundColor: 'transparent',
-  },
-  indicatorOn: { backgroundColor: '#ffffff' },
   body: { flex: 1 },
   pane: { flex: 1 },
   hidden: { display: 'none' },

@@ -52,6 +52,9 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
     GlobalKeyAccess.instance.navigator?.back();
   };
 
+  // The titles are English in every language: line them up with the layout's start side.
+  const startAligned = { textAlign: isRtl() ? 'right' : 'left' } as const;
+
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: FILTER_BLUE }}>
@@ -62,7 +65,10 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
           accessibilityLabel={t('back')}
           onPress={() => GlobalKeyAccess.instance.navigator?.back()}
         />
-        <Appbar.Content title="Filter By" titleStyle={Constants.k24Bold('#ffffff', 20)} />
+        <Appbar.Content
+          title="Filter By"
+          titleStyle={[Constants.k24Bold('#ffffff', 20), startAligned]}
+        />
       </Appbar.Header>
       {ROWS.map((row, i) => (
         <Pressable
@@ -74,7 +80,9 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
           testID={`filter-${row.key}`}
           onPress={() => setFlags((f) => f.map((on, j) => (j === i ? !on : on)))}
         >
-          <Text style={[Constants.k24Light(undefined, 16), styles.title]}>{row.title}</Text>
+          <Text style={[Constants.k24Light(undefined, 16), styles.title, startAligned]}>
+            {row.title}
+          </Text>
           <SwitchPicture on={flags[i]!} />
         </Pressable>
       ))}
@@ -101,7 +109,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#dddddd',
   },
-  title: { flex: 1 },
+  title: { flex: 1, marginEnd: 12 },
   track: { width: 40, height: 22, borderRadius: 11, padding: 2, flexDirection: 'row' },
   thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#ffffff' },
   thumbOn: { marginStart: 18 },

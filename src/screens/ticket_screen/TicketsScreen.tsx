@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
 
 import { isRtl, type TranslationKey, useT } from '@/i18n';
 import { TICKET_STATUSES } from '@/models/Ticket';
@@ -9,6 +9,7 @@ import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
+import { TabBar } from '@/widgets/TabBar';
 
 import { TicketByStatus } from './TicketByStatus';
 
@@ -63,28 +64,18 @@ export function TicketsScreen() {
         />
         <Appbar.Content title={t('mytickets')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
       </Appbar.Header>
-      <View
-        style={[styles.tabBar, { backgroundColor: theme.primaryDark }]}
-        accessibilityRole="tablist"
-      >
-        {TICKET_STATUSES.map((s, i) => (
-          <Pressable
-            key={s}
-            style={styles.tab}
-            accessibilityRole="tab"
-            accessibilityLabel={t(TAB_LABELS[s])}
-            aria-selected={i === tab}
-            testID={`ticket-tab-${i}`}
-            // A newly chosen tab is built afresh, and a built tab fetches its list.
-            onPress={() => setTab(i)}
-          >
-            <Text style={Constants.k24Bold('#ffffff', 14)} numberOfLines={1}>
-              {t(TAB_LABELS[s])}
-            </Text>
-            <View style={[styles.indicator, i === tab && styles.indicatorOn]} />
-          </Pressable>
-        ))}
-      </View>
+      <TabBar
+        items={TICKET_STATUSES.map((s, i) => ({
+          key: s,
+          label: t(TAB_LABELS[s]),
+          testID: `ticket-tab-${i}`,
+        }))}
+        selected={tab}
+        // A newly chosen tab is built afresh, and a built tab fetches its list.
+        onSelect={setTab}
+        backgroundColor={theme.primaryDark}
+        labelStyle={Constants.k24Bold('#ffffff', 14)}
+      />
       <View style={styles.body}>
         <TicketByStatus key={status} status={status} refreshKey={refreshKey} />
       </View>
@@ -105,23 +96,6 @@ const styles = StyleSheet.create({
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   action: { width: 48, height: 48 },
   mirrored: { transform: [{ scaleX: -1 }] },
-  tabBar: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  indicator: {
-    position: 'absolute',
-    bottom: 0,
-    start: 0,
-    end: 0,
-    height: 3,
-    backgroundColor: 'transparent',
-  },
-  indicatorOn: { backgroundColor: '#ffffff' },
   body: { flex: 1 },
   fab: { position: 'absolute', end: 16, bottom: 24, borderRadius: 28 },
 });
