@@ -14,7 +14,7 @@ import {
   TextInput,
 } from 'react-native-paper';
 
-import { getLanguageCode, isRtl, type TranslationKey, useT } from '@/i18n';
+import { getLanguageCode, type TranslationKey, useT } from '@/i18n';
 import { ImageFileUpload } from '@/models/ImageFileUpload';
 import { Topic } from '@/models/Topic';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
@@ -23,6 +23,7 @@ import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
+import { BarBackAction } from '@/widgets/BarBackAction';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { TopicList } from '@/widgets/TopicList';
 
@@ -201,13 +202,7 @@ export function AddTicketScreen() {
     <View style={styles.page}>
       <Stack.Screen options={{ animation: 'fade', animationDuration: 300 }} />
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
-        <Appbar.Action
-          icon="arrow-left"
-          color="#ffffff"
-          style={[styles.barButton, isRtl() ? styles.mirrored : null]}
-          accessibilityLabel={t('back')}
-          onPress={close}
-        />
+        <BarBackAction onPress={close} />
         <Appbar.Content title={t('addTicket')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -394,6 +389,4 @@ const styles = StyleSheet.create({
   // The pressable part of a Paper button is its content box.
   actionTarget: { minHeight: 48, minWidth: 64 },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
-  barButton: { width: 48, height: 48 },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

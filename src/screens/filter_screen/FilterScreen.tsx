@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { isRtl, useT } from '@/i18n';
+import { isRtl } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { BarBackAction } from '@/widgets/BarBackAction';
 import { GlobalKeyAccess } from '@/util/globalKey';
 
 import { completeFilter, type StatusFilterResult } from './filterResult';
@@ -35,7 +36,6 @@ function SwitchPicture({ on }: { on: boolean }) {
 
 /** Lets the user choose ticket statuses and hands the choice back to the opener. */
 export function FilterScreen({ resultKey }: { resultKey?: string }) {
-  const { t } = useT();
   const [flags, setFlags] = useState([false, false, false, false]);
   const keyRef = useRef(resultKey);
   keyRef.current = resultKey;
@@ -58,13 +58,7 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: FILTER_BLUE }}>
-        <Appbar.Action
-          icon="arrow-left"
-          color="#ffffff"
-          style={[styles.barButton, isRtl() ? styles.mirrored : null]}
-          accessibilityLabel={t('back')}
-          onPress={() => GlobalKeyAccess.instance.navigator?.back()}
-        />
+        <BarBackAction onPress={() => GlobalKeyAccess.instance.navigator?.back()} />
         <Appbar.Content
           title="Filter By"
           titleStyle={[Constants.k24Bold('#ffffff', 20), startAligned]}
@@ -114,8 +108,6 @@ const styles = StyleSheet.create({
   thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#ffffff' },
   thumbOn: { marginStart: 18 },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
-  barButton: { width: 48, height: 48 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   apply: {
     backgroundColor: FILTER_BLUE,
     marginHorizontal: 16,

@@ -19,6 +19,7 @@ import { Constants, Fonts } from '@/theme/constants';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
+import { BarBackAction } from '@/widgets/BarBackAction';
 import { TokenHelper } from '@/util/tokenHelper';
 import { LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
 
@@ -131,14 +132,7 @@ export function SettingsScreen() {
       testID="settings-screen"
     >
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
-        <Appbar.Action
-          icon="arrow-left"
-          color="#ffffff"
-          style={[styles.action, isRtl() ? styles.mirrored : null]}
-          accessibilityLabel={t('back')}
-          onPress={closeScreen}
-          testID="settings-back"
-        />
+        <BarBackAction onPress={closeScreen} testID="settings-back" />
         <Appbar.Content
           title={t('settings')}
           titleStyle={[Constants.k24Bold('#ffffff', 20), { textAlign: isRtl() ? 'right' : 'left' }]}
@@ -204,7 +198,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   action: { width: 48, height: 48 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   body: { paddingVertical: 24, paddingHorizontal: 16 },
   pictureButton: { alignSelf: 'center', width: 140, height: 150, marginBottom: 12 },
   picture: { width: 140, height: 140, borderRadius: 70, backgroundColor: '#e0e0e0' },

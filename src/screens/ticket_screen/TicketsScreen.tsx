@@ -3,11 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
-import { isRtl, type TranslationKey, useT } from '@/i18n';
+import { type TranslationKey, useT } from '@/i18n';
 import { TICKET_STATUSES } from '@/models/Ticket';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
+import { BarBackAction } from '@/widgets/BarBackAction';
 import { logger } from '@/util/logger';
 import { TabBar } from '@/widgets/TabBar';
 
@@ -55,13 +56,7 @@ export function TicketsScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
-        <Appbar.Action
-          icon="arrow-left"
-          color="#ffffff"
-          style={[styles.action, isRtl() ? styles.mirrored : null]}
-          accessibilityLabel={t('back')}
-          onPress={close}
-        />
+        <BarBackAction onPress={close} />
         <Appbar.Content title={t('mytickets')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
       </Appbar.Header>
       <TabBar
@@ -94,8 +89,6 @@ export function TicketsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
-  action: { width: 48, height: 48 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   body: { flex: 1 },
   fab: { position: 'absolute', end: 16, bottom: 24, borderRadius: 28 },
 });

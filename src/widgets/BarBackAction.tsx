@@ -1,0 +1,24 @@
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { isRtl, useT } from '@/i18n';
+
+/** The white back arrow of an app bar, pointing towards the start side. */
+export function BarBackAction({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  const { t } = useT();
+  return (
+    <Appbar.Action
+      icon="arrow-left"
+      color="#ffffff"
+      style={[styles.button, isRtl() ? styles.mirrored : null]}
+      accessibilityLabel={t('back')}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
