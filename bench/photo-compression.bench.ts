@@ -106,9 +106,12 @@ async function main() {
     console.log(
       `compression path median ${ours.toFixed(1)} ms, bare resize median ${bare.toFixed(1)} ms`,
     );
-    result('photo-compression-ratio', ours / bare, 'x');
+    result('photo-compression-ratio', ours / bare, 'x', { op: '<=', value: 1.3 });
     result('photo-compression-ms', ours, 'ms');
-    result('photo-compression-output', median(runs.map((r) => r.bytes)) / 1024, 'KB');
+    result('photo-compression-output', median(runs.map((r) => r.bytes)) / 1024, 'KB', {
+      op: '<=',
+      value: 400,
+    });
   } finally {
     await browser.close();
   }
