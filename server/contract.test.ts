@@ -1,5 +1,4 @@
-// The REST contract of the development back end, over real HTTP (spec Parts 2.3, 4.2, 5.1,
-// 5.2, 6.1–6.5, 7.1, 7.2, 8.1, 9.2, 9.3 and server/README.md).
+// The REST contract of the development back end, over real HTTP (see server/README.md).
 import zlib from 'node:zlib';
 import { startServer, type RunningServer } from './src/start';
 
@@ -69,9 +68,9 @@ const claims = (jwt: string) =>
 /** Checks JSON types: "string", "number", "integer", "boolean", "null", unions with "|", "?" = may be absent. */
 function expectShape(value: any, shape: Record<string, string>, where = 'value') {
   expect(value !== null && typeof value === 'object' && !Array.isArray(value)).toBe(true);
-  for (const [key, spec] of Object.entries(shape)) {
-    const optional = spec.endsWith('?');
-    const types = spec.replace('?', '').split('|');
+  for (const [key, wanted] of Object.entries(shape)) {
+    const optional = wanted.endsWith('?');
+    const types = wanted.replace('?', '').split('|');
     if (!(key in value)) {
       if (!optional) throw new Error(`${where}: "${key}" is missing`);
       continue;
@@ -86,7 +85,7 @@ function expectShape(value: any, shape: Record<string, string>, where = 'value')
             ? 'integer'
             : typeof v;
     if (!types.includes(t))
-      throw new Error(`${where}: "${key}" is ${t} (${JSON.stringify(v)}), expected ${spec}`);
+      throw new Error(`${where}: "${key}" is ${t} (${JSON.stringify(v)}), expected ${wanted}`);
   }
 }
 const expectEach = (list: any, shape: Record<string, string>) => {
@@ -102,7 +101,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 beforeEach(() => call('POST', '/__control/reset'));
 
-describe('sign-in (Part 2.3)', () => {
+describe('sign-in', () => {
   test('users/auth: 204 for a registered number (spaces removed), 404 otherwise, 400/415 for bad bodies', async () => {
     const cases: [unknown, Record<string, string> | undefined, number][] = [
       [{ Mobile: '0750 123 4567' }, undefined, 204],

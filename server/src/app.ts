@@ -1,5 +1,6 @@
-// The REST contract of spec Parts 2.3, 4.2, 5.1, 5.2, 6.1, 6.2, 6.3, 6.5, 7.1, 7.2, 8.1, 9.2,
-// 9.3, the picture host, the crash-report endpoint and the control interface.
+// The app's REST contract (sign-in, dashboard, announcements, tickets, topics, ratings, bills,
+// services, photo, guard look-ups), the picture host, the crash-report endpoint and the
+// control interface.
 import { Hono, type Context, type MiddlewareHandler, type Next } from 'hono';
 import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
@@ -286,7 +287,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
 
   route('GET', '/api/health', (c) => c.json({ ok: true }));
 
-  // --- Part 2.3: sign-in and refresh ---
+  // --- sign-in and refresh ---
   route('POST', '/api/users/auth', async (c) => {
     const body = jsonObject(c);
     if (typeof body.Mobile !== 'string') fail(400, '"Mobile" must be a text.');
@@ -362,7 +363,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
           { name: string } | undefined);
   }
 
-  // --- Part 4.2: dashboard ---
+  // --- dashboard ---
   route('GET', '/api/Lookups/dashboard', resident, async (c) => {
     const u = c.get('user');
     const count = (sql: string, ...args: unknown[]) =>
@@ -561,7 +562,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     return c.json(ticketJson(ticket), 201);
   });
 
-  // --- Part 6.3: topics (the language is the plain lower-case code: en, ar, fa) ---
+  // --- topics (the language is the plain lower-case code: en, ar, fa) ---
   route('GET', '/api/Lookups/GetTopics/:lang', resident, async (c) => {
     const lang = c.req.param('lang') ?? '';
     if (!TOPIC_LANGS.has(lang))
@@ -570,9 +571,9 @@ export function createApp(opts: AppOptions): Hono<Env> {
     return c.json(rows);
   });
 
-  // --- Part 6.5: rating of the last finished ticket ---
+  // --- rating of the last finished ticket ---
   // Open to guards too: the start-up check runs for every signed-in user whatever the role
-  // (Part 6.5), and a 403 would make the app refresh and show the session-expired bar.
+  // at every start, and a 403 would make the app refresh and show the session-expired bar.
   route('GET', '/api/Tickets/CheckRating', authenticated('Resident', 'Security'), async (c) => {
     const u = c.get('user');
     const t = db
@@ -658,7 +659,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     );
   });
 
-  // --- Part 8.1: profile photo (the body is one JSON string of Base64) ---
+  // --- profile photo (the body is one JSON string of Base64) ---
   route('POST', '/api/users/photo', resident, async (c) => {
     const u = c.get('user');
     const b64 = jsonBody(c);
