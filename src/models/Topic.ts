@@ -7,8 +7,13 @@ export class Topic {
 
   static fromJson(json: unknown): Topic {
     const map = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
+    // Numbers and booleans are written as text; objects and arrays are no topic text.
     const text = (value: unknown) =>
-      typeof value === 'string' ? value : value == null ? null : String(value);
+      typeof value === 'string'
+        ? value
+        : typeof value === 'number' || typeof value === 'boolean'
+          ? String(value)
+          : null;
     return new Topic(text(map.id), text(map.name));
   }
 
