@@ -292,6 +292,9 @@ test('an access token that expired mid-session is renewed and the call repeated 
   await control.state({ pendingRating: false });
   const answer = await openSignedIn(page, RESIDENT);
   await expect(page).toHaveURL(/\/main$/);
+  // Let the dashboard's own calls finish first: one refused after the expiry would renew
+  // the token before the start below is measured.
+  await page.waitForLoadState('networkidle');
   await control.expire(RESIDENT);
   await control.clearRequests();
   await page.goto('/');
