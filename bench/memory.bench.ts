@@ -3,28 +3,21 @@
 // detail and gallery, settings, sign-out, the guard's look-ups, sign-in again) against the
 // heap after the first loop, all in one page. Each reading follows a forced garbage collection
 // (CDP HeapProfiler.collectGarbage) and is Chromium's precise performance.memory.usedJSHeapSize.
-import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
+
 import { join } from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
-import { serveStatic } from '../e2e/staticServer';
-import { spawnServer, type SpawnedServer } from '../server/src/spawn';
-
 import {
-  BENCH_API_PORT,
-  BENCH_APP_DIR,
   BENCH_APP_PORT,
-  controlOf,
   openWithSession,
   RESIDENT,
   sessionItems,
+  startBenchApp,
 } from './baseline/session';
 import { byTestId, LOOP, settle } from './baseline/walk';
-import { CHROMIUM_ARGS, chromiumPath, exportWeb, result } from './lib/common';
+import { CHROMIUM_ARGS, chromiumPath, result } from './lib/common';
 
-const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 const LOOPS = Number(process.env.BENCH_LOOPS ?? 3);
 const WEB = `http://127.0.0.1:${BENCH_APP_PORT}`;
 
@@ -50,19 +43,10 @@ async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
 
 async function main() {
-  let api: SpawnedServer | null = null;
-  let web: Server | null = null;
+  const app = await startBenchApp();
+  const { control } = app;
   let browser: Browser | null = null;
   try {
-    api = await spawnServer({ PORT: String(BENCH_API_PORT), ACCESS_TTL_SECONDS: '3600' });
-    if (!SKIP_BUILD || !existsSync(join(BENCH_APP_DIR, 'index.html'))) {
-      exportWeb({ outDir: BENCH_APP_DIR, env: { EXPO_PUBLIC_DEV_ORIGIN: api.origin } });
-    }
-    web = await serveStatic(BENCH_APP_DIR, BENCH_APP_PORT);
-    const control = controlOf(api.origin);
-    await control.reset();
-    await control.state({ pendingRating: false });
-
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       // Bytecode flushing would drop compiled code of functions unused for a few collections,
@@ -124,8 +108,7 @@ async function main() {
     });
   } finally {
     await browser?.close();
-    if (web) await new Promise((ok) => web!.close(ok));
-    await api?.stop();
+    await app.stop();
   }
 }
 

@@ -3,30 +3,23 @@
 // app's design calls for there (bench/baseline/walk.ts). A request beyond those (sent twice
 // for one redraw, or for a screen that is not shown) counts as extra. Picture downloads and
 // crash-report envelopes are listed for information; they are not compared.
-import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
+
 import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
-import { serveStatic } from '../e2e/staticServer';
-import { spawnServer, type SpawnedServer } from '../server/src/spawn';
-
 import {
-  BENCH_API_PORT,
-  BENCH_APP_DIR,
   BENCH_APP_PORT,
   type Control,
-  controlOf,
   openWithSession,
   type RecordedRequest,
   RESIDENT,
   sessionItems,
+  startBenchApp,
 } from './baseline/session';
 import { type Expected, FIRST_START, LOOP, RATING_START, settle, type Step } from './baseline/walk';
-import { CHROMIUM_ARGS, chromiumPath, exportWeb, result } from './lib/common';
+import { CHROMIUM_ARGS, chromiumPath, result } from './lib/common';
 
-const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 const WEB = `http://127.0.0.1:${BENCH_APP_PORT}`;
 
 interface Row {
@@ -133,19 +126,10 @@ function printTable(rows: Row[]): void {
 }
 
 async function main() {
-  let api: SpawnedServer | null = null;
-  let web: Server | null = null;
+  const app = await startBenchApp();
+  const { control } = app;
   let browser: Browser | null = null;
   try {
-    api = await spawnServer({ PORT: String(BENCH_API_PORT), ACCESS_TTL_SECONDS: '3600' });
-    if (!SKIP_BUILD || !existsSync(join(BENCH_APP_DIR, 'index.html'))) {
-      exportWeb({ outDir: BENCH_APP_DIR, env: { EXPO_PUBLIC_DEV_ORIGIN: api.origin } });
-    }
-    web = await serveStatic(BENCH_APP_DIR, BENCH_APP_PORT);
-    const control = controlOf(api.origin);
-    await control.reset();
-    await control.state({ pendingRating: false });
-
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -195,8 +179,7 @@ async function main() {
     result('requests-extra', extra, 'count', { op: '<=', value: 0 });
   } finally {
     await browser?.close();
-    if (web) await new Promise((ok) => web!.close(ok));
-    await api?.stop();
+    await app.stop();
   }
 }
 

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import { expect, type Page, test } from '@playwright/test';
 
 import {
@@ -9,19 +7,13 @@ import {
   openSignedIn,
   shot,
   visibleText,
+  translationTable,
   watchPageErrors,
 } from './helpers';
 
-function table(file: string): Record<string, string> {
-  return JSON.parse(readFileSync(`assets/resources/${file}.json`, 'utf8')) as Record<
-    string,
-    string
-  >;
-}
-
-const EN = table('en-US');
-const AR = table('ar-DZ');
-const KU = table('fa-IR');
+const EN = translationTable('en-US');
+const AR = translationTable('ar-DZ');
+const KU = translationTable('fa-IR');
 
 function byTestId(page: Page, id: string) {
   return page.getByTestId(id).locator('visible=true');

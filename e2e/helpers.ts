@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 import { expect, type Page } from '@playwright/test';
 
@@ -149,4 +149,12 @@ export function watchPageErrors(page: Page): string[] {
 /** The visible element with this text (the web stack keeps earlier pages in the DOM). */
 export function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text).locator('visible=true').first();
+}
+
+/** One translation table ("en-US", "ar-DZ", "fa-IR"), to expect the texts a screen shows. */
+export function translationTable(file: string): Record<string, string> {
+  return JSON.parse(readFileSync(`assets/resources/${file}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
 }

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import {
@@ -11,20 +9,14 @@ import {
   RESIDENT,
   RESIDENT_PLAIN,
   visibleText,
+  translationTable,
 } from './helpers';
 
 const TABLES: Record<Locale, Record<string, string>> = {
-  en_US: table('en-US'),
-  ar_DZ: table('ar-DZ'),
-  fa_IR: table('fa-IR'),
+  en_US: translationTable('en-US'),
+  ar_DZ: translationTable('ar-DZ'),
+  fa_IR: translationTable('fa-IR'),
 };
-
-function table(file: string): Record<string, string> {
-  return JSON.parse(readFileSync(`assets/resources/${file}.json`, 'utf8')) as Record<
-    string,
-    string
-  >;
-}
 
 /** The translation of `key` in the locale the page runs in. */
 async function text(page: Page, key: string): Promise<string> {

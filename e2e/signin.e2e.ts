@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import { expect, type Page, test } from '@playwright/test';
 
 import {
@@ -11,21 +9,15 @@ import {
   RESIDENT,
   shot,
   visibleText,
+  translationTable,
   watchPageErrors,
 } from './helpers';
 
-function table(file: string): Record<string, string> {
-  return JSON.parse(readFileSync(`assets/resources/${file}.json`, 'utf8')) as Record<
-    string,
-    string
-  >;
-}
-
 const LANGUAGES: { name: string; locale: Locale; dir: 'ltr' | 'rtl'; t: Record<string, string> }[] =
   [
-    { name: 'English', locale: 'en_US', dir: 'ltr', t: table('en-US') },
-    { name: 'Arabic', locale: 'ar_DZ', dir: 'rtl', t: table('ar-DZ') },
-    { name: 'Kurdish', locale: 'fa_IR', dir: 'rtl', t: table('fa-IR') },
+    { name: 'English', locale: 'en_US', dir: 'ltr', t: translationTable('en-US') },
+    { name: 'Arabic', locale: 'ar_DZ', dir: 'rtl', t: translationTable('ar-DZ') },
+    { name: 'Kurdish', locale: 'fa_IR', dir: 'rtl', t: translationTable('fa-IR') },
   ];
 const EN = LANGUAGES[0].t;
 

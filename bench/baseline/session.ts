@@ -1,10 +1,14 @@
 // Signing a browser page in the way the app itself would have left it, for the benchmarks
 // that open screens of the exported web build.
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { OUT } from '../lib/common';
+import { serveStatic } from '../../e2e/staticServer';
+import { spawnServer } from '../../server/src/spawn';
+import { exportWeb, OUT } from '../lib/common';
 
 export const RESIDENT = '07501234567';
 export const GUARD = '07701234567';
@@ -115,3 +119,38 @@ export const BENCH_APP_PORT = 8901;
 export const BENCH_BASELINE_PORT = 8902;
 /** The app's web build against the back end on BENCH_API_PORT, shared by those benchmarks. */
 export const BENCH_APP_DIR = join(OUT, 'app-api8900');
+
+/**
+ * The development back end on BENCH_API_PORT and the app's web build served against it
+ * (exported unless BENCH_SKIP_BUILD=1 finds one), reset with no rating pending.
+ */
+export async function startBenchApp(): Promise<{
+  apiOrigin: string;
+  control: Control;
+  stop(): Promise<void>;
+}> {
+  const api = await spawnServer({ PORT: String(BENCH_API_PORT), ACCESS_TTL_SECONDS: '3600' });
+  let web: Server | null = null;
+  try {
+    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(BENCH_APP_DIR, 'index.html'))) {
+      exportWeb({ outDir: BENCH_APP_DIR, env: { EXPO_PUBLIC_DEV_ORIGIN: api.origin } });
+    }
+    web = await serveStatic(BENCH_APP_DIR, BENCH_APP_PORT);
+    const control = controlOf(api.origin);
+    await control.reset();
+    await control.state({ pendingRating: false });
+    const served = web;
+    return {
+      apiOrigin: api.origin,
+      control,
+      async stop() {
+        await new Promise((ok) => served.close(ok));
+        await api.stop();
+      },
+    };
+  } catch (error) {
+    if (web) await new Promise((ok) => web!.close(ok));
+    await api.stop();
+    throw error;
+  }
+}
