@@ -49,13 +49,13 @@ afterEach(() => jest.restoreAllMocks());
 describe(`the start on ${Platform.OS}`, () => {
   it('reaches the login without the push and crash-report native modules, and still reports crashes', async () => {
     expect(NativeModules.RNSentry).toBeUndefined();
-    renderRouter('src/app', { initialUrl: '/' });
+    const app = renderRouter('src/app', { initialUrl: '/' });
     // The router's test renderer switches to fake timers; the start talks real HTTP.
     jest.useRealTimers();
     await waitFor(() => expect(screen.getByPlaceholderText('07xxxxxxxxx')).toBeTruthy(), {
       timeout: 10_000,
     });
-    expect(screen).toHavePathname('/login');
+    expect(app.getPathname()).toBe('/login');
 
     // Without its native side the crash-report SDK sends from JavaScript.
     expect(SentryService.isStarted).toBe(true);
