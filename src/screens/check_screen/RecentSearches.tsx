@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useT } from '@/i18n';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 
 import type { RecentSearch } from './recentSearches';
 
@@ -42,7 +43,15 @@ export function RecentSearches({
               size={16}
               color={Constants.blueLight}
             />
-            <Text style={[Constants.k24Light('#424242', 14), styles.text]} numberOfLines={1}>
+            <Text
+              style={[
+                Constants.k24Light(colors.textBody, 14),
+                styles.text,
+                // Plates read left to right in every language.
+                recent.option === SearchSelectedOption.Car && styles.plate,
+              ]}
+              numberOfLines={1}
+            >
               {recent.text}
             </Text>
           </View>
@@ -59,12 +68,13 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: colors.divider,
     paddingHorizontal: 10,
     minHeight: 32,
   },
   text: { marginStart: 4, maxWidth: 180 },
+  plate: { writingDirection: 'ltr' },
 });

@@ -175,6 +175,18 @@ describe('car search', () => {
     if (key === 'no-car-found') expect(after.selectedCarMode).toBe(false);
   });
 
+  it('a search left hanging ends in "error-occurred" at the time limit', async () => {
+    const limit = config.requestTimeoutMs;
+    config.requestTimeoutMs = 300;
+    try {
+      await fault('property/security/car/all', { delayMs: 10_000 });
+      const after = await search(state({ input: '22 B' }));
+      expect(after).toMatchObject({ errorKey: 'error-occurred', loading: false, input: '22 B' });
+    } finally {
+      config.requestTimeoutMs = limit;
+    }
+  });
+
   it('a failure while offline says "no-internet"', async () => {
     config.probeUrl = 'http://127.0.0.1:9/health';
     await fault('property/security/car/all', { drop: true });

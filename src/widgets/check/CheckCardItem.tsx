@@ -25,7 +25,7 @@ export function CheckCardItem({
       onPress={action}
       accessibilityRole="button"
       accessibilityLabel={carNumber}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.badge}>
