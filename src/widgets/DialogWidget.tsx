@@ -6,7 +6,7 @@ import { Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
-import { useAppTheme } from '@/util/appHolders';
+import { useAppTheme } from '@/services/appHolders';
 import { logger } from '@/util/logger';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 

@@ -20,7 +20,7 @@ import { Topic } from '@/models/Topic';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { DataService } from '@/services/dataService';
 import { Constants } from '@/theme/constants';
-import { useAppTheme } from '@/util/appHolders';
+import { useAppTheme } from '@/services/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { BarBackAction } from '@/widgets/BarBackAction';

@@ -17,7 +17,7 @@ import { isRtl, useT } from '@/i18n';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { UtilsService } from '@/services/utilsService';
 import { Constants } from '@/theme/constants';
-import { useAppTheme } from '@/util/appHolders';
+import { useAppTheme } from '@/services/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';

@@ -10,7 +10,7 @@ import { isRtl, useT } from '@/i18n';
 import { DashboardInfo } from '@/models/DashboardInfo';
 import { OneSignalService } from '@/services/oneSignalService';
 import { Constants } from '@/theme/constants';
-import { useAppHolders, useAppTheme } from '@/util/appHolders';
+import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';

@@ -16,7 +16,7 @@ import { changeLocale, getLanguageCode, isRtl, translate, useT } from '@/i18n';
 import { findLocale } from '@/i18n/locales';
 import { DataService } from '@/services/dataService';
 import { Constants, Fonts } from '@/theme/constants';
-import { useAppTheme } from '@/util/appHolders';
+import { useAppTheme } from '@/services/appHolders';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { BarBackAction } from '@/widgets/BarBackAction';

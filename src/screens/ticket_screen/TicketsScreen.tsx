@@ -6,7 +6,7 @@ import { Appbar, FAB } from 'react-native-paper';
 import { type TranslationKey, useT } from '@/i18n';
 import { TICKET_STATUSES } from '@/models/Ticket';
 import { Constants } from '@/theme/constants';
-import { useAppTheme } from '@/util/appHolders';
+import { useAppTheme } from '@/services/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { BarBackAction } from '@/widgets/BarBackAction';
 import { logger } from '@/util/logger';
