@@ -17,6 +17,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
+import { normaliseDigits } from '@/i18n/digits';
 import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
 import { AuthenticationService } from '@/services/authentication';
@@ -132,7 +133,9 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
 
   const onChangeCode = useCallback(
     (text: string) => {
-      const digits = text.replace(/[^0-9]/g, '').slice(0, CELL_COUNT);
+      const digits = normaliseDigits(text)
+        .replace(/[^0-9]/g, '')
+        .slice(0, CELL_COUNT);
       // The pasted text itself is an SMS code: it stays out of the log.
       if (digits.length - codeRef.current.length > 1) logger.log('Allowing to paste ');
       codeRef.current = digits;
