@@ -25,6 +25,7 @@ import { OneSignalService } from '@/services/oneSignalService';
 import { initCustomizedTheme, tryLoginToMainPage } from '@/services/session/signIn';
 import { Constants } from '@/theme/constants';
 import { useAppHolders } from '@/services/appHolders';
+import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
@@ -51,7 +52,10 @@ function DigitCell({ symbol, index, label }: { symbol: string; index: number; la
     <Animated.View
       style={[
         styles.cell,
-        { borderBottomColor: symbol ? Constants.blueLightBold : '#9e9e9e', transform: [{ scale }] },
+        {
+          borderBottomColor: symbol ? Constants.blueLightBold : colors.disabled,
+          transform: [{ scale }],
+        },
       ]}
       role="group"
       accessibilityLabel={label}
@@ -177,8 +181,12 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             accessibilityRole="image"
             accessibilityLabel={t('smsMsg')}
           />
-          <Text style={[Constants.k24Light('#424242', 18), styles.message]}>{t('smsMsg')}</Text>
-          <Text style={[Constants.k24Light('#424242', 16), styles.message]}>{t('smsMsg1')}</Text>
+          <Text style={[Constants.k24Light(colors.textBody, 18), styles.message]}>
+            {t('smsMsg')}
+          </Text>
+          <Text style={[Constants.k24Light(colors.textBody, 16), styles.message]}>
+            {t('smsMsg1')}
+          </Text>
         </View>
         {/* PIN cells read left to right in every language. */}
         <View style={styles.ltr}>
@@ -208,7 +216,10 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
         </View>
         <View style={styles.spinnerSlot}>
           {verifying ? (
-            <ChasingDots size={SPINNER_SIZE} colors={['#f44336', Constants.blueLightBold]} />
+            <ChasingDots
+              size={SPINNER_SIZE}
+              colors={[palette.redBright, Constants.blueLightBold]}
+            />
           ) : null}
         </View>
         <View style={styles.grow} />
@@ -221,10 +232,10 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
           onPress={() => void _verifyPhoneNumber()}
           style={[
             styles.button,
-            { backgroundColor: verifying ? '#9e9e9e' : Constants.blueLightBold },
+            { backgroundColor: verifying ? colors.disabled : Constants.blueLightBold },
           ]}
         >
-          <Text style={Constants.k24Bold('#ffffff', 18)}>{t('verify')}</Text>
+          <Text style={Constants.k24Bold(colors.onPrimary, 18)}>{t('verify')}</Text>
         </Pressable>
       </ScrollView>
       <SignInMessageDialog message={dialog} onClose={() => setDialog(null)} />
