@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { config } from '@/config';
 
-import { plainClient, RequestTimeoutError } from './http';
+import { plainClient, RequestTimeoutError } from './client';
 
 // Paths: "/slow" never answers, "/stalled" sends its head and part of its body and then
 // nothing, "/quick" answers at once. Nothing closes a held response until the end.
