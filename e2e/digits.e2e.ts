@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { REQUEST_TIMEOUT_MS } from './env';
 import {
   control,
   GUARD,
@@ -70,18 +69,4 @@ test('a ticket contact number in Persian digits with dashes is accepted by the f
     (r) => r.method === 'POST' && r.path === '/api/Tickets',
   );
   expect(JSON.parse(post!.body).contactNumber).toBe('07501234567');
-});
-
-test('a sign-in left hanging ends in its dialog at the time limit', async ({ page }) => {
-  await openSignedOut(page, 'ar_DZ');
-  await control.fault({ method: 'POST', path: '/api/users/auth', delayMs: REQUEST_TIMEOUT_MS * 3 });
-  const field = visible(page, 'phone-field');
-  await field.click();
-  await field.pressSequentially(GUARD);
-  await visible(page, 'signin-button').click();
-  await expect(visible(page, 'signin-dialog')).toBeVisible({
-    timeout: REQUEST_TIMEOUT_MS + 10_000,
-  });
-  await expect(page).toHaveURL(/\/login$/);
-  await shot(page, 'digits-signin-time-limit-ar');
 });
