@@ -15,6 +15,7 @@ import {
   type RecordedRequest,
 } from './control';
 import { resetData, type DB } from './db';
+import { contactNumberDigits, isValidContactNumber, normaliseDigits } from './digits';
 import { decodeBody, parseEnvelope, summariseEvent, TooLargeError } from './envelope';
 import { DEFAULT_LIMITS, SignInThrottle, type Limits, type Verdict } from './limits';
 import { seedPicture } from './pictures';
@@ -395,7 +396,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     const address = clientAddress(c);
     const wait = await throttle.mayVerify(mobile, address);
     if (wait) return tooMany(c, wait);
-    const result = auth.verifyCode(mobile, (body.code as string).trim());
+    const result = auth.verifyCode(mobile, normaliseDigits(body.code as string).trim());
     if (!result.ok) {
       await throttle.wrongCode(mobile, address);
       return c.json({ message: result.reason }, 404);
@@ -608,8 +609,10 @@ export function createApp(opts: AppOptions): Hono<Env> {
   route('POST', '/api/Tickets', resident, async (c) => {
     const u = c.get('user');
     const b = await jsonObject(c, ticketBodyBytes);
-    if (typeof b.contactNumber !== 'string' || !/^\+?[0-9]{7,15}$/.test(b.contactNumber))
-      fail(400, '"contactNumber" must be a text of 7 to 15 digits.');
+    const contactNumber =
+      typeof b.contactNumber === 'string' ? contactNumberDigits(b.contactNumber) : '';
+    if (!isValidContactNumber(contactNumber))
+      fail(400, '"contactNumber" must be a text of 10 or 11 digits (spaces and dashes allowed).');
     if (typeof b.TopicId !== 'string') fail(400, '"TopicId" must be a text.');
     const topic = db
       .prepare("SELECT name FROM topics WHERE id = ? AND lang = 'en'")
@@ -648,7 +651,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
           property?.name ?? '',
           b.note,
           dateTimeText(new Date(now.getTime() + 3 * 86400_000)),
-          b.contactNumber,
+          contactNumber,
           dateTimeText(now),
         );
       const id = Number(info.lastInsertRowid);
@@ -790,8 +793,8 @@ export function createApp(opts: AppOptions): Hono<Env> {
   });
 
   // --- the guard's look-ups ---
-  const norm = (s: string) => s.trim().replace(/\s+/g, ' ').toLowerCase();
-  const squash = (s: string) => s.replace(/\s+/g, '').toLowerCase();
+  const norm = (s: string) => normaliseDigits(s).trim().replace(/\s+/g, ' ').toLowerCase();
+  const squash = (s: string) => normaliseDigits(s).replace(/\s+/g, '').toLowerCase();
   interface CarRow {
     id: number;
     number: string;
