@@ -834,6 +834,11 @@ describe('control interface', () => {
     expect((await call('GET', '/api/Tickets', { token: t })).status).toBe(500);
     expect((await call('GET', '/api/Tickets', { token: t })).status).toBe(200);
 
+    // A fault may carry a whole long answer.
+    const long = JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ id: String(i) })));
+    expect((await fault({ method: 'GET', path: '/api/Tickets', body: long })).status).toBe(200);
+    expect((await call('GET', '/api/Tickets', { token: t })).text).toBe(long);
+
     await fault({ method: 'GET', path: '/api/Lookups/dashboard', body: '{"tickets":"2"' });
     const bad = await call('GET', '/api/Lookups/dashboard', { token: t });
     expect([bad.status, bad.text]).toEqual([200, '{"tickets":"2"']);
@@ -1137,6 +1142,19 @@ describe('attacks on a server with low limits', () => {
         expect([refused.status, refused.json]).toEqual([429, { message: expect.any(String) }]);
         expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
         expect((await verify(R2, '123456', '127.0.0.49')).status).toBe(404);
+      },
+    ],
+    [
+      '1. a burst of parallel guesses gets no more tries than the limit',
+      async () => {
+        await askCode(R1);
+        const code = await smsCode(R1);
+        const burst = await Promise.all(
+          Array.from({ length: 20 }, (_, i) => verify(R1, wrongFor(code), `127.0.1.${i + 1}`)),
+        );
+        const statuses = burst.map((r) => r.status).sort();
+        expect(statuses.filter((st) => st === 404)).toHaveLength(limits.wrongCodesPerNumber);
+        expect(statuses.filter((st) => st === 429)).toHaveLength(20 - limits.wrongCodesPerNumber);
       },
     ],
     [

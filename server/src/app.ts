@@ -40,8 +40,10 @@ type Env = {
 };
 type C = Context<Env>;
 
-/** Body limit of the routes that take a small JSON object (sign-in, refresh, control). */
+/** Body limit of the routes that take a small JSON object (sign-in, refresh, rating's frame). */
 const SMALL_BODY_BYTES = 16 * 1024;
+/** Body limit of the control interface (this machine only): faults carry whole answers. */
+const CONTROL_BODY_BYTES = 32 * 1024 * 1024;
 /** Base64 text of `bytes` bytes, in bytes. */
 const base64Length = (bytes: number) => Math.ceil(bytes / 3) * 4;
 /** Worst case of `chars` characters in a JSON text (each escaped as \uXXXX). */
@@ -129,7 +131,7 @@ const pictureName = (ext: string) => `${crypto.randomBytes(16).toString('base64u
 
 // Markup a browser would run if it took the bytes for a page, as found in picture/HTML
 // polyglots. Five characters or more, so compressed picture data practically never matches.
-const MARKUP = /<(script|html|body|head|iframe|object|embed|!doctype|\?xml|svg[\s>/])/i;
+const MARKUP = /<(script|html|body|head|iframe|object|embed|!doctype|svg[\s>/])/i;
 
 /** The picture type by its leading bytes, or undefined when the bytes are not one we accept. */
 export function sniffPicture(data: Uint8Array): { ext: string; mime: string } | undefined {
@@ -394,14 +396,11 @@ export function createApp(opts: AppOptions): Hono<Env> {
     if (typeof body.code !== 'string') fail(400, '"code" must be a text.');
     const mobile = Auth.normaliseMobile(body.Mobile as string);
     const address = clientAddress(c);
-    const wait = await throttle.mayVerify(mobile, address);
+    const wait = await throttle.codeCheck(mobile, address);
     if (wait) return tooMany(c, wait);
     const result = auth.verifyCode(mobile, normaliseDigits(body.code as string).trim());
-    if (!result.ok) {
-      await throttle.wrongCode(mobile, address);
-      return c.json({ message: result.reason }, 404);
-    }
-    await throttle.signedIn(mobile);
+    if (!result.ok) return c.json({ message: result.reason }, 404);
+    await throttle.rightCode(mobile, address);
     const user = auth.findUserByMobile(result.mobile)!;
     const pair = await auth.issuePair(user);
     return c.json(user.role === 'Security' ? pair : { ...pair, user: signInUser(user) });
@@ -967,7 +966,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     });
     ctl.get('/faults', (c) => c.json(control.faults));
     ctl.post('/faults', async (c) => {
-      const list = await jsonBody(c, SMALL_BODY_BYTES);
+      const list = await jsonBody(c, CONTROL_BODY_BYTES);
       const parsed = (Array.isArray(list) ? list : [list]).map(parseFault);
       const bad = parsed.find((f) => typeof f === 'string');
       if (bad) return c.json({ message: bad }, 400);
@@ -1010,7 +1009,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     };
     ctl.get('/state', (c) => c.json(stateJson()));
     ctl.post('/state', async (c) => {
-      const b = await jsonObject(c, SMALL_BODY_BYTES);
+      const b = await jsonObject(c, CONTROL_BODY_BYTES);
       for (const k of ['androidVersion', 'iosVersion'] as const) {
         if (b[k] === undefined) continue;
         if (typeof b[k] !== 'string') return c.json({ message: `"${k}" must be a text.` }, 400);

@@ -140,31 +140,29 @@ export class SignInThrottle {
   }
 
   /**
-   * Whether a code may be checked now: refused while the address (and the number, when one is
-   * given) has used up its wrong codes.
+   * Counts one code check against the address and, when one is given, the number, before the
+   * check is made: parallel guesses cannot all pass a check that is counted only afterwards.
+   * Refused once either has used up its wrong codes; `rightCode` gives the point back.
    */
-  async mayVerify(mobile: string, address: string): Promise<Verdict> {
-    const checks: [RateLimiterMemory, string][] = [[this.wrongByAddress, address]];
-    if (mobile) checks.push([this.wrongByNumber, mobile]);
+  async codeCheck(mobile: string, address: string): Promise<Verdict> {
+    const counts: [RateLimiterMemory, string][] = [[this.wrongByAddress, address]];
+    if (mobile) counts.push([this.wrongByNumber, mobile]);
     let worst: Verdict = null;
-    for (const [limiter, key] of checks) {
-      const res = await limiter.get(key);
-      if (!res || res.consumedPoints < limiter.points) continue;
-      const v = verdictOf(res)!;
-      if (!worst || v.retryAfterSeconds > worst.retryAfterSeconds) worst = v;
+    for (const [limiter, key] of counts) {
+      try {
+        await limiter.consume(key);
+      } catch (e) {
+        if (!(e instanceof RateLimiterRes)) throw e;
+        const v = verdictOf(e)!;
+        if (!worst || v.retryAfterSeconds > worst.retryAfterSeconds) worst = v;
+      }
     }
     return worst;
   }
 
-  /** Counts one wrong code against the address and, when one is given, the number. */
-  async wrongCode(mobile: string, address: string): Promise<void> {
-    const counts: [RateLimiterMemory, string][] = [[this.wrongByAddress, address]];
-    if (mobile) counts.push([this.wrongByNumber, mobile]);
-    for (const [limiter, key] of counts) await limiter.penalty(key);
-  }
-
-  /** A right code: the number's wrong codes are forgotten (the address's are not). */
-  async signedIn(mobile: string): Promise<void> {
+  /** A right code: it was no wrong code for the address, and the number's count starts again. */
+  async rightCode(mobile: string, address: string): Promise<void> {
+    await this.wrongByAddress.reward(address);
     await this.wrongByNumber.delete(mobile);
   }
 }
