@@ -1260,7 +1260,7 @@ describe('attacks on a server with low limits', () => {
         );
         const paths = uploads.map((u) => u.json.pictureUrl);
         expect(new Set(paths).size).toBe(100);
-        const unguessable = /^[a-z]+\/\d+\/[A-Za-z0-9_-]{22}\.png$/;
+        const unguessable = /^[a-z]+\/\d+\/(photo-)?[A-Za-z0-9_-]{22}\.png$/;
         expect(paths.filter((p) => !unguessable.test(p))).toEqual([]);
         const ticket = await call('POST', '/api/Tickets', {
           token: (await signIn(R1)).token,

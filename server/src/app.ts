@@ -779,7 +779,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     if (typeof b64 !== 'string')
       fail(400, 'The body must be one JSON string holding the photo in Base64.');
     const pic = decodePicture(b64, 'The photo', limits.photoBytes);
-    const path = `users/${u.id}/${pictureName(pic.ext)}`;
+    const path = `users/${u.id}/photo-${pictureName(pic.ext)}`;
     db.transaction(() => {
       db.prepare('INSERT INTO pictures (path, mime, data) VALUES (?, ?, ?)').run(
         path,
