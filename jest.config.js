@@ -4,7 +4,7 @@ const appProject = {
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],
   roots: ['<rootDir>/src', '<rootDir>/bench'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|@sentry|native-base|react-native-.*|i18next|react-i18next|standard-navigation))',
   ],
@@ -16,6 +16,11 @@ const nativeStart = (platform) => ({
   displayName: `start-${platform}`,
   preset: `jest-expo/${platform}`,
   testMatch: ['**/nativeStart.test.tsx'],
+  // The same stand-ins for Sentry's unused replay and feedback packages as the bundles.
+  moduleNameMapper: {
+    ...appProject.moduleNameMapper,
+    '^@sentry-internal/(replay|replay-canvas|feedback)$': '<rootDir>/metro/sentryUnused.js',
+  },
 });
 
 module.exports = {
