@@ -147,17 +147,16 @@ export class SignInThrottle {
   async codeCheck(mobile: string, address: string): Promise<Verdict> {
     const counts: [RateLimiterMemory, string][] = [[this.wrongByAddress, address]];
     if (mobile) counts.push([this.wrongByNumber, mobile]);
-    let worst: Verdict = null;
+    // An address already refused counts nothing more against the number.
     for (const [limiter, key] of counts) {
       try {
         await limiter.consume(key);
       } catch (e) {
-        if (!(e instanceof RateLimiterRes)) throw e;
-        const v = verdictOf(e)!;
-        if (!worst || v.retryAfterSeconds > worst.retryAfterSeconds) worst = v;
+        if (e instanceof RateLimiterRes) return verdictOf(e);
+        throw e;
       }
     }
-    return worst;
+    return null;
   }
 
   /** A right code: it was no wrong code for the address, and the number's count starts again. */
