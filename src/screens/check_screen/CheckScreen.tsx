@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -16,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isRtl, useT } from '@/i18n';
 import type { CarModel } from '@/models/CarModel';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
 import { CheckCard } from '@/widgets/check/CheckCard';
@@ -23,6 +23,7 @@ import { CheckCardItem } from '@/widgets/check/CheckCardItem';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { resultAreaHeight } from '@/widgets/check/layout';
 import { SelectedCheckCard } from '@/widgets/check/SelectedCheckCard';
+import { useFieldFocus } from '@/widgets/fieldFocus';
 
 import {
   type CheckState,
@@ -36,11 +37,12 @@ import { detailCards } from './detailCards';
 const ERROR_RED = palette.redSoft;
 const SHADOW_GREY = colors.divider;
 const RED_ACCENT = palette.redAccent;
+const FIELD_RADIUS = 14;
 
 /** The guard's look-up of car plates and property names. */
 export function CheckScreen() {
   const { t } = useT();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const [state, setState] = useState<CheckState>(initialCheckState);
 
   const _changeSearchOption = useCallback((option: SearchSelectedOption) => {
@@ -64,6 +66,7 @@ export function CheckScreen() {
 
   const hasError = state.errorKey !== undefined;
   const accent = hasError ? ERROR_RED : Constants.blueLight;
+  const fieldFocus = useFieldFocus(Constants.blueLightBold, FIELD_RADIUS);
   const isCar = state.searchOption === SearchSelectedOption.Car;
   const hint = t(isCar ? 'enter-car-number' : 'enter-property-number');
   // Paper's texts are left-aligned by default; line them up with the text direction.
@@ -73,7 +76,13 @@ export function CheckScreen() {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.searchRow}>
-          <View style={[styles.field, { shadowColor: hasError ? ERROR_RED : SHADOW_GREY }]}>
+          <View
+            style={[
+              styles.field,
+              { shadowColor: hasError ? ERROR_RED : SHADOW_GREY },
+              fieldFocus.frame,
+            ]}
+          >
             <MaterialCommunityIcons
               name={isCar ? 'car' : 'office-building'}
               size={24}
@@ -86,7 +95,8 @@ export function CheckScreen() {
               placeholder={hint}
               placeholderTextColor={colors.textHint}
               accessibilityLabel={hint}
-              style={[styles.input, Constants.k24Bold(), startAligned]}
+              style={[styles.input, Constants.k24Bold(), startAligned, fieldFocus.input]}
+              {...fieldFocus.handlers}
               onSubmitEditing={_checkItem}
               returnKeyType="search"
             />
@@ -191,7 +201,8 @@ function ResultArea({
         count={cars.length}
         body={
           <FlatList<CarModel>
-            style={{ height: screenHeight / 2.3 }}
+            // As tall as its rows, scrolling once they pass this height.
+            style={{ maxHeight: screenHeight / 2.3, flexGrow: 0 }}
             data={cars}
             keyExtractor={(_, i) => String(i)}
             ItemSeparatorComponent={Separator}
@@ -222,7 +233,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: FIELD_RADIUS,
     paddingStart: 10,
     minHeight: 52,
     elevation: 4,

@@ -2,10 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { config } from '@/config';
 import { initI18n } from '@/i18n';
+import { TestRoot } from '@/widgets/testProviders';
 
 import { TicketByStatus } from './TicketByStatus';
 
@@ -61,9 +61,9 @@ beforeEach(() => {
 
 function show(status: string, refreshKey = 0) {
   return (
-    <PaperProvider>
+    <TestRoot>
       <TicketByStatus status={status} refreshKey={refreshKey} />
-    </PaperProvider>
+    </TestRoot>
   );
 }
 
