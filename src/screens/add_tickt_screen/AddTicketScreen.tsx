@@ -175,7 +175,7 @@ export function AddTicketScreen() {
       accessibilityLabel={label}
       testID="topic-field"
     >
-      <Text style={[Constants.k24Light(colors.textHint, 16), styles.topicText]} numberOfLines={1}>
+      <Text style={[Constants.k24Light(colors.textDim, 16), styles.topicText]} numberOfLines={1}>
         {label}
       </Text>
       <View style={styles.spacer} />

@@ -5,6 +5,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { config } from '@/config';
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { readableShadeOn } from '@/theme/contrast';
 import { textPresets } from '@/theme/text';
 import { useAppTheme } from '@/util/appHolders';
 import { logger } from '@/util/logger';
@@ -25,7 +26,9 @@ export function UpdateDialogBody({ title, body }: { title: string; body: string 
   const theme = useAppTheme();
   return (
     <>
-      <DialogTitle style={Constants.k24Bold(theme.primary, 20)}>{title}</DialogTitle>
+      <DialogTitle style={Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 20)}>
+        {title}
+      </DialogTitle>
       <Dialog.Content style={{ paddingTop: 16 }}>
         <Text style={textPresets.dialogBody}>{body}</Text>
       </Dialog.Content>
