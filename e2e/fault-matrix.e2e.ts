@@ -12,6 +12,7 @@ import {
   openSignedOut,
   RESIDENT,
   shot,
+  visible,
   visibleText,
   watchPageErrors,
 } from './helpers';
@@ -51,10 +52,6 @@ const PHOTO = (() => {
   for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 120, (i / 4) % 256, 255], i);
   return PNG.sync.write(png);
 })();
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('visible=true').first();
-}
 
 /** Records the text of every message bar shown, however briefly. */
 async function recordBars(page: Page): Promise<void> {
@@ -676,7 +673,6 @@ function guardSearch(
   name: string,
   path: string,
   typed: string,
-  notFound: string,
   result: string,
   option: string | null,
   wrongType: unknown,
@@ -702,9 +698,9 @@ function guardSearch(
     },
     act: (page) => visible(page, 'check-search').click(),
     ok: (page) => expect(visible(page, result)).toBeVisible(),
-    async failed(page, fault) {
-      const key = fault === 'status-500' || fault === 'refused' ? notFound : EN['error-occurred'];
-      await expect(visible(page, 'check-error')).toHaveText(key);
+    // Only a 404 means "not found": every failure says so, the text kept for another tap.
+    async failed(page) {
+      await expect(visible(page, 'check-error')).toHaveText(EN['error-occurred']);
     },
     waiting: (page) => expect(visible(page, 'check-loading')).toBeVisible(),
     async offline(page, context) {
@@ -725,7 +721,6 @@ const carSearch = guardSearch(
   'guard car search',
   '/api/property/security/car/all',
   'KRD',
-  EN['no-car-found'],
   'check-card',
   null,
   [{ carNumber: 'KRD 1', isAvailable: 'yes' }],
@@ -734,7 +729,6 @@ const propertySearch = guardSearch(
   'guard property search',
   '/api/property/security',
   'Villa A-12',
-  EN['no-property-found'],
   'check-result',
   EN['search-property'],
   { cars: 'none', isAllowed: true, isEmpty: false, residentName: 'Dilan Omer' },
@@ -752,13 +746,10 @@ const carPick: Screen = {
   },
   act: (page) => visible(page, 'check-card-item').click(),
   ok: (page) => expect(visible(page, 'selected-check-card')).toBeVisible(),
-  async failed(page, fault) {
-    const key =
-      fault === 'status-500' || fault === 'refused' ? EN['no-car-found'] : EN['error-occurred'];
-    await expect(visible(page, 'check-error')).toHaveText(key);
+  async failed(page) {
+    await expect(visible(page, 'check-error')).toHaveText(EN['error-occurred']);
   },
-  // A pick shows no progress of its own: the list stays until the holdings come.
-  waiting: (page) => expect(visible(page, 'check-card-item')).toBeVisible(),
+  waiting: (page) => expect(visible(page, 'check-card-item-loading')).toBeVisible(),
   async offline(page, context) {
     await context.setOffline(true);
     await this.act(page);
@@ -766,11 +757,9 @@ const carPick: Screen = {
     await context.setOffline(false);
     await this.retry(page, context);
   },
-  async retry(page) {
-    // A failed pick clears the list: search again, then pick.
-    await visible(page, 'check-input').fill('KRD');
-    await carSearch.act(page);
-    await this.act(page);
+  // A failed pick keeps the list: the row is tapped again.
+  retry(page) {
+    return this.act(page);
   },
   wrongType: JSON.stringify([
     {

@@ -20,9 +20,9 @@ import {
   RESIDENT_PLAIN,
   shot,
   translationTable,
+  visible,
   visibleText,
 } from './helpers';
-import { visible } from './screenTour';
 
 const TAG = process.env.E2E_LOOK === 'before' ? 'before' : 'after';
 const CHECK = TAG === 'after';

@@ -7,8 +7,8 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { useT } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { Constants } from '@/theme/constants';
+import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
-import { useAppTheme } from '@/util/appHolders';
 import { logger } from '@/util/logger';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 

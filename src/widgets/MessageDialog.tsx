@@ -6,7 +6,7 @@ import { isRtl } from '@/i18n';
 import { readableTextOn } from '@/theme/contrast';
 import { colors } from '@/theme/palette';
 import { textPresets } from '@/theme/text';
-import { useAppTheme } from '@/util/appHolders';
+import { useAppTheme } from '@/services/appHolders';
 
 /**
  * Every dialog of the app is drawn in this frame: the app's surface colour (never Paper's

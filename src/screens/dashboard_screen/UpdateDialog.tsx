@@ -5,9 +5,9 @@ import { Dialog, Text } from 'react-native-paper';
 import { config } from '@/config';
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { useAppTheme } from '@/services/appHolders';
 import { readableShadeOn } from '@/theme/contrast';
 import { textPresets } from '@/theme/text';
-import { useAppTheme } from '@/util/appHolders';
 import { logger } from '@/util/logger';
 import { DialogActions, DialogTitle } from '@/widgets/MessageDialog';
 

@@ -8,8 +8,8 @@ import { isRtl, type TranslationKey, useT } from '@/i18n';
 import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
+import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
-import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 
