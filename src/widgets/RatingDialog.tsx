@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { readableTextOn } from '@/theme/contrast';
 import { palette } from '@/theme/palette';
 import { logger } from '@/util/logger';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { DialogFrame } from './MessageDialog';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +23,7 @@ import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { resultAreaHeight } from '@/widgets/check/layout';
 import { SelectedCheckCard } from '@/widgets/check/SelectedCheckCard';
 import { useFieldFocus } from '@/widgets/fieldFocus';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import {
   type CheckItemStep,

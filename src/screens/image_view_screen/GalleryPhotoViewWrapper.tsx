@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   FlatList,
@@ -18,6 +17,7 @@ import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
+import { MaterialIcons } from '@/widgets/icons';
 
 import type { GalleryItem } from './galleryItems';
 import { ZoomablePicture } from './ZoomablePicture';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { CommonNumberValidators } from '@/util/commonNumberValidators';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { useFieldFocus } from '@/widgets/fieldFocus';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { applyPhoneMask } from './phoneMask';
 import { SignInMessageDialog } from './SignInMessageDialog';

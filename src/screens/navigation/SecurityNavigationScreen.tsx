@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, Portal, Text } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { DialogFrame, DialogTitle, MessageDialog } from '@/widgets/MessageDialog';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { signOutGuard } from './guardSignOut';
 import {

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -14,6 +12,7 @@ import { logger } from '@/util/logger';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { MessageDialog } from '@/widgets/MessageDialog';
 import { TicketItem } from '@/widgets/TicketItem';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 
 type Phase = 'running' | 'done' | 'failed';
 

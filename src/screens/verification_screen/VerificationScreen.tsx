@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -32,6 +31,7 @@ import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
 import { NO_OUTLINE } from '@/widgets/noOutline';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { ChasingDots } from './ChasingDots';
 
