@@ -5,18 +5,21 @@ import { type ChildProcess, spawn } from 'node:child_process';
 
 import { expect, test } from '@playwright/test';
 
-import { buildEnv } from './env';
+import { API_ORIGIN, buildEnv } from './env';
 import { control, type Locale } from './helpers';
 import { TOURS, walk } from './screenTour';
 
 const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 8792);
 const DEV_ORIGIN = `http://127.0.0.1:${DEV_PORT}`;
 
-// Messages that come from the browser or the dev tooling, not from the app.
+// Messages that come from the browser, the dev tooling or a library, not from the app.
 const NOT_THE_APP = [
   /Download the React DevTools/,
   // The dev server's own reload channel.
   /\[HMR\]|hot update|Metro/i,
+  // react-native-paper's own dialog and menu animations ask for the native driver, which a
+  // browser does not have; React Native falls back to its JavaScript driver and says so.
+  /`useNativeDriver` is not supported because the native animated module is missing/,
 ];
 
 let server: ChildProcess | null = null;
@@ -91,7 +94,12 @@ for (const { tag, locale } of [
       if (m.type() !== 'error' && m.type() !== 'warning') return;
       const text = m.text();
       if (NOT_THE_APP.some((p) => p.test(text))) return;
-      messages.push(`${m.type()}: ${text.slice(0, 300)}`);
+      // The browser reports every refused back-end call (an unknown number, a wrong code);
+      // the screens answer those by design. A refused asset would still count.
+      if (/^Failed to load resource/.test(text) && m.location().url.startsWith(API_ORIGIN)) {
+        return;
+      }
+      messages.push(`${m.type()}: ${text.slice(0, 300)} (${m.location().url})`);
     });
     page.on('pageerror', (e) => messages.push(`uncaught: ${e.message}`));
     for (const tour of TOURS) {
