@@ -1,6 +1,6 @@
 // Draws the app's two asset pictures (the compound logo and the SMS picture) from simple
 // shapes, so the artwork is our own. Run: npx tsx scripts/make-artwork.ts
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
@@ -115,7 +115,45 @@ function smsPicture(size = 512) {
   return PNG.sync.write(png);
 }
 
+/**
+ * The logo on the loading screen's background, for the installed web app: `inset` of the
+ * side is left as margin, so a platform's round or squircle mask never cuts the disc.
+ */
+function webIcon(size: number, inset: number) {
+  const inner = Math.round(size * (1 - 2 * inset));
+  const mark = PNG.sync.read(logo(inner));
+  const png = new PNG({ width: size, height: size });
+  const [br, bg, bb] = [0xee, 0xee, 0xee];
+  const at = Math.round((size - inner) / 2);
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const i = (y * size + x) * 4;
+      let [r, g, b] = [br, bg, bb];
+      const mx = x - at;
+      const my = y - at;
+      if (mx >= 0 && my >= 0 && mx < inner && my < inner) {
+        const j = (my * inner + mx) * 4;
+        const a = mark.data[j + 3] / 255;
+        r = Math.round(mark.data[j] * a + r * (1 - a));
+        g = Math.round(mark.data[j + 1] * a + g * (1 - a));
+        b = Math.round(mark.data[j + 2] * a + b * (1 - a));
+      }
+      png.data[i] = r;
+      png.data[i + 1] = g;
+      png.data[i + 2] = b;
+      png.data[i + 3] = 255;
+    }
+  return PNG.sync.write(png);
+}
+
 const out = join(__dirname, '..', 'assets', 'images');
 writeFileSync(join(out, 'Logo-qorv.png'), logo());
 writeFileSync(join(out, 'sms_logo.png'), smsPicture());
+// The web build's install icons and the page shell's logo (public/ is copied as it is).
+const web = join(__dirname, '..', 'public', 'icons');
+mkdirSync(web, { recursive: true });
+writeFileSync(join(web, 'logo.png'), logo());
+writeFileSync(join(web, 'icon-192.png'), webIcon(192, 0.06));
+writeFileSync(join(web, 'icon-512.png'), webIcon(512, 0.06));
+writeFileSync(join(web, 'icon-maskable-512.png'), webIcon(512, 0.14));
 console.log('artwork written');

@@ -1,5 +1,4 @@
-import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import { Stack, usePathname } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
@@ -7,14 +6,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLocale, initI18n, isRtl, localeInfo, useT } from '@/i18n';
 import { rootLocaleProps } from '@/i18n/direction';
+import { hideAppShell } from '@/platform/appShell';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { lockPortrait } from '@/platform/orientation';
 import { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
 import { SentryService } from '@/services/sentryService';
 import { Fonts } from '@/theme/constants';
+import { loadAppFonts } from '@/theme/fonts';
 import { type ThemeData, ThemeNotifier } from '@/theme/ThemeNotifier';
 import { AppHoldersProvider, type AppHolders } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
+import { NetworkingUtils } from '@/util/networkUtils';
 import { useNotifier } from '@/util/notifier';
 import { expoRootNavigator } from '@/util/rootNavigator';
 import { DecorativeIcon } from '@/widgets/DecorativeIcon';
@@ -24,11 +26,17 @@ GlobalKeyAccess.instance.navigatorKey.current = expoRootNavigator;
 
 let startup: Promise<void> | null = null;
 
-/** The start-up sequence, each step finished before the next. */
+/**
+ * The start-up sequence. Translations then crash reports, one after the other; the
+ * connectivity probe and every font start at the same time, and the first screen waits only
+ * for its own font (the loading screen waits for the rest before it moves on).
+ */
 function runStartup(): Promise<void> {
   startup ??= (async () => {
+    NetworkingUtils.probeAtStart();
+    const fonts = loadAppFonts();
     await initI18n();
-    await SentryService.initSentryService();
+    await Promise.all([SentryService.initSentryService(), fonts.first]);
   })();
   return startup;
 }
@@ -61,6 +69,11 @@ function LocalizationApp() {
   useT();
   const rtl = isRtl();
   const paper = useMemo(() => paperTheme(theme), [theme]);
+  // The loading screen takes the page's logo over itself; a start on any other route drops it.
+  const path = usePathname();
+  useEffect(() => {
+    if (path !== '/') hideAppShell();
+  }, [path]);
 
   return (
     <AppHoldersProvider value={holders}>
@@ -89,12 +102,6 @@ function LocalizationApp() {
 
 export default function MyApp() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    [Fonts.kurdish]: require('../../assets/fonts/Vazirmatn-Regular.ttf'),
-    [Fonts.k24Bold]: require('../../assets/fonts/Vazirmatn-Bold.ttf'),
-    [Fonts.raleway]: require('../../assets/fonts/Raleway-Regular.ttf'),
-    [Fonts.ralewayBold]: require('../../assets/fonts/Raleway-Bold.ttf'),
-  });
 
   useEffect(() => {
     lockPortrait();
@@ -104,7 +111,7 @@ export default function MyApp() {
     );
   }, []);
 
-  if (!ready || (!fontsLoaded && !fontError)) return null;
+  if (!ready) return null;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

@@ -2,10 +2,14 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from './nativeDriver';
+import { useScreenActive } from './screenActive';
 
 const JUMP_MS = 300;
 
-/** Three dots jumping one after the other: a small "in progress" sign. */
+/**
+ * Three dots jumping one after the other: a small "in progress" sign, on the native driver;
+ * it stops while its screen is covered.
+ */
 export function JumpingDots({
   color = '#000000',
   size = 8,
@@ -18,8 +22,10 @@ export function JumpingDots({
   accessibilityLabel?: string;
 }) {
   const values = useRef([0, 1, 2].map(() => new Animated.Value(0))).current;
+  const active = useScreenActive();
 
   useEffect(() => {
+    if (!active) return;
     const jumps = values.map((v, i) =>
       Animated.loop(
         Animated.sequence([
@@ -32,7 +38,7 @@ export function JumpingDots({
     );
     jumps.forEach((j) => j.start());
     return () => jumps.forEach((j) => j.stop());
-  }, [values]);
+  }, [values, active]);
 
   return (
     <View
