@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors, palette } from '@/theme/palette';
 import { Shimmer } from '@/widgets/animations/Shimmer';
 
 export { Shimmer } from '@/widgets/animations/Shimmer';
@@ -99,10 +100,10 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
     marginVertical: CARD_MARGIN,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     elevation: 3,
-    shadowColor: '#f2f2f2',
+    shadowColor: palette.grey100,
     shadowOpacity: 1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

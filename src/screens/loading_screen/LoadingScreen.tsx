@@ -9,6 +9,7 @@ import type { RatingInfo } from '@/models/RatingInfo';
 import { hideAppShell } from '@/platform/appShell';
 import { Constants } from '@/theme/constants';
 import { loadAppFonts } from '@/theme/fonts';
+import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
@@ -87,7 +88,7 @@ export function LoadingScreen({
         </View>
       ) : (
         <View style={styles.center} testID="offline-view">
-          <MaterialCommunityIcons name="wifi-off" size={64} color="#616161" />
+          <MaterialCommunityIcons name="wifi-off" size={64} color={colors.textDim} />
           <Text style={[Constants.k24Light(undefined, 18), styles.message]}>
             {t('no-internet')}
           </Text>

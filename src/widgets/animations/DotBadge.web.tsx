@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { palette } from '@/theme/palette';
+
 const SCALE_MS = 1000;
 
 /** A red dot on a corner of its child that scales in and out (a CSS transition) as `visible` changes. */
@@ -42,9 +44,9 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: '#e53935',
+    backgroundColor: palette.red,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: palette.white,
     transitionProperty: 'transform',
     transitionDuration: `${SCALE_MS}ms`,
   } as ViewStyle,

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/theme/palette';
+
 import { useNativeDriver } from './nativeDriver';
 import { useScreenActive } from './screenActive';
 
@@ -11,7 +13,7 @@ const JUMP_MS = 300;
  * it stops while its screen is covered.
  */
 export function JumpingDots({
-  color = '#000000',
+  color = palette.black,
   size = 8,
   testID = 'jumping-dots',
   accessibilityLabel,

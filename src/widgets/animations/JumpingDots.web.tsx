@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/theme/palette';
+
 import { cssLoop, cssTiming } from './cssLoop.web';
 
 const JUMP_MS = 300;
@@ -8,7 +10,7 @@ const CYCLE_MS = 3 * JUMP_MS;
 
 /** Three dots jumping one after the other, as CSS animations. */
 export function JumpingDots({
-  color = '#000000',
+  color = palette.black,
   size = 8,
   testID = 'jumping-dots',
   accessibilityLabel,

@@ -1,7 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export const SHIMMER_BASE = '#E0E0E0';
-const HIGHLIGHT = '#F5F5F5';
+import { colors, palette } from '@/theme/palette';
+
+export const SHIMMER_BASE = colors.divider;
+const HIGHLIGHT = palette.grey100;
 export const SHIMMER_COLORS = [
   SHIMMER_BASE,
   SHIMMER_BASE,
