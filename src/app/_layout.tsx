@@ -1,3 +1,4 @@
+import * as Linking from 'expo-linking';
 import { Stack, usePathname } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -34,12 +35,20 @@ let startup: Promise<void> | null = null;
  */
 function runStartup(): Promise<void> {
   startup ??= (async () => {
-    NetworkingUtils.probeAtStart();
     const fonts = loadAppFonts();
+    NetworkingUtils.probeAtStart(startsOnLoadingScreen());
     await initI18n();
     await Promise.all([SentryService.initSentryService(), fonts.first]);
   })();
   return startup;
+}
+
+/** Whether this start opens "/", the loading screen whose decision takes the start's probe. */
+async function startsOnLoadingScreen(): Promise<boolean> {
+  const url = await Linking.getInitialURL();
+  if (url === null) return true;
+  const path = Linking.parse(url).path;
+  return path === null || path === '' || path === '/';
 }
 
 const PAPER_FONTS = configureFonts({ config: { fontFamily: Fonts.kurdish } });

@@ -2,7 +2,7 @@ import { config } from '@/config';
 
 const PROBE_TIMEOUT_MS = 5000;
 
-let startProbe: Promise<boolean> | null = null;
+let startProbe: Promise<boolean | null> | null = null;
 
 async function ask(): Promise<boolean> {
   const controller = new AbortController();
@@ -27,18 +27,21 @@ export class NetworkingUtils {
     return ask();
   }
 
-  /** Sends the probe now, alongside the fonts and translations, for the start-up decision. */
-  static probeAtStart(): void {
-    startProbe ??= ask();
+  /**
+   * Sends the probe as soon as `wanted` says the start-up decision will run (alongside the
+   * fonts and translations), so the decision does not wait for a round trip of its own.
+   */
+  static probeAtStart(wanted: Promise<boolean>): void {
+    startProbe ??= wanted.then((yes) => (yes ? ask() : null)).catch(() => null);
   }
 
   /**
    * The start-up decision's probe: the one sent by `probeAtStart` the first time (its answer
    * belongs to this start), a new one after that (a retry).
    */
-  static checkAtStart(): Promise<boolean> {
+  static async checkAtStart(): Promise<boolean> {
     const early = startProbe;
     startProbe = null;
-    return early ?? ask();
+    return (early ? await early : null) ?? ask();
   }
 }
