@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cssLoop } from '@/widgets/animations/cssLoop.web';
+import { cssLoop } from '@/widgets/animations/cssLoop';
 
 const CYCLE_MS = 2000;
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme/palette';
 
-import { cssLoop, cssTiming } from './cssLoop.web';
+import { cssLoop, cssTiming } from './cssLoop';
 
 const JUMP_MS = 300;
 // Each dot: up, down, then rests while the other two jump.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssLoop, cssTiming } from './cssLoop.web';
+import { cssLoop, cssTiming } from './cssLoop';
 
 /** A soft ring of `color` that grows and fades behind its round child, as a CSS animation. */
 export function PulsingGlow({

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { cssLoop, cssTiming } from './cssLoop.web';
+import { cssLoop, cssTiming } from './cssLoop';
 import { SHIMMER_BASE, SHIMMER_COLORS, SHIMMER_STOPS, type ShimmerProps } from './shimmerLook';
 
 /** One grey shape with a lighter band sliding across it, as a CSS animation. */

@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 type Frame = Record<string, unknown>;
 
 /**
- * A looping CSS animation as a react-native-web style. It must go through
+ * A looping CSS animation as a react-native-web style (the web splits use it). It must go through
  * `StyleSheet.create`, which turns `animationKeyframes` into an @keyframes rule. The browser
  * runs it off the JavaScript thread, and not at all while its screen is hidden: the stack
  * keeps covered screens with `display: none`, and a hidden page draws nothing.
