@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { CheckCardItem } from '@/widgets/check/CheckCardItem';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { resultAreaHeight } from '@/widgets/check/layout';
 import { SelectedCheckCard } from '@/widgets/check/SelectedCheckCard';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import {
   type CheckItemStep,
