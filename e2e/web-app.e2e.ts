@@ -136,7 +136,7 @@ test('after a visit the app starts without a network into its own offline view, 
   const faces = await fontFaces(page);
   expect(faces.filter((f) => f.status === 'error')).toEqual([]);
   expect(faces.filter((f) => f.status === 'loaded').map((f) => f.family)).toEqual(
-    expect.arrayContaining(['KurdishFont', 'material-community']),
+    expect.arrayContaining(['KurdishFont', 'veldora-community']),
   );
   await shot(page, 'web-offline-start');
 
@@ -236,7 +236,7 @@ test.describe('without the service worker', () => {
     const faces = await fontFaces(page);
     expect(faces.filter((f) => f.status === 'error')).toEqual([]);
     expect(faces.filter((f) => f.status === 'loaded').map((f) => f.family)).toEqual(
-      expect.arrayContaining(['KurdishFont', 'K24BoldFont', 'material-community']),
+      expect.arrayContaining(['KurdishFont', 'K24BoldFont', 'veldora-community']),
     );
     await shot(page, 'offline-first-visit-electricity');
     await context.setOffline(false);

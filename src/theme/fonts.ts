@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 import { logger } from '@/util/logger';
@@ -20,8 +18,23 @@ const TEXT_FONTS: FontMap = {
   [Fonts.ralewayBold]: require('../../assets/fonts/Raleway-Bold.ttf'),
 };
 
+/** The two icon fonts (cut to the glyphs the app draws) and their families. */
+export const IconFonts = {
+  material: {
+    family: 'veldora-material',
+    source: require('../../assets/fonts/MaterialIcons-subset.ttf'),
+  },
+  community: {
+    family: 'veldora-community',
+    source: require('../../assets/fonts/MaterialCommunityIcons-subset.ttf'),
+  },
+} as const;
+
 /** The icon fonts, so a screen opened later (even offline) draws its icons at once. */
-const ICON_FONTS: FontMap = { ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+const ICON_FONTS: FontMap = {
+  [IconFonts.material.family]: IconFonts.material.source,
+  [IconFonts.community.family]: IconFonts.community.source,
+};
 
 export interface AppFontLoads {
   /** The first screen's own font. */
