@@ -6,12 +6,13 @@ import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLocale, initI18n, isRtl, localeInfo, useT } from '@/i18n';
-import { rootLocaleProps } from '@/i18n/direction';
+import { directionStyle, rootLocaleProps } from '@/i18n/direction';
 import { hideAppShell } from '@/platform/appShell';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { lockPortrait } from '@/platform/orientation';
 import { DashboardManager } from '@/services/DashboardManager';
 import { SentryService } from '@/services/sentryService';
+import { COLUMN_MAX_WIDTH } from '@/theme/column';
 import { Fonts } from '@/theme/constants';
 import { loadAppFonts } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
@@ -103,21 +104,25 @@ function LocalizationApp() {
       <View
         {...rootLocaleProps(localeInfo(getLocale()))}
         style={[
-          styles.root,
-          { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.scaffoldBackground },
+          styles.frame,
+          directionStyle(rtl ? 'rtl' : 'ltr'),
+          { backgroundColor: theme.scaffoldBackground },
         ]}
       >
-        {/* Inside the direction-carrying view, so dialogs and menus follow it too. */}
-        <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              title: 'Veldora',
-              contentStyle: { backgroundColor: theme.scaffoldBackground },
-            }}
-          />
-          <MessageBarHost ref={GlobalKeyAccess.instance.messengerKey} />
-        </PaperProvider>
+        {/* A phone-width column on wide windows; dialogs, bars and the drawer stay inside it. */}
+        <View style={styles.column} testID="app-column">
+          {/* Inside the direction-carrying view, so dialogs and menus follow it too. */}
+          <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                title: 'Veldora',
+                contentStyle: { backgroundColor: theme.scaffoldBackground },
+              }}
+            />
+            <MessageBarHost ref={GlobalKeyAccess.instance.messengerKey} />
+          </PaperProvider>
+        </View>
       </View>
     </AppHoldersProvider>
   );
@@ -146,4 +151,8 @@ export default function MyApp() {
 
 const PAPER_SETTINGS = { icon: DecorativeIcon };
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  frame: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
+});
