@@ -11,4 +11,8 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
 
+// The app's console lines stay in the browser's (or the device's) console; Metro forwards them
+// to the terminal of `npm start` only when asked with VELDORA_CLIENT_LOGS=1.
+config.server = { ...config.server, forwardClientLogs: process.env.VELDORA_CLIENT_LOGS === '1' };
+
 module.exports = config;

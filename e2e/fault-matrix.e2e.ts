@@ -2,7 +2,7 @@ import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
@@ -46,6 +46,9 @@ const FAULTS: Fault[] = [
 const DELAY_MS = 5000;
 const REFUSAL = 'Refused by the fault matrix.';
 const REFRESH_PATH = '/api/users/Refresh_Token/';
+// More attempts than any cell makes before its retry clears the faults.
+const DROP_EVERY = 1000;
+const ANSWER_TIMEOUT_MS = 15_000;
 const PHOTO = (() => {
   const png = new PNG({ width: 64, height: 48 });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 120, (i / 4) % 256, 255], i);
@@ -835,12 +838,30 @@ async function inject(screen: Screen, fault: Fault): Promise<void> {
       await control.fault({ ...at, count, status: 200, body: screen.wrongType! });
       return;
     case 'dropped':
-      // Chromium quietly resends once over a reused connection that was cut.
-      await control.fault({ ...at, drop: true, count: Math.max(5, count) });
+      // Every attempt until the retry clears it: Chromium quietly resends a request that was
+      // cut on a reused connection, so dropping only the first one may never reach the app.
+      await control.fault({ ...at, drop: true, count: DROP_EVERY });
       return;
     case 'offline':
       return;
   }
+}
+
+/**
+ * Resolves once the browser has the screen's call settled: answered (the whole body read) or
+ * failed. Checks made after it see what the app did with the fault, not the screen before the
+ * call went out.
+ */
+function settled(page: Page, screen: Screen, fault: Fault): Promise<Request> {
+  const isCall = (r: Request) =>
+    r.method() === screen.method && new URL(r.url()).pathname === screen.path;
+  const options = { predicate: isCall, timeout: ANSWER_TIMEOUT_MS };
+  const failed = page.waitForEvent('requestfailed', options);
+  const waits =
+    fault === 'dropped' ? [failed] : [failed, page.waitForEvent('requestfinished', options)];
+  return Promise.race(waits).catch(() => {
+    throw new Error(`${screen.method} ${screen.path} was not settled in the browser`);
+  });
 }
 
 async function runScenario(
@@ -862,11 +883,14 @@ async function runScenario(
   }
 
   await inject(screen, fault);
+  const answer = settled(page, screen, fault);
+  answer.catch(() => undefined);
   const sentAt = Date.now();
   await screen.act(page);
 
   if (fault === 'expired' && screen.plainBearer) {
     // Nothing renews the token on this call: the screen fails as designed and keeps the input.
+    await answer;
     await screen.failed(page, fault);
     await screen.kept?.(page);
     expect((await barsSeen(page)).filter((t) => t.includes(EN.logout))).toEqual([]);
@@ -898,6 +922,15 @@ async function runScenario(
     return;
   }
 
+  await answer;
+  if (fault === 'dropped') {
+    // Every attempt reached the back end and was cut there; none was answered.
+    const calls = (await control.requests()).filter(
+      (r) => r.method === screen.method && r.path === screen.path,
+    );
+    expect(calls.length).toBeGreaterThan(0);
+    expect((await control.faults()).some((f) => f.path === screen.path && f.drop)).toBe(true);
+  }
   if (fault === 'refused' && !screen.plainBearer) {
     // The session-expired bar with the back end's refusal and the sign-out action. Any later
     // answer clears the bars, so it may already be gone.
@@ -935,31 +968,30 @@ test.beforeEach(async ({ context }) => {
 
 test.afterEach(async () => {
   const info = test.info();
-  appendFileSync(
-    RESULTS,
-    `${JSON.stringify({ title: info.title, passed: info.status === info.expectedStatus })}\n`,
-  );
+  appendFileSync(RESULTS, `${JSON.stringify({ title: info.title, status: info.status })}\n`);
   await control.clearFaults();
 });
 
 test.afterAll(() => {
   if (!existsSync(RESULTS)) return;
-  const latest = new Map<string, boolean>();
+  const latest = new Map<string, string>();
   for (const line of readFileSync(RESULTS, 'utf8').split('\n')) {
     if (!line) continue;
-    const { title, passed } = JSON.parse(line) as { title: string; passed: boolean };
-    latest.set(title, passed);
+    const { title, status } = JSON.parse(line) as { title: string; status: string };
+    latest.set(title, status);
   }
-  const passed = [...latest.values()].filter(Boolean).length;
-  console.log(`fault matrix: ${latest.size} scenarios run, ${passed} passed`);
+  const count = (status: string) => [...latest.values()].filter((s) => s === status).length;
+  console.log(
+    `fault matrix: ${latest.size} scenarios, ${count('passed')} passed, ${count('skipped')} skipped`,
+  );
 });
 
 for (const screen of SCREENS) {
   test.describe(screen.name, () => {
     for (const fault of FAULTS) {
       const reason = screen.skip?.[fault];
-      if (reason) continue;
       test(`${screen.name} × ${fault}`, async ({ page, context }) => {
+        test.skip(reason !== undefined, reason);
         if (fault === 'slow') test.setTimeout(60_000 + DELAY_MS);
         await control.state({ pendingRating: screen.pendingRating ?? false });
         await runScenario(screen, fault, page, context);

@@ -37,6 +37,10 @@ export const control = {
   }): Promise<void> {
     expect((await call('POST', '/__control/faults', { count: 1, ...fault })).ok).toBe(true);
   },
+  /** The faults still pending (a fault's count goes down with each request it takes). */
+  async faults(): Promise<{ method?: string; path: string; count: number; drop?: boolean }[]> {
+    return (await call('GET', '/__control/faults')).json();
+  },
   async clearFaults(): Promise<void> {
     await call('DELETE', '/__control/faults');
   },
