@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { isRtl, useT } from '@/i18n';
+import { colors } from '@/theme/palette';
 
 /** The white back arrow of an app bar, pointing towards the start side. */
 export function BarBackAction({ onPress, testID }: { onPress: () => void; testID?: string }) {
@@ -9,7 +10,7 @@ export function BarBackAction({ onPress, testID }: { onPress: () => void; testID
   return (
     <Appbar.Action
       icon="arrow-left"
-      color="#ffffff"
+      color={colors.onPrimary}
       style={[styles.button, isRtl() ? styles.mirrored : null]}
       accessibilityLabel={t('back')}
       onPress={onPress}

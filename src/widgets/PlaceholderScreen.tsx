@@ -3,6 +3,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 
@@ -17,7 +18,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
         {nav?.canGoBack() ? (
           <Appbar.BackAction accessibilityLabel={t('back')} onPress={() => nav.back()} />
         ) : null}
-        <Appbar.Content title={title} titleStyle={Constants.k24Bold('#ffffff', 20)} />
+        <Appbar.Content title={title} titleStyle={Constants.k24Bold(colors.onPrimary, 20)} />
       </Appbar.Header>
       <View style={styles.body}>
         <Text style={Constants.k24Light(undefined, 16)}>{t('placeholder-screen')}</Text>

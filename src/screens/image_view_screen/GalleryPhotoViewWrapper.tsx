@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 
 import type { GalleryItem } from './galleryItems';
@@ -98,7 +99,10 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
       </View>
       {/* Rows mirror with the text direction, which puts both controls on the start side. */}
       <View style={styles.bottomRow} pointerEvents="none">
-        <Text style={[Constants.k24Light('#ffffff', 18), styles.counter]} testID="gallery-counter">
+        <Text
+          style={[Constants.k24Light(colors.onPrimary, 18), styles.counter]}
+          testID="gallery-counter"
+        >
           {count > 0 ? `${currentIndex + 1}/${count}` : ''}
         </Text>
       </View>
@@ -113,7 +117,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
           <MaterialIcons
             name="arrow-back"
             size={28}
-            color="#ffffff"
+            color={colors.onPrimary}
             style={isRtl() ? { transform: [{ scaleX: -1 }] } : null}
           />
         </Pressable>
@@ -123,7 +127,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.backdrop },
   strip: { flex: 1, direction: 'ltr' },
   bottomRow: { position: 'absolute', bottom: 24, start: 20, end: 20, flexDirection: 'row' },
   counter: { writingDirection: 'ltr' },
