@@ -2,7 +2,7 @@ import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
@@ -11,6 +11,7 @@ import {
   openSignedIn,
   openSignedOut,
   RESIDENT,
+  settledCalls,
   shot,
   visibleText,
   watchPageErrors,
@@ -48,7 +49,6 @@ const REFUSAL = 'Refused by the fault matrix.';
 const REFRESH_PATH = '/api/users/Refresh_Token/';
 // More attempts than any cell makes before its retry clears the faults.
 const DROP_EVERY = 1000;
-const ANSWER_TIMEOUT_MS = 15_000;
 const PHOTO = (() => {
   const png = new PNG({ width: 64, height: 48 });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 120, (i / 4) % 256, 255], i);
@@ -847,23 +847,6 @@ async function inject(screen: Screen, fault: Fault): Promise<void> {
   }
 }
 
-/**
- * Resolves once the browser has the screen's call settled: answered (the whole body read) or
- * failed. Checks made after it see what the app did with the fault, not the screen before the
- * call went out.
- */
-function settled(page: Page, screen: Screen, fault: Fault): Promise<Request> {
-  const isCall = (r: Request) =>
-    r.method() === screen.method && new URL(r.url()).pathname === screen.path;
-  const options = { predicate: isCall, timeout: ANSWER_TIMEOUT_MS };
-  const failed = page.waitForEvent('requestfailed', options);
-  const waits =
-    fault === 'dropped' ? [failed] : [failed, page.waitForEvent('requestfinished', options)];
-  return Promise.race(waits).catch(() => {
-    throw new Error(`${screen.method} ${screen.path} was not settled in the browser`);
-  });
-}
-
 async function runScenario(
   screen: Screen,
   fault: Fault,
@@ -883,8 +866,11 @@ async function runScenario(
   }
 
   await inject(screen, fault);
-  const answer = settled(page, screen, fault);
-  answer.catch(() => undefined);
+  // What the screen shows is checked once the browser has the faulted call settled.
+  const answer = settledCalls(page, screen.path, {
+    method: screen.method,
+    failedOnly: fault === 'dropped',
+  });
   const sentAt = Date.now();
   await screen.act(page);
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { API_ORIGIN } from './env';
 import { control, openSignedOut, RESIDENT, watchPageErrors } from './helpers';
@@ -31,6 +31,17 @@ test('no token, refresh token or SMS code reaches the console or a crash report'
   page,
 }) => {
   const errors = watchPageErrors(page);
+  // Crash-report envelopes the page has sent and not yet had answered.
+  let envelopesOnTheirWay = 0;
+  const isEnvelope = (r: Request) => /\/api\/\d+\/envelope\/$/.test(new URL(r.url()).pathname);
+  page.on('request', (r) => {
+    if (isEnvelope(r)) envelopesOnTheirWay += 1;
+  });
+  const settled = (r: Request) => {
+    if (isEnvelope(r)) envelopesOnTheirWay -= 1;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   // Every token pair the back end hands out during the run.
@@ -92,7 +103,7 @@ test('no token, refresh token or SMS code reaches the console or a crash report'
   await expect(page).toHaveURL(/\/login$/);
   expect(await storedTokens(page)).toEqual([]);
   // Reports still on their way are handed over before the checks.
-  await page.waitForTimeout(1000);
+  await expect.poll(() => envelopesOnTheirWay).toBe(0);
 
   const reports = await control.reports();
   expect(reports.length).toBeGreaterThanOrEqual(2);
