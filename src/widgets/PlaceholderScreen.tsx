@@ -3,8 +3,8 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
-import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 
 /** A titled page for a screen that is not built yet. */
