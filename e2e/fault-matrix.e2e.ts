@@ -294,8 +294,12 @@ const dashboard: Screen = {
     await expect(page.getByTestId('tickets-count').locator('visible=true')).toHaveCount(0);
   },
   async offline(page, context) {
+    // The start asks three times (counts, badge, version). Every answer clears the bars, so
+    // one landing just after the network goes could take the no-internet bar with it.
+    const started = settledCalls(page, this.path, { count: 3 });
     await this.act(page);
     await this.ok(page);
+    await started;
     await control.clearRequests();
     await context.setOffline(true);
     await expectBar(page, EN['no-internet']);

@@ -1,7 +1,14 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { API_ORIGIN } from './env';
-import { control, openSignedOut, RESIDENT, visible, watchPageErrors } from './helpers';
+import {
+  control,
+  openSignedOut,
+  RESIDENT,
+  settledCalls,
+  visible,
+  watchPageErrors,
+} from './helpers';
 
 async function storedTokens(page: Page): Promise<string[]> {
   const stored = await page.evaluate(() => [
@@ -70,13 +77,18 @@ test('no token, refresh token or SMS code reaches the console or a crash report'
   const code = await control.smsCode(RESIDENT);
   const codeField = visible(page, 'code-field');
   await codeField.click();
+  // The dashboard's start asks three times (counts, badge, version).
+  const started = settledCalls(page, '/api/Lookups/dashboard', { count: 3 });
   await codeField.pressSequentially(code);
   await expect(page).toHaveURL(/\/main$/);
   await expect(visible(page, 'resident-name')).toBeVisible();
   const first = await storedTokens(page);
   expect(first).toHaveLength(2);
 
-  // The access token expires: the next call renews the pair.
+  // The access token expires: the next call renews the pair. Nothing of the first start is
+  // still on its way, or its renewal could be cut off by the navigation after the back end
+  // had already replaced the refresh token.
+  await started;
   await control.expire(RESIDENT);
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
