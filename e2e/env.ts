@@ -19,9 +19,14 @@ export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 /** The back end's host as the exported build names it. */
 export const BUILT_API_HOST = `127.0.0.1:${API_BASE_PORT}`;
 
+// The web build's time limit for one call to the back end: short enough for a journey to
+// wait it out, long enough for every designed slow answer (the longest delay used is 8 s).
+export const REQUEST_TIMEOUT_MS = 10_000;
+
 export function buildEnv(): Record<string, string> {
   const origin = `http://${BUILT_API_HOST}`;
   return {
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
     EXPO_PUBLIC_API_BASE_URL: `${origin}/api`,
     EXPO_PUBLIC_PICTURE_BASE_URL: `${origin}/pictures`,
     EXPO_PUBLIC_STOCK_AVATAR_URL: `${origin}/pictures/stock/avatar.png`,

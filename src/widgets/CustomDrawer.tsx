@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -14,6 +13,7 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { TokenHelper } from '@/util/tokenHelper';
 import { DotBadge } from '@/widgets/animations/DotBadge';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { type DialogContext, DialogWidget } from './DialogWidget';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Linking from 'expo-linking';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
 import { logger } from '@/util/logger';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
+import { MaterialIcons } from '@/widgets/icons';
 
 export interface DialogHandle {
   close(): void;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
 import { logger } from '@/util/logger';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
+import { MaterialIcons } from '@/widgets/icons';
 
 const AMBER = palette.amber;
 const STARS = [1, 2, 3, 4, 5];

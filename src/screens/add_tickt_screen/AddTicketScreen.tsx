@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as ImagePicker from 'expo-image-picker';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -27,6 +26,7 @@ import { logger } from '@/util/logger';
 import { BarBackAction } from '@/widgets/BarBackAction';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { TopicList } from '@/widgets/TopicList';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { compressTicketPicture } from './compressTicketPicture';
 import { buildTicketBody, MAX_TICKET_PICTURES, ticketFormProblem } from './ticketForm';

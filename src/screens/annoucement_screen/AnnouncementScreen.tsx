@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -18,6 +17,7 @@ import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
 import { TabBar } from '@/widgets/TabBar';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
+import { MaterialIcons } from '@/widgets/icons';
 
 export const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Private'];
 const ERROR_BAR_MS = 5000;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -22,6 +21,7 @@ import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { AnnouncementDetailLoading } from './AnnouncementDetailLoading';
 import { AnnouncementDetailManager } from './AnnouncementDetailManager';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Device from 'expo-device';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -24,6 +23,7 @@ import { PulsingGlow } from '@/widgets/animations/PulsingGlow';
 import { CustomDrawer } from '@/widgets/CustomDrawer';
 import { SideDrawer } from '@/widgets/SideDrawer';
 import { useDialogHost } from '@/widgets/DialogWidget';
+import { MaterialIcons } from '@/widgets/icons';
 import { CoachMarks } from '@/widgets/tutorial/CoachMarks';
 
 import { getDashboardInfo, showsCount } from './dashboardCounts';

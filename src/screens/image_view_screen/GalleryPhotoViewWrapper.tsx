@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   FlatList,
@@ -17,6 +16,7 @@ import { isRtl, useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
+import { MaterialIcons } from '@/widgets/icons';
 
 import type { GalleryItem } from './galleryItems';
 import { ZoomablePicture } from './ZoomablePicture';

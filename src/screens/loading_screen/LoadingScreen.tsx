@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { useNotifier } from '@/util/notifier';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import type { LoadingManager, RatingPrompt } from './LoadingManager';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import { colors } from '@/theme/palette';
 import { CommonNumberValidators } from '@/util/commonNumberValidators';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { NetworkingUtils } from '@/util/networkUtils';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { applyPhoneMask } from './phoneMask';
 import { SignInMessageDialog } from './SignInMessageDialog';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, Divider, Portal, Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { useNotifier } from '@/util/notifier';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { signOutGuard } from './guardSignOut';
 import {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { logger } from '@/util/logger';
 import { BarBackAction } from '@/widgets/BarBackAction';
 import { TokenHelper } from '@/util/tokenHelper';
 import { LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { type PickedPhoto, pickCompressedPhoto } from './photo';
 

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
@@ -13,6 +11,7 @@ import { useLatestFetch } from '@/util/connectivity';
 import { logger } from '@/util/logger';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { TicketItem } from '@/widgets/TicketItem';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 
 type Phase = 'running' | 'done' | 'failed';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, type ReactElement, useRef } from 'react';
 import { Animated, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { type FetchState, useListFetch } from './useListFetch';
 
