@@ -4,6 +4,8 @@ import type { Server } from 'node:http';
 
 import type { FullConfig } from '@playwright/test';
 
+import { finishWebBuild } from '../scripts/finish-web-build';
+
 import { spawnServer, type SpawnedServer } from '../server/src/spawn';
 
 import { apiPortOf, BUILT_API_HOST, buildEnv, WEB_DIR, webPortOf } from './env';
@@ -15,6 +17,7 @@ export default async function globalSetup(config: FullConfig) {
       stdio: 'inherit',
       env: { ...process.env, ...buildEnv(), CI: '1', EXPO_OFFLINE: '1' },
     });
+    finishWebBuild(WEB_DIR, buildEnv());
   }
   // One back end and one web server per worker, so journeys in parallel never share state.
   const slots = Array.from({ length: Math.max(1, config.workers) }, (_, slot) => slot);

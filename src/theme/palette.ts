@@ -51,6 +51,7 @@ export const palette = {
   scrim: 'rgba(0, 0, 0, 0.5)',
   ripple: 'rgba(0, 0, 0, 0.125)',
   ringLight: 'rgba(255, 255, 255, 0.8)',
+  veil: 'rgba(255, 255, 255, 0.6)',
 } as const;
 
 /** Semantic roles over the palette. */

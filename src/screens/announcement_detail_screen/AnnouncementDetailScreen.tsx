@@ -7,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isRtl, useT } from '@/i18n';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { UtilsService } from '@/services/utilsService';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
@@ -34,7 +34,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
   const { t } = useT();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const [manager] = useState(() => new AnnouncementDetailManager());
   useNotifier(manager);
   const pageRef = useRef<View>(null);

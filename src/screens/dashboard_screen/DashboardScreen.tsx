@@ -10,6 +10,7 @@ import { DashboardInfo } from '@/models/DashboardInfo';
 import { OneSignalService } from '@/services/oneSignalService';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
+import { readableShadeOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
 import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
 import { GlobalKeyAccess } from '@/util/globalKey';
@@ -131,7 +132,14 @@ function DashboardCard({
             <MaterialIcons name={icon} size={34} color={colors.onPrimary} />
           </View>
         </PulsingGlow>
-        <Text style={[Constants.k24Bold(theme.primary, 18), styles.centerText]}>{label}</Text>
+        <Text
+          style={[
+            Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 18),
+            styles.centerText,
+          ]}
+        >
+          {label}
+        </Text>
         <View style={styles.countSlot}>{countLine}</View>
       </Pressable>
     </View>
@@ -351,7 +359,7 @@ export function DashboardScreen() {
                 <CountLine
                   count={info.tickets}
                   word={t('in-progress')}
-                  color={theme.primary}
+                  color={readableShadeOn(theme.primary, theme.card)}
                   glow={YELLOW}
                   testID="tickets-count"
                 />

@@ -9,7 +9,6 @@ import {
   StyleSheet,
   type TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 import { Text } from 'react-native-paper';
@@ -17,11 +16,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
 import { normaliseDigits } from '@/i18n/digits';
+import { directionProps, directionStyle } from '@/i18n/direction';
 import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
 import { AuthenticationService } from '@/services/authentication';
 import { OneSignalService } from '@/services/oneSignalService';
 import { initCustomizedTheme, tryLoginToMainPage } from '@/services/session/signIn';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { useAppHolders } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
@@ -29,6 +30,7 @@ import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
+import { NO_OUTLINE } from '@/widgets/noOutline';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { ChasingDots } from './ChasingDots';
@@ -37,7 +39,18 @@ const CELL_COUNT = 6;
 const GETTING_READY_MS = 15_000;
 const SPINNER_SIZE = 40;
 
-function DigitCell({ symbol, index, label }: { symbol: string; index: number; label: string }) {
+function DigitCell({
+  symbol,
+  index,
+  label,
+  focused,
+}: {
+  symbol: string;
+  index: number;
+  label: string;
+  /** The cell the next digit goes to, while the code field has the focus. */
+  focused: boolean;
+}) {
   const scale = useRef(new Animated.Value(1)).current;
   useEffect(() => {
     if (symbol === '') return;
@@ -53,7 +66,8 @@ function DigitCell({ symbol, index, label }: { symbol: string; index: number; la
       style={[
         styles.cell,
         {
-          borderBottomColor: symbol ? Constants.blueLightBold : colors.disabled,
+          borderBottomColor: symbol || focused ? Constants.blueLightBold : colors.disabled,
+          borderBottomWidth: focused ? 4 : 2,
           transform: [{ scale }],
         },
       ]}
@@ -71,7 +85,7 @@ function DigitCell({ symbol, index, label }: { symbol: string; index: number; la
 export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | null }) {
   const { t } = useT();
   const { themeNotifier } = useAppHolders();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const [codeText, setCodeText] = useState('');
   const [verifying, setVerifying] = useState(false);
   const [dialog, setDialog] = useState<string | null>(null);
@@ -85,6 +99,20 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
   }, []);
 
   const _showAlertDialog = useCallback((message: string) => setDialog(message), []);
+
+  // Closing a message gives the field the keys again. After a wrong code the cells are
+  // emptied first, so the next code can be typed at once; a code that was only too short
+  // stays for the user to finish.
+  const clearOnClose = useRef(false);
+  const closeDialog = useCallback(() => {
+    setDialog(null);
+    if (clearOnClose.current) {
+      clearOnClose.current = false;
+      codeRef.current = '';
+      setCodeText('');
+    }
+    requestAnimationFrame(() => input.current?.focus());
+  }, []);
 
   const _verifyPhoneNumber = useCallback(async () => {
     if (verifyingRef.current) return;
@@ -128,6 +156,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
         tryLoginToMainPage(token, nav);
       } else if (response.status === 404) {
         setVerifyingState(false);
+        clearOnClose.current = true;
         _showAlertDialog(t('wrong-verification-code'));
       } else {
         setVerifyingState(false);
@@ -192,7 +221,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
           </Text>
         </View>
         {/* PIN cells read left to right in every language. */}
-        <View style={styles.ltr}>
+        <View {...directionProps('ltr')} style={[styles.ltr, directionStyle('ltr')]}>
           <CodeField
             ref={input}
             value={codeText}
@@ -207,11 +236,13 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             testID="code-field"
             rootStyle={styles.codeRoot}
             textInputStyle={styles.hiddenInput}
-            renderCell={({ symbol, index }) => (
+            autoFocus
+            renderCell={({ symbol, index, isFocused }) => (
               <DigitCell
                 key={index}
                 symbol={symbol}
                 index={index}
+                focused={isFocused}
                 label={t('code-cell', { index: index + 1 })}
               />
             )}
@@ -241,7 +272,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
           <Text style={Constants.k24Bold(colors.onPrimary, 18)}>{t('verify')}</Text>
         </Pressable>
       </ScrollView>
-      <SignInMessageDialog message={dialog} onClose={() => setDialog(null)} />
+      <SignInMessageDialog message={dialog} onClose={closeDialog} />
     </SafeAreaView>
   );
 }
@@ -253,8 +284,8 @@ const styles = StyleSheet.create({
   back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center' },
   message: { textAlign: 'center', marginTop: 8 },
-  ltr: { direction: 'ltr', marginTop: 24 },
-  codeRoot: { flexDirection: 'row', justifyContent: 'space-between', direction: 'ltr' },
+  ltr: { marginTop: 24 },
+  codeRoot: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: {
     width: 44,
     height: 56,
@@ -263,7 +294,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The cells show the digits; the input under them only takes the keys and pastes.
-  hiddenInput: { color: 'transparent' },
+  hiddenInput: { color: 'transparent', ...NO_OUTLINE },
   cellText: { textAlign: 'center', writingDirection: 'ltr' },
   spinnerSlot: { height: SPINNER_SIZE + 24, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1, minHeight: 24 },
