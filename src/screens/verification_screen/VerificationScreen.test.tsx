@@ -235,10 +235,11 @@ describe('verification screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     const wrong = 'The code is incorrect. Please check it and try again.';
     expect(await screen.findByText(wrong)).toBeTruthy();
-    // One more try after the answer: the back end sees it as the second request, not the third.
+    // One more try after the answer (closing it empties the cells): the back end sees it as
+    // the second request, not the third.
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(wrong)).toBeNull());
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    typeCode('654321');
     expect(await screen.findByText(wrong)).toBeTruthy();
     expect(backEnd.seen.map((s) => s.path)).toEqual([VERIFY, VERIFY]);
   });
