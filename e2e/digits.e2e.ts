@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { REQUEST_TIMEOUT_MS } from './env';
 import {
   control,
   GUARD,
@@ -45,12 +46,14 @@ for (const [numberDigits, codeDigits, name] of [
 
     const code = await control.smsCode(GUARD);
     const cells = visible(page, 'code-field');
+    // The back end's request log redacts codes: read what the page sent instead.
+    const verify = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/users/verify'),
+    );
     await cells.click();
     await cells.pressSequentially(inDigits(code, codeDigits));
     await expect(page).toHaveURL(/\/security-navigation$/);
-    const [verify] = (await control.requests()).filter((r) => r.path === '/api/users/verify');
-    // The back end accepted the code (the guard is home); its log keeps codes out.
-    expect(JSON.parse(verify!.body)).toMatchObject({ Mobile: GUARD });
+    expect(JSON.parse((await verify).postData()!)).toEqual({ Mobile: GUARD, code });
   });
 }
 
@@ -70,4 +73,18 @@ test('a ticket contact number in Persian digits with dashes is accepted by the f
     (r) => r.method === 'POST' && r.path === '/api/Tickets',
   );
   expect(JSON.parse(post!.body).contactNumber).toBe('07501234567');
+});
+
+test('a sign-in left hanging ends in its dialog at the time limit', async ({ page }) => {
+  await openSignedOut(page, 'ar_DZ');
+  await control.fault({ method: 'POST', path: '/api/users/auth', delayMs: REQUEST_TIMEOUT_MS * 3 });
+  const field = visible(page, 'phone-field');
+  await field.click();
+  await field.pressSequentially(GUARD);
+  await visible(page, 'signin-button').click();
+  await expect(visible(page, 'signin-dialog')).toBeVisible({
+    timeout: REQUEST_TIMEOUT_MS + 10_000,
+  });
+  await expect(page).toHaveURL(/\/login$/);
+  await shot(page, 'digits-signin-time-limit-ar');
 });

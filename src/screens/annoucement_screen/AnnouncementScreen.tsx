@@ -7,13 +7,13 @@ import { currentRequestLanguageCode, isRtl, translate, useT, type TranslationKey
 import { AnnouncementModel } from '@/models/AnnouncementModel';
 import type { DashboardManager } from '@/services/DashboardManager';
 import { DataService, type AnnouncementType } from '@/services/dataService';
+import type { HttpResponse } from '@/services/http/client';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
 import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
-import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
 import { TabBar } from '@/widgets/TabBar';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
@@ -36,24 +36,28 @@ interface FetchResult {
 async function _getListOfAnnouncements(
   type: AnnouncementType,
   manager: DashboardManager,
-): Promise<AnnouncementModel[]> {
+): Promise<HttpResponse> {
   const languageCode = currentRequestLanguageCode();
   logger.log(`your lang code is : ${languageCode}`);
-  const response = await DataService.getAnnouncementData(type, manager.hasAnyBadge, languageCode);
-  if (response.status !== 200) throw new Error('Failed to load announcements');
-  return AnnouncementModel.listFromBody(response.body);
+  return DataService.getAnnouncementData(type, manager.hasAnyBadge, languageCode);
 }
 
 async function _fetchListAnnouncements(
   type: AnnouncementType,
   manager: DashboardManager,
 ): Promise<FetchResult> {
-  if (!(await NetworkingUtils.checkInternetConnection())) {
-    logger.log('not connected');
+  // The list request tells connectivity itself: any answer means online, none means offline,
+  // so it does not wait for a separate probe round trip first.
+  let response: HttpResponse;
+  try {
+    response = await _getListOfAnnouncements(type, manager);
+  } catch (error) {
+    logger.log('not connected', String(error));
     return { connected: false, list: [] };
   }
   try {
-    const list = await _getListOfAnnouncements(type, manager);
+    if (response.status !== 200) throw new Error('Failed to load announcements');
+    const list = AnnouncementModel.listFromBody(response.body);
     const projectPicture = await TokenHelper.getProjectPicture();
     return { connected: true, list, projectPicture };
   } catch (error) {

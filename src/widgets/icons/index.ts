@@ -3,6 +3,8 @@
 // subset is a type error). Paper's controls draw through DecorativeIcon, with the community set.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { IconFonts } from '@/theme/fonts';
+
 import communityGlyphs from './communityGlyphs.json';
 import materialGlyphs from './materialGlyphs.json';
 
@@ -11,12 +13,12 @@ export type CommunityIconName = keyof typeof communityGlyphs;
 
 export const MaterialIcons = createIconSet(
   materialGlyphs as Record<MaterialIconName, number>,
-  'veldora-material',
-  require('../../../assets/fonts/MaterialIcons-subset.ttf'),
+  IconFonts.material.family,
+  IconFonts.material.source,
 );
 
 export const MaterialCommunityIcons = createIconSet(
   communityGlyphs as Record<CommunityIconName, number>,
-  'veldora-community',
-  require('../../../assets/fonts/MaterialCommunityIcons-subset.ttf'),
+  IconFonts.community.family,
+  IconFonts.community.source,
 );
