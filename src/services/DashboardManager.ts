@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
-import { Platform } from 'react-native';
 
 import { translate } from '@/i18n';
+import { latestVersionKey } from '@/platform/store';
 import { DataService } from '@/services/dataService';
 import { ChangeNotifier } from '@/util/notifier';
 import { logger } from '@/util/logger';
@@ -93,8 +93,7 @@ export class DashboardManager extends ChangeNotifier {
       const response = await DataService.getAppVersionData();
       if (response.status !== 200) return '0.0.0';
       const json = JSON.parse(response.body) as Record<string, unknown>;
-      const key =
-        Platform.OS === 'android' ? 'androidVersion' : Platform.OS === 'ios' ? 'iosVersion' : null;
+      const key = latestVersionKey();
       if (key === null) return '0.0.0';
       const value = json[key];
       return typeof value === 'string' ? value : '0.0.0';

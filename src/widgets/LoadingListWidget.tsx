@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   FlatList,
-  Platform,
   StyleSheet,
   View,
   type DimensionValue,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { colors, palette } from '@/theme/palette';
+import { useNativeDriver } from '@/widgets/animations/nativeDriver';
 
 const BASE = colors.divider;
 const HIGHLIGHT = palette.grey100;
@@ -45,7 +45,7 @@ export function Shimmer({ style, period = 1500, testID }: ShimmerProps) {
         toValue: 1,
         duration: period,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     );
     loop.start();

@@ -392,5 +392,4 @@ const styles = StyleSheet.create({
   action: { minHeight: 44, justifyContent: 'center' },
   // The pressable part of a Paper button is its content box.
   actionTarget: { minHeight: 48, minWidth: 64 },
-  // Paper draws its app-bar buttons 40 px wide: too small a touch target.
 });

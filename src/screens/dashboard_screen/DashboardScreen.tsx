@@ -15,6 +15,7 @@ import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
+import type { Route } from '@/util/routes';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 import { TokenHelper } from '@/util/tokenHelper';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
@@ -109,7 +110,7 @@ function DashboardCard({
   cardKey: RefObject<View | null>;
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
-  route: string;
+  route: Route;
   countLine: React.ReactNode;
   countText: string;
   testID: string;

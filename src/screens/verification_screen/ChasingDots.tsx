@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useNativeDriver } from '@/widgets/animations/nativeDriver';
 
 const CYCLE_MS = 2000;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * Two dots chasing each other round a circle, growing and shrinking in turn. Written by

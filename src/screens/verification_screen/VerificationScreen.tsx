@@ -4,7 +4,6 @@ import {
   Animated,
   Image,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
 import { normaliseDigits } from '@/i18n/digits';
+import { oneTimeCodeAutoComplete } from '@/platform/oneTimeCode';
 import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
 import { AuthenticationService } from '@/services/authentication';
@@ -30,6 +30,7 @@ import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
+import { useNativeDriver } from '@/widgets/animations/nativeDriver';
 
 import { ChasingDots } from './ChasingDots';
 
@@ -45,7 +46,7 @@ function DigitCell({ symbol, index, label }: { symbol: string; index: number; la
     Animated.timing(scale, {
       toValue: 1,
       duration: 300,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [symbol, scale]);
   return (
@@ -199,7 +200,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             returnKeyType="done"
             onSubmitEditing={() => void _verifyPhoneNumber()}
             textContentType="oneTimeCode"
-            autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+            autoComplete={oneTimeCodeAutoComplete}
             accessibilityLabel={t('verification-code')}
             testID="code-field"
             rootStyle={styles.codeRoot}
