@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,13 +25,23 @@ import { resultAreaHeight } from '@/widgets/check/layout';
 import { SelectedCheckCard } from '@/widgets/check/SelectedCheckCard';
 
 import {
+  type CheckItemStep,
   type CheckState,
+  type CheckUpdate,
   changeSearchOption,
   checkItem,
   checkSelectedNumber,
   initialCheckState,
+  search,
 } from './checkState';
 import { detailCards } from './detailCards';
+import {
+  loadRecentSearches,
+  mergeRecentSearches,
+  type RecentSearch,
+  saveRecentSearches,
+} from './recentSearches';
+import { RecentSearches } from './RecentSearches';
 
 const ERROR_RED = palette.redSoft;
 const SHADOW_GREY = colors.divider;
@@ -42,25 +52,64 @@ export function CheckScreen() {
   const { t } = useT();
   const { height } = useWindowDimensions();
   const [state, setState] = useState<CheckState>(initialCheckState);
-
-  const _changeSearchOption = useCallback((option: SearchSelectedOption) => {
-    setState(changeSearchOption(option));
+  // The state as it stands right now: two taps in one frame must see each other.
+  const current = useRef(state);
+  const apply = useCallback((update: CheckUpdate) => {
+    const before = current.current;
+    const after = update(before);
+    current.current = after;
+    setState(after);
+    if (after.recent !== before.recent) void saveRecentSearches(after.recent);
   }, []);
 
-  const _checkItem = useCallback(() => {
-    const step = checkItem(state);
-    if (step.kind === 'required') {
-      setState(step.update);
-      return;
-    }
-    setState(step.start);
-    // Every search applies its own outcome when it arrives; the last one to arrive wins.
-    void step.outcome.then((update) => setState(update));
-  }, [state]);
-
-  const _checkSelectedNumber = useCallback((number: string) => {
-    void checkSelectedNumber(number).then((update) => setState(update));
+  useEffect(() => {
+    let live = true;
+    void loadRecentSearches().then((stored) => {
+      if (!live) return;
+      const before = current.current;
+      const recent = mergeRecentSearches(before.recent, stored);
+      current.current = { ...before, recent };
+      setState(current.current);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
+
+  const _changeSearchOption = useCallback(
+    (option: SearchSelectedOption) => apply(changeSearchOption(option)),
+    [apply],
+  );
+
+  const run = useCallback(
+    (step: CheckItemStep) => {
+      if (step.kind === 'required') {
+        apply(step.update);
+        return;
+      }
+      apply(step.start);
+      // An answer that is no longer the latest leaves the state as it is.
+      void step.outcome.then(apply);
+    },
+    [apply],
+  );
+
+  const _checkItem = useCallback(() => run(checkItem(current.current)), [run]);
+
+  const _repeatSearch = useCallback(
+    (recent: RecentSearch) => run(search(current.current, recent.text, recent.option)),
+    [run],
+  );
+
+  const _checkSelectedNumber = useCallback(
+    (number: string) => {
+      const step = checkSelectedNumber(current.current, number);
+      if (step.kind === 'ignored') return;
+      apply(step.start);
+      void step.outcome.then(apply);
+    },
+    [apply],
+  );
 
   const hasError = state.errorKey !== undefined;
   const accent = hasError ? ERROR_RED : Constants.blueLight;
@@ -82,10 +131,15 @@ export function CheckScreen() {
             <TextInput
               testID="check-input"
               value={state.input}
-              onChangeText={(input) => setState((s) => ({ ...s, input }))}
+              onChangeText={(input) => apply((s) => ({ ...s, input }))}
               placeholder={hint}
               placeholderTextColor={colors.textHint}
               accessibilityLabel={hint}
+              // Plates are letters and digits, not words: nothing may "correct" them.
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="off"
+              autoCapitalize={isCar ? 'characters' : 'words'}
               style={[styles.input, Constants.k24Bold(), startAligned]}
               onSubmitEditing={_checkItem}
               returnKeyType="search"
@@ -109,7 +163,7 @@ export function CheckScreen() {
                   testID="check-option-menu"
                   onPress={open}
                   accessibilityRole="button"
-                  accessibilityLabel={t('menu')}
+                  accessibilityLabel={t('search-option')}
                   style={styles.menuButton}
                 >
                   <MaterialCommunityIcons name="menu-down" size={28} color={accent} />
@@ -132,6 +186,7 @@ export function CheckScreen() {
             )}
           </Pressable>
         </View>
+        <RecentSearches searches={state.recent} onRepeat={_repeatSearch} />
         {hasError ? (
           <Text
             testID="check-error"
@@ -193,12 +248,14 @@ function ResultArea({
           <FlatList<CarModel>
             style={{ height: screenHeight / 2.3 }}
             data={cars}
+            extraData={state.picking}
             keyExtractor={(_, i) => String(i)}
             ItemSeparatorComponent={Separator}
             renderItem={({ item }) => (
               <CheckCardItem
                 carNumber={item.carNumber}
                 isAvailable={item.isAvailable}
+                busy={state.picking === item.carNumber}
                 action={() => onPick(item.carNumber)}
               />
             )}
