@@ -1,2 +1,2 @@
 // Phones run transforms and opacity on the native animation module.
-export const useNativeDriver = true;
+export const useNativeDriver: boolean = true;
