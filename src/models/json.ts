@@ -57,6 +57,19 @@ export function optionalInteger(json: JsonObject, key: string): number | null {
   return value;
 }
 
+/** A text as it stands; any other value, or none, is null. Records that tolerate odd types use it. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A text, or the decimal text of a finite number (and of a boolean when `booleans`); else null. */
+export function scalarText(value: unknown, options: { booleans?: boolean } = {}): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (options.booleans && typeof value === 'boolean') return String(value);
+  return null;
+}
+
 /** Whether `value` is a JSON object (not null, not an array). */
 export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -77,7 +90,12 @@ export function asJsonArray(value: unknown, what = 'body'): unknown[] {
   return value;
 }
 
+/** The decoder of a JSON array whose every element is an object decoded by `fromJson`, in order. */
+export function listOf<T>(fromJson: (json: JsonObject) => T): (json: unknown) => T[] {
+  return (json) => asJsonArray(json).map((element) => fromJson(asJsonObject(element)));
+}
+
 /** Decodes a body that must be a JSON array, each element through `fromJson`, in order. */
 export function decodeList<T>(body: string, fromJson: (json: JsonObject) => T): T[] {
-  return asJsonArray(parseJson(body)).map((element) => fromJson(asJsonObject(element)));
+  return listOf(fromJson)(parseJson(body));
 }

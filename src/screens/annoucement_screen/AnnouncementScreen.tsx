@@ -6,8 +6,10 @@ import { Appbar } from 'react-native-paper';
 import { config } from '@/config';
 import { currentRequestLanguageCode, isRtl, translate, useT, type TranslationKey } from '@/i18n';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
+import { listOf } from '@/models/json';
 import type { DashboardManager } from '@/services/DashboardManager';
 import { DataService, type AnnouncementType } from '@/services/dataService';
+import { decodeAnswer } from '@/services/http/responses';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
@@ -49,8 +51,7 @@ async function _getListOfAnnouncements(
   const languageCode = currentRequestLanguageCode();
   logger.log(`your lang code is : ${languageCode}`);
   const response = await DataService.getAnnouncementData(type, manager.hasAnyBadge, languageCode);
-  if (response.status !== 200) throw new Error('Failed to load announcements');
-  return AnnouncementModel.listFromBody(response.body);
+  return decodeAnswer(response, listOf(AnnouncementModel.fromJson));
 }
 
 async function _fetchListAnnouncements(
