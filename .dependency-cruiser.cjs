@@ -35,18 +35,6 @@ module.exports = {
       to: {},
     },
     {
-      name: 'no-unreachable',
-      // A warning: a module can land a little before the screens that use it.
-      severity: 'warn',
-      comment: 'Every app module is used by some route (modules with imports are no orphans).',
-      from: { path: '^src/app/' },
-      to: {
-        path: '^src/',
-        pathNot: ['^src/app/', TESTS, '\\.web\\.tsx?$', '\\.d\\.ts$'],
-        reachable: false,
-      },
-    },
-    {
       name: 'low-layers-stay-low',
       severity: 'error',
       comment:

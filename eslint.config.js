@@ -25,6 +25,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Icons come from the app's subset fonts; the full sets would bring their whole fonts back.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widgets/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: "Use the subset icon sets from '@/widgets/icons' (then npm run icons).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.js', 'jest/**/*.js', '*.js'],
     languageOptions: {
       globals: {

@@ -1,7 +1,8 @@
 // Draws the app's pictures from simple shapes, so the artwork is our own: the compound logo,
-// the SMS picture, and from the logo the app icons (the splash shows the logo itself).
+// the SMS picture, and from the logo the app icons (the splash shows the logo itself) and the
+// web build's install icons and page logo.
 // Run: npx tsx scripts/make-artwork.ts
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
@@ -148,4 +149,13 @@ writeFileSync(join(out, 'app-icon.png'), placedLogo(1024, 0.84, WHITE));
 // Android masks the adaptive foreground to the middle two thirds of its 108 dp square.
 writeFileSync(join(out, 'adaptive-icon.png'), placedLogo(1024, 0.6));
 writeFileSync(join(out, 'sms_logo.png'), smsPicture());
+// The web build's install icons and the page shell's logo (public/ is copied as it is).
+const web = join(__dirname, '..', 'public', 'icons');
+mkdirSync(web, { recursive: true });
+// On the loading screen's grey; a maskable icon keeps the logo inside the mask's safe circle.
+const GREY: RGBA = [0xee, 0xee, 0xee, 255];
+writeFileSync(join(web, 'logo.png'), PNG.sync.write(logo()));
+writeFileSync(join(web, 'icon-192.png'), placedLogo(192, 0.88, GREY));
+writeFileSync(join(web, 'icon-512.png'), placedLogo(512, 0.88, GREY));
+writeFileSync(join(web, 'icon-maskable-512.png'), placedLogo(512, 0.72, GREY));
 console.log('artwork written');

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Constants } from '@/theme/constants';
+import { MaterialIcons } from '@/widgets/icons';
 
 /**
  * A load that failed, in place of the list: an icon, what happened, and a button that asks

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { asJsonArray, isJsonObject } from '@/models/json';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
+import { MaterialIcons } from '@/widgets/icons';
 
 type TopicRow = Record<string, unknown>;
 

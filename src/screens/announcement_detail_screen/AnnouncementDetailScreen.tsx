@@ -1,20 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
 import { shareAnchor } from '@/platform/share';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { UtilsService } from '@/services/utilsService';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
@@ -22,6 +14,7 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
 import { useNativeDriver } from '@/widgets/animations/nativeDriver';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { AnnouncementDetailLoading } from './AnnouncementDetailLoading';
 import { AnnouncementDetailManager } from './AnnouncementDetailManager';
@@ -34,7 +27,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
   const { t } = useT();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const [manager] = useState(() => new AnnouncementDetailManager());
   useNotifier(manager);
   const pageRef = useRef<View>(null);

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -7,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -16,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isRtl, useT } from '@/i18n';
 import type { CarModel } from '@/models/CarModel';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
 import { CheckCard } from '@/widgets/check/CheckCard';
@@ -23,6 +22,8 @@ import { CheckCardItem } from '@/widgets/check/CheckCardItem';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { resultAreaHeight } from '@/widgets/check/layout';
 import { SelectedCheckCard } from '@/widgets/check/SelectedCheckCard';
+import { useFieldFocus } from '@/widgets/fieldFocus';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import {
   type CheckItemStep,
@@ -46,11 +47,12 @@ import { RecentSearches } from './RecentSearches';
 const ERROR_RED = palette.redSoft;
 const SHADOW_GREY = colors.divider;
 const RED_ACCENT = palette.redAccent;
+const FIELD_RADIUS = 14;
 
 /** The guard's look-up of car plates and property names. */
 export function CheckScreen() {
   const { t } = useT();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const [state, setState] = useState<CheckState>(initialCheckState);
   // The state as it stands right now: two taps in one frame must see each other.
   const current = useRef(state);
@@ -113,6 +115,7 @@ export function CheckScreen() {
 
   const hasError = state.errorKey !== undefined;
   const accent = hasError ? ERROR_RED : Constants.blueLight;
+  const fieldFocus = useFieldFocus(Constants.blueLightBold, FIELD_RADIUS);
   const isCar = state.searchOption === SearchSelectedOption.Car;
   const hint = t(isCar ? 'enter-car-number' : 'enter-property-number');
   // Paper's texts are left-aligned by default; line them up with the text direction.
@@ -122,7 +125,13 @@ export function CheckScreen() {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.searchRow}>
-          <View style={[styles.field, { shadowColor: hasError ? ERROR_RED : SHADOW_GREY }]}>
+          <View
+            style={[
+              styles.field,
+              { shadowColor: hasError ? ERROR_RED : SHADOW_GREY },
+              fieldFocus.frame,
+            ]}
+          >
             <MaterialCommunityIcons
               name={isCar ? 'car' : 'office-building'}
               size={24}
@@ -140,7 +149,8 @@ export function CheckScreen() {
               spellCheck={false}
               autoComplete="off"
               autoCapitalize={isCar ? 'characters' : 'words'}
-              style={[styles.input, Constants.k24Bold(), startAligned]}
+              style={[styles.input, Constants.k24Bold(), startAligned, fieldFocus.input]}
+              {...fieldFocus.handlers}
               onSubmitEditing={_checkItem}
               returnKeyType="search"
             />
@@ -246,7 +256,8 @@ function ResultArea({
         count={cars.length}
         body={
           <FlatList<CarModel>
-            style={{ height: screenHeight / 2.3 }}
+            // As tall as its rows, scrolling once they pass this height.
+            style={{ maxHeight: screenHeight / 2.3, flexGrow: 0 }}
             data={cars}
             extraData={state.picking}
             keyExtractor={(_, i) => String(i)}
@@ -279,7 +290,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: FIELD_RADIUS,
     paddingStart: 10,
     minHeight: 52,
     elevation: 4,

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { useT } from '@/i18n';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import type { RecentSearch } from './recentSearches';
 

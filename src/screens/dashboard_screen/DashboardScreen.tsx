@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Device from 'expo-device';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { DashboardInfo } from '@/models/DashboardInfo';
 import { OneSignalService } from '@/services/oneSignalService';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
+import { readableShadeOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -25,6 +25,7 @@ import { PulsingGlow } from '@/widgets/animations/PulsingGlow';
 import { CustomDrawer } from '@/widgets/CustomDrawer';
 import { SideDrawer } from '@/widgets/SideDrawer';
 import { useDialogHost } from '@/widgets/DialogWidget';
+import { MaterialIcons } from '@/widgets/icons';
 import { type CoachTarget, CoachMarks } from '@/widgets/tutorial/CoachMarks';
 
 import { getDashboardInfo, showsCount } from './dashboardCounts';
@@ -134,7 +135,14 @@ function DashboardCard({
             <MaterialIcons name={icon} size={34} color={colors.onPrimary} />
           </View>
         </PulsingGlow>
-        <Text style={[Constants.k24Bold(theme.primary, 18), styles.centerText]}>{label}</Text>
+        <Text
+          style={[
+            Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 18),
+            styles.centerText,
+          ]}
+        >
+          {label}
+        </Text>
         <View style={styles.countSlot}>{countLine}</View>
       </Pressable>
     </View>
@@ -340,7 +348,7 @@ export function DashboardScreen() {
                 <CountLine
                   count={info.tickets}
                   word={t('in-progress')}
-                  color={theme.primary}
+                  color={readableShadeOn(theme.primary, theme.card)}
                   glow={YELLOW}
                   testID="tickets-count"
                 />

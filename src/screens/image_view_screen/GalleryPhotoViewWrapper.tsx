@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -14,9 +12,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
+import { directionProps, directionStyle } from '@/i18n/direction';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
+import { MaterialIcons } from '@/widgets/icons';
 
 import type { GalleryItem } from './galleryItems';
 import { ZoomablePicture } from './ZoomablePicture';
@@ -31,7 +32,7 @@ interface Props {
 /** Full-screen black gallery: one page per picture, swiped one at a time, pinch to zoom. */
 export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
   const { t } = useT();
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const count = galleryItems.length;
   const start = Math.min(Math.max(0, Math.trunc(initialIndex) || 0), Math.max(0, count - 1));
@@ -60,7 +61,11 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
   return (
     <SafeAreaView style={styles.page} testID="gallery-screen">
       {/* Pages run left to right in every language, like the pictures' own order. */}
-      <View style={styles.strip} onLayout={onLayout}>
+      <View
+        {...directionProps('ltr')}
+        style={[styles.strip, directionStyle('ltr')]}
+        onLayout={onLayout}
+      >
         {size.width > 0 && count > 0 ? (
           <FlatList
             ref={listRef}
@@ -128,7 +133,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backdrop },
-  strip: { flex: 1, direction: 'ltr' },
+  strip: { flex: 1 },
   bottomRow: { position: 'absolute', bottom: 24, start: 20, end: 20, flexDirection: 'row' },
   counter: { writingDirection: 'ltr' },
   topRow: { position: 'absolute', top: 16, start: 8, end: 8, flexDirection: 'row' },

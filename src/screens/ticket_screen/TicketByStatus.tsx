@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { asJsonArray } from '@/models/json';
@@ -14,7 +13,9 @@ import { logger } from '@/util/logger';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { FailedView } from '@/widgets/FailedView';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
+import { MessageDialog } from '@/widgets/MessageDialog';
 import { TicketItem } from '@/widgets/TicketItem';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 /**
  * One ticket tab: fetches the resident's whole ticket list each time it is built (and
@@ -90,28 +91,18 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
   return (
     <View style={styles.page}>
       {body}
-      <Portal>
-        <Dialog visible={detail !== null} onDismiss={() => setDetail(null)} style={styles.dialog}>
-          <Dialog.Title style={Constants.k24Bold(undefined, 18)}>
-            {detail?.topicName ?? ''}
-          </Dialog.Title>
-          <Divider />
-          <Dialog.Content style={styles.dialogContent}>
-            <Text style={Constants.k24Light(undefined, 15)} testID="ticket-detail-note">
-              {detail?.note ?? ''}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setDetail(null)}
-              accessibilityLabel={t('okay')}
-              style={styles.action}
-            >
-              {t('okay')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <MessageDialog
+        visible={detail !== null}
+        title={detail?.topicName ?? ''}
+        message={detail?.note ?? ''}
+        messageTestID="ticket-detail-note"
+        actions={[
+          { label: t('okay'), onPress: () => setDetail(null), testID: 'ticket-detail-okay' },
+        ]}
+        dismissible
+        onDismiss={() => setDetail(null)}
+        testID="ticket-detail-dialog"
+      />
     </View>
   );
 }
@@ -121,7 +112,4 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginTop: 12, textAlign: 'center' },
   list: { paddingVertical: 8, paddingBottom: 96 },
-  dialog: { backgroundColor: colors.surface },
-  dialogContent: { paddingTop: 16 },
-  action: { minHeight: 44, justifyContent: 'center' },
 });

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { StatusDot } from './StatusDot';
 

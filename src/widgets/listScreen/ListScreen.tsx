@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, type ReactElement, useRef } from 'react';
-import { Animated, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, translate, type TranslationKey, useT } from '@/i18n';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
@@ -13,6 +13,7 @@ import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { type FetchPhase, useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { FailedView } from '@/widgets/FailedView';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 export const ERROR_BAR_MS = 5000;
 
@@ -62,7 +63,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
   const theme = useAppTheme();
   const onHeader = readableTextOn(theme.primary);
   const insets = useSafeAreaInsets();
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight } = useColumnDimensions();
   const { phase, data, reload } = useFetchOnDraw<T[]>(
     async () => {
       try {
