@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,8 @@ import { rootLocaleProps } from '@/i18n/direction';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { lockPortrait } from '@/platform/orientation';
 import { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
+import { GatedScreen, StartRatingPrompt } from '@/screens/loading_screen/GatedScreen';
+import { StartGate } from '@/screens/loading_screen/StartGate';
 import { SentryService } from '@/services/sentryService';
 import { Fonts } from '@/theme/constants';
 import { type ThemeData, ThemeNotifier } from '@/theme/ThemeNotifier';
@@ -61,6 +63,16 @@ function LocalizationApp() {
   useT();
   const rtl = isRtl();
   const paper = useMemo(() => paperTheme(theme), [theme]);
+  // Any route can be the first one of a run: each screen waits for the start-up decision.
+  const gate = useMemo(() => new StartGate(holders.themeNotifier), [holders]);
+  const screenLayout = useCallback(
+    ({ route, children }: { route: { name: string; key: string }; children: ReactElement }) => (
+      <GatedScreen gate={gate} routeName={route.name} routeKey={route.key}>
+        {children}
+      </GatedScreen>
+    ),
+    [gate],
+  );
 
   return (
     <AppHoldersProvider value={holders}>
@@ -74,12 +86,14 @@ function LocalizationApp() {
         {/* Inside the direction-carrying view, so dialogs and menus follow it too. */}
         <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
           <Stack
+            screenLayout={screenLayout}
             screenOptions={{
               headerShown: false,
               title: 'Veldora',
               contentStyle: { backgroundColor: theme.scaffoldBackground },
             }}
           />
+          <StartRatingPrompt gate={gate} />
           <MessageBarHost ref={GlobalKeyAccess.instance.messengerKey} />
         </PaperProvider>
       </View>

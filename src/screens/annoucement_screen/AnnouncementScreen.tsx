@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Appbar } from 'react-native-paper';
 
 import { config } from '@/config';
-import { currentRequestLanguageCode, isRtl, translate, useT, type TranslationKey } from '@/i18n';
+import { currentRequestLanguageCode, translate, useT, type TranslationKey } from '@/i18n';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
 import type { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
 import { DataService, type AnnouncementType } from '@/services/dataService';
@@ -15,6 +15,7 @@ import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
+import { BackArrow } from '@/widgets/BackArrow';
 import { TabBar } from '@/widgets/TabBar';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 
@@ -208,40 +209,23 @@ export function AnnouncementScreen() {
   useEffect(() => {
     mounted.current = true;
     fetchBoth();
-    // The badge check, once started, is not stopped: only the wait is cancelled.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void dashboardManager.getAnnouncementBadge(), BADGE_CHECK_DELAY_MS);
+    // The badge check starts with the screen and is not stopped when the screen closes
+    // sooner: the lists were asked to clear the badges, so the dots must follow.
+    requestAnimationFrame(() => {
+      setTimeout(() => void dashboardManager.getAnnouncementBadge(), BADGE_CHECK_DELAY_MS);
     });
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const nav = GlobalKeyAccess.instance.navigator;
   const labels: TranslationKey[] = ['public', 'private'];
 
   return (
     <View style={styles.page} testID="announcement-screen">
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }} statusBarHeight={0}>
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <MaterialIcons
-              name="arrow-back"
-              size={size}
-              color={color}
-              style={isRtl() ? { transform: [{ scaleX: -1 }] } : null}
-            />
-          )}
-          color="#ffffff"
-          style={styles.barButton}
-          accessibilityLabel={t('back')}
-          testID="announcement-back"
-          onPress={() => (nav?.canGoBack() ? nav.back() : nav?.resetTo('/main'))}
-        />
+        <BackArrow fallback="/main" testID="announcement-back" />
         <Appbar.Content
           title={t('announcements')}
           titleStyle={Constants.k24Bold('#ffffff', 20)}

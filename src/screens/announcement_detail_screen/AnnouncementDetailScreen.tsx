@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRtl, useT } from '@/i18n';
+import { useT } from '@/i18n';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { UtilsService } from '@/services/utilsService';
 import { Constants } from '@/theme/constants';
@@ -21,6 +21,7 @@ import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
+import { BackArrow } from '@/widgets/BackArrow';
 
 import { AnnouncementDetailLoading } from './AnnouncementDetailLoading';
 import { AnnouncementDetailManager } from './AnnouncementDetailManager';
@@ -45,7 +46,6 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
   }, [manager, id]);
 
   const nav = GlobalKeyAccess.instance.navigator;
-  const close = () => (nav?.canGoBack() ? nav.back() : nav?.resetTo('/announcement'));
   const detail = manager.announcementDetail;
 
   const viewAnnouncementImages = (index: number) => {
@@ -82,7 +82,6 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
-  const flip = isRtl() ? { transform: [{ scaleX: -1 }] } : null;
 
   return (
     <View ref={pageRef} style={styles.page} testID="announcement-detail-screen">
@@ -158,15 +157,11 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
       </Animated.View>
 
       <View style={[styles.bar, { paddingTop: top, height: BAR + top }]}>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          style={styles.iconButton}
+        <BackArrow
+          fallback="/announcement"
+          style={styles.flat}
           testID="announcement-detail-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#ffffff" style={flip} />
-        </Pressable>
+        />
         <Animated.Text
           numberOfLines={1}
           style={[Constants.k24Light('#ffffff', 18), styles.barTitle, { opacity: barTitleOpacity }]}
@@ -205,6 +200,7 @@ const styles = StyleSheet.create({
   },
   barTitle: { flex: 1, textAlign: 'center' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  flat: { margin: 0 },
   center: { textAlign: 'center' },
   title: { textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
   fill: { flex: 1 },

@@ -19,7 +19,7 @@ import { Constants, Fonts } from '@/theme/constants';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
-import { BarBackAction } from '@/widgets/BarBackAction';
+import { BackArrow } from '@/widgets/BackArrow';
 import { TokenHelper } from '@/util/tokenHelper';
 import { LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
 
@@ -59,13 +59,6 @@ export async function uploadUserPhoto(base64: string): Promise<boolean> {
 export async function setLanguage(languageCode: string, countryCode: string): Promise<void> {
   const locale = findLocale(languageCode, countryCode);
   if (locale) await changeLocale(locale.tag);
-}
-
-function closeScreen(): void {
-  const nav = GlobalKeyAccess.instance.navigator;
-  if (!nav) return;
-  if (nav.canGoBack()) nav.back();
-  else nav.replace('/main');
 }
 
 export function SettingsScreen() {
@@ -132,7 +125,7 @@ export function SettingsScreen() {
       testID="settings-screen"
     >
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
-        <BarBackAction onPress={closeScreen} testID="settings-back" />
+        <BackArrow fallback="/main" testID="settings-back" />
         <Appbar.Content
           title={t('settings')}
           titleStyle={[Constants.k24Bold('#ffffff', 20), { textAlign: isRtl() ? 'right' : 'left' }]}

@@ -8,7 +8,7 @@ import { TICKET_STATUSES } from '@/models/Ticket';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
-import { BarBackAction } from '@/widgets/BarBackAction';
+import { BackArrow } from '@/widgets/BackArrow';
 import { logger } from '@/util/logger';
 import { TabBar } from '@/widgets/TabBar';
 
@@ -40,13 +40,6 @@ export function TicketsScreen() {
     }, []),
   );
 
-  const close = () => {
-    const nav = GlobalKeyAccess.instance.navigator;
-    if (!nav) return;
-    if (nav.canGoBack()) nav.back();
-    else nav.replace('/main');
-  };
-
   const openForm = () => {
     logger.log('opened1');
     GlobalKeyAccess.instance.navigator?.push('/add-ticket');
@@ -56,7 +49,7 @@ export function TicketsScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
-        <BarBackAction onPress={close} />
+        <BackArrow fallback="/main" />
         <Appbar.Content title={t('mytickets')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
       </Appbar.Header>
       <TabBar

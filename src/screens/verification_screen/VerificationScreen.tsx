@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -16,7 +15,7 @@ import { CodeField } from 'react-native-confirmation-code-field';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isRtl, useT } from '@/i18n';
+import { useT } from '@/i18n';
 import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
 import { AuthenticationService } from '@/services/authentication';
@@ -27,6 +26,8 @@ import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
+
+import { BackArrow } from '@/widgets/BackArrow';
 
 import { ChasingDots } from './ChasingDots';
 
@@ -142,7 +143,6 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
   );
 
   const margin = sideMargin(width);
-  const nav = GlobalKeyAccess.instance.navigator;
 
   return (
     <SafeAreaView style={styles.page} testID="verification-screen">
@@ -151,19 +151,13 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            onPress={() => nav?.back()}
-            style={styles.back}
+          <BackArrow
+            fallback="/login"
+            glyph="chevron"
+            size={36}
+            color={Constants.blueLightBold}
             testID="verification-back"
-          >
-            <MaterialCommunityIcons
-              name={isRtl() ? 'chevron-right' : 'chevron-left'}
-              size={36}
-              color={Constants.blueLightBold}
-            />
-          </Pressable>
+          />
         </View>
         <View style={styles.center}>
           <Image
@@ -232,7 +226,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.greyLight },
   content: { flexGrow: 1, paddingVertical: 16 },
   topRow: { flexDirection: 'row' },
-  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center' },
   message: { textAlign: 'center', marginTop: 8 },
   ltr: { direction: 'ltr', marginTop: 24 },

@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, type ReactElement, useRef } from 'react';
 import { Animated, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, type TranslationKey, useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/util/appHolders';
-import { GlobalKeyAccess } from '@/util/globalKey';
+import { BackArrow } from '@/widgets/BackArrow';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 
 import { type FetchState, useListFetch } from './useListFetch';
@@ -41,13 +40,6 @@ export function contentRule(isConnected: boolean, state: FetchState<unknown>): C
   if (state.kind === 'running') return 'loading';
   if (state.kind !== 'list') return 'error';
   return state.items.length === 0 ? 'empty' : 'cards';
-}
-
-function closeScreen(): void {
-  const nav = GlobalKeyAccess.instance.navigator;
-  if (!nav) return;
-  if (nav.canGoBack()) nav.back();
-  else nav.replace('/main');
 }
 
 /**
@@ -170,14 +162,10 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
           </Animated.Text>
         </Animated.View>
         <View style={[styles.toolbar, { top: insets.top }]} pointerEvents="box-none">
-          <IconButton
-            icon="arrow-left"
-            iconColor={onHeader}
-            size={24}
-            style={[styles.back, isRtl() ? styles.mirrored : null]}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            onPress={closeScreen}
+          <BackArrow
+            fallback="/main"
+            color={onHeader}
+            style={styles.back}
             testID={`${props.testID}-back`}
           />
         </View>

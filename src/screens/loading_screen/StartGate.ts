@@ -1,0 +1,137 @@
+import type { RatingInfo } from '@/models/RatingInfo';
+import type { ThemeNotifier } from '@/theme/ThemeNotifier';
+import type { RootNavigator } from '@/util/globalKey';
+import { logger } from '@/util/logger';
+import { ChangeNotifier } from '@/util/notifier';
+import { SessionKeys as K, SessionStore } from '@/util/sessionStore';
+import { decodeTokenPayload, TokenHelper } from '@/util/tokenHelper';
+
+import { ApplicationState, LoadingManager, readAppState } from './LoadingManager';
+
+/** What the store says about the device, as far as the first route depends on it. */
+export interface StartSession {
+  state: ApplicationState;
+  /** The access token's "role" claim; null without a readable token. */
+  role: string | null;
+  hasToken: boolean;
+}
+
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['/login', '/verification']);
+const GUARD_ROUTES: ReadonlySet<string> = new Set(['/security-navigation']);
+
+/**
+ * Where a start on `path` leads: null shows `path` itself, a route name goes there instead.
+ * "/" is the loading screen, which makes this decision itself.
+ */
+export function startRoute(path: string, session: StartSession): string | null {
+  if (path === '/') return null;
+  if (session.state === ApplicationState.LanguageState) {
+    return path === '/initLang' ? null : '/initLang';
+  }
+  if (session.state === ApplicationState.LoginState || !session.hasToken) {
+    return SIGNED_OUT_ROUTES.has(path) ? null : '/login';
+  }
+  const guard = session.role === 'Security';
+  const home = guard ? '/security-navigation' : '/main';
+  if (SIGNED_OUT_ROUTES.has(path) || path === '/initLang') return home;
+  return GUARD_ROUTES.has(path) === guard ? null : home;
+}
+
+export async function readStartSession(): Promise<StartSession> {
+  const state = await readAppState();
+  const token = await SessionStore.getString(K.token);
+  let role: string | null = null;
+  if (token !== null) {
+    try {
+      const claim = decodeTokenPayload(token).role;
+      role = typeof claim === 'string' ? claim : null;
+    } catch (e) {
+      logger.log('token cannot be read at start:', (e as Error).message);
+    }
+  }
+  return { state, role, hasToken: token !== null };
+}
+
+/** The route name a screen of the root stack stands for ("index" is "/"). */
+export function routePath(routeName: string): string {
+  return routeName === 'index' ? '/' : `/${routeName}`;
+}
+
+export type StartPhase = 'waiting' | 'deciding' | 'open';
+
+/**
+ * Runs the start-up decision for whichever route a run begins on (a reload, a shared link,
+ * a deep link): until it is done the first screen draws nothing, so no screen fetches,
+ * draws in the wrong colours or shows a session it does not have.
+ */
+export class StartGate extends ChangeNotifier {
+  phase: StartPhase = 'waiting';
+  /** The first screen, when the decision sent the start elsewhere: it never draws. */
+  blockedKey: string | null = null;
+  /** A finished ticket waiting for a rating, asked over the screen the start shows. */
+  rating: RatingInfo | null = null;
+  private readonly loading: LoadingManager;
+
+  constructor(themeNotifier: ThemeNotifier) {
+    super();
+    this.loading = new LoadingManager(themeNotifier);
+  }
+
+  /** Called by the first screen of the run; later calls do nothing. */
+  async begin(path: string, routeKey: string, nav: RootNavigator | null): Promise<void> {
+    if (this.phase !== 'waiting') return;
+    if (path === '/') {
+      this.open();
+      return;
+    }
+    this.phase = 'deciding';
+    let session: StartSession;
+    try {
+      session = await readStartSession();
+    } catch (e) {
+      // A store that cannot be read leaves the decision to the loading screen.
+      logger.log('session unreadable at start:', (e as Error).message);
+      session = { state: ApplicationState.LoginState, role: null, hasToken: false };
+    }
+    if (session.state === ApplicationState.MainState && session.hasToken) {
+      await this.loading.applyStoredTheme().catch((e: unknown) => {
+        logger.log('stored theme not applied:', (e as Error).message);
+      });
+    }
+    const target = startRoute(path, session);
+    if (target !== null) {
+      logger.log(`start on ${path} goes to ${target}`);
+      this.blockedKey = routeKey;
+      nav?.replace(target);
+    }
+    this.open();
+    if (session.state === ApplicationState.MainState && session.hasToken) {
+      void this.checkRating();
+    }
+  }
+
+  /** The pending-rating step of the loading screen, for a start on any other route. */
+  async checkRating(): Promise<void> {
+    let info: RatingInfo | null = null;
+    try {
+      info = await TokenHelper.getRatingInfoFromApiIfAvailable();
+    } catch (e) {
+      logger.log('rating check failed at start:', (e as Error).message);
+    }
+    if (info === null) return;
+    this.rating = info;
+    this.notifyListeners();
+  }
+
+  /** After the rating was sent (whatever the answer): ask again, as the loading screen does. */
+  ratingDone(): void {
+    this.rating = null;
+    this.notifyListeners();
+    void this.checkRating();
+  }
+
+  private open(): void {
+    this.phase = 'open';
+    this.notifyListeners();
+  }
+}

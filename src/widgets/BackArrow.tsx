@@ -1,0 +1,49 @@
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { isRtl, useT } from '@/i18n';
+import { backOr } from '@/util/backOr';
+
+/**
+ * The back arrow of every screen: a 48 px target pointing towards the start side. It goes
+ * back, or to `fallback` when the screen has no opener; `onPress` replaces that.
+ * The icon never changes, so it is drawn without Paper's cross-fade (which Appbar.Action
+ * turns on and replays whenever its icon prop is a new value).
+ */
+export function BackArrow({
+  fallback,
+  onPress,
+  glyph = 'arrow',
+  color = '#ffffff',
+  size = 24,
+  style,
+  testID,
+}: {
+  fallback: string;
+  onPress?: () => void;
+  /** The sign-in screens draw a chevron; every other screen an arrow. */
+  glyph?: 'arrow' | 'chevron';
+  color?: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const { t } = useT();
+  return (
+    <IconButton
+      icon={glyph === 'arrow' ? 'arrow-left' : 'chevron-left'}
+      iconColor={color}
+      size={size}
+      style={[styles.button, isRtl() ? styles.mirrored : null, style]}
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      onPress={onPress ?? (() => backOr(fallback))}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
