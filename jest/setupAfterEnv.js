@@ -42,6 +42,9 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// A build that carries the push module: its native side is registered and the SDK below
+// stands in for it (src/platform/nativeStart.test.tsx removes both).
+require('react-native').NativeModules.OneSignal = {};
 jest.mock('react-native-onesignal', () => {
   const calls = [];
   return {

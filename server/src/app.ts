@@ -8,6 +8,7 @@ import { imageSize } from 'image-size';
 import { Auth, type Role, type UserRow } from './auth';
 import { ControlState, parseFault } from './control';
 import { resetData, type DB } from './db';
+import { contactNumberDigits, isValidContactNumber, normaliseDigits } from './digits';
 import { decodeBody, parseEnvelope, summariseEvent } from './envelope';
 import { seedPicture } from './pictures';
 
@@ -305,7 +306,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     if (typeof body.code !== 'string') fail(400, '"code" must be a text.');
     const result = auth.verifyCode(
       Auth.normaliseMobile(body.Mobile as string),
-      (body.code as string).trim(),
+      normaliseDigits(body.code as string).trim(),
     );
     if (!result.ok) return c.json({ message: result.reason }, 404);
     const user = auth.findUserByMobile(result.mobile)!;
@@ -501,8 +502,10 @@ export function createApp(opts: AppOptions): Hono<Env> {
   route('POST', '/api/Tickets', resident, async (c) => {
     const u = c.get('user');
     const b = jsonObject(c);
-    if (typeof b.contactNumber !== 'string' || !/^\+?[0-9]{7,15}$/.test(b.contactNumber))
-      fail(400, '"contactNumber" must be a text of 7 to 15 digits.');
+    const contactNumber =
+      typeof b.contactNumber === 'string' ? contactNumberDigits(b.contactNumber) : '';
+    if (!isValidContactNumber(contactNumber))
+      fail(400, '"contactNumber" must be a text of 10 or 11 digits (spaces and dashes allowed).');
     if (typeof b.TopicId !== 'string') fail(400, '"TopicId" must be a text.');
     const topic = db
       .prepare("SELECT name FROM topics WHERE id = ? AND lang = 'en'")
@@ -540,7 +543,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
           property?.name ?? '',
           b.note,
           dateTimeText(new Date(now.getTime() + 3 * 86400_000)),
-          b.contactNumber,
+          contactNumber,
           dateTimeText(now),
         );
       const id = Number(info.lastInsertRowid);
@@ -679,8 +682,8 @@ export function createApp(opts: AppOptions): Hono<Env> {
   });
 
   // --- Parts 9.2, 9.3: the guard's look-ups ---
-  const norm = (s: string) => s.trim().replace(/\s+/g, ' ').toLowerCase();
-  const squash = (s: string) => s.replace(/\s+/g, '').toLowerCase();
+  const norm = (s: string) => normaliseDigits(s).trim().replace(/\s+/g, ' ').toLowerCase();
+  const squash = (s: string) => normaliseDigits(s).replace(/\s+/g, '').toLowerCase();
   interface CarRow {
     id: number;
     number: string;

@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import { SignJWT, compactVerify, jwtVerify } from 'jose';
 import type { DB } from './db';
+import { normaliseDigits } from './digits';
 
 export type Role = 'Resident' | 'Security';
 
@@ -53,7 +54,7 @@ export class Auth {
   }
 
   static normaliseMobile(mobile: string): string {
-    return mobile.replace(/\s+/g, '');
+    return normaliseDigits(mobile).replace(/\s+/g, '');
   }
 
   findUserByMobile(mobile: string): UserRow | undefined {

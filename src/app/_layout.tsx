@@ -14,6 +14,7 @@ import { GatedScreen, StartRatingPrompt } from '@/screens/loading_screen/GatedSc
 import { StartGate } from '@/screens/loading_screen/StartGate';
 import { SentryService } from '@/services/sentryService';
 import { Fonts } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { type ThemeData, ThemeNotifier } from '@/theme/ThemeNotifier';
 import { AppHoldersProvider, type AppHolders } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
@@ -48,6 +49,19 @@ function paperTheme(theme: ThemeData) {
       secondary: theme.accent,
       background: theme.background,
       surface: theme.card,
+      onSurface: colors.text,
+      onSurfaceVariant: colors.textDim,
+      // Paper tints raised surfaces (dialogs, menus, sheets) with the primary colour; the app
+      // draws them all on its own surface colour instead.
+      surfaceVariant: theme.card,
+      elevation: {
+        level0: 'transparent',
+        level1: theme.card,
+        level2: theme.card,
+        level3: theme.card,
+        level4: theme.card,
+        level5: theme.card,
+      },
     },
   };
 }

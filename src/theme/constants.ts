@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { palette } from './palette';
+
 export const Fonts = {
   kurdish: 'KurdishFont',
   k24Bold: 'K24BoldFont',
@@ -9,9 +11,9 @@ export const Fonts = {
 
 /** Shared look values used across screens. */
 export const Constants = {
-  blueLight: '#0fb2d4',
-  blueLightBold: '#0d7ac2',
-  greyLight: '#eeeeee',
+  blueLight: palette.cyan,
+  blueLightBold: palette.blue,
+  greyLight: palette.grey200,
   k24Bold(color?: string, fontSize?: number): TextStyle {
     return {
       fontFamily: Fonts.k24Bold,

@@ -2,6 +2,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { isRtl, useT } from '@/i18n';
+import { colors } from '@/theme/palette';
 import { backOr } from '@/util/backOr';
 
 /**
@@ -14,7 +15,7 @@ export function BackArrow({
   fallback,
   onPress,
   glyph = 'arrow',
-  color = '#ffffff',
+  color = colors.onPrimary,
   size = 24,
   style,
   testID,

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 import { useAppTheme, useDashboardManager } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -135,10 +136,12 @@ export function CustomDrawer({
           accessibilityRole="image"
           accessibilityLabel={people.name}
         />
-        <Text numberOfLines={2} style={[Constants.k24Light('#ffffff', 18), styles.center]}>
+        <Text numberOfLines={2} style={[Constants.k24Light(colors.onPrimary, 18), styles.center]}>
           {people.name}
         </Text>
-        <Text style={[Constants.k24Light('#ffffff', 15), styles.center]}>{people.property}</Text>
+        <Text style={[Constants.k24Light(colors.onPrimary, 15), styles.center]}>
+          {people.property}
+        </Text>
       </View>
       <MainEntries onClose={onClose} />
       <View style={styles.flex} />
@@ -156,14 +159,14 @@ export function CustomDrawer({
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#ffffff' },
+  drawer: { flex: 1, backgroundColor: colors.surface },
   header: { alignItems: 'center', paddingBottom: 20, paddingHorizontal: 16 },
   avatar: {
     width: 84,
     height: 84,
     borderRadius: 42,
     borderWidth: 3,
-    borderColor: '#ffffff',
+    borderColor: palette.white,
     marginBottom: 12,
     backgroundColor: Constants.greyLight,
   },

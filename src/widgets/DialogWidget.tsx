@@ -6,6 +6,7 @@ import { Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { useAppTheme } from '@/util/appHolders';
 import { logger } from '@/util/logger';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
@@ -120,7 +121,7 @@ function CallingDialogBody({ numbers }: { numbers: string[] }) {
             onPress={() => void dialNumber(n)}
             style={({ pressed }) => [styles.callRow, pressed && styles.pressed]}
           >
-            <MaterialIcons name="phone" size={24} color="#2e7d32" />
+            <MaterialIcons name="phone" size={24} color={colors.success} />
             <Text style={[Constants.k24Light(undefined, 18), styles.number]}>{n}</Text>
           </Pressable>
         ))}

@@ -4,11 +4,12 @@ import { Card } from 'react-native-paper';
 
 import { type TranslationKey, useT } from '@/i18n';
 import { Constants, Fonts } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 import { scriptFont } from '@/theme/scriptFont';
 import { textForm } from '@/util/sessionStore';
 
-export const PAID_BLUE = '#5191ff';
-export const UNPAID_RED = '#f44336';
+export const PAID_BLUE = palette.blueBill;
+export const UNPAID_RED = palette.redBright;
 
 /** Which badge a bill shows: none when its payment state is not known. */
 export function billBadge(isPaid: number | null | undefined): 'paid' | 'unpaid' | null {
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 8,
     paddingVertical: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
   topRow: {
     flexDirection: 'row',
@@ -124,10 +125,10 @@ const styles = StyleSheet.create({
   },
   titleColumn: { flex: 3 },
   amountColumn: { flex: 2, alignItems: 'flex-end' },
-  title: { fontFamily: Fonts.ralewayBold, fontWeight: 'bold', fontSize: 17, color: '#212121' },
-  invoice: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#616161', marginTop: 4 },
-  amount: { fontFamily: Fonts.kurdish, fontWeight: 'bold', fontSize: 20, color: '#212121' },
-  divider: { height: 1, backgroundColor: '#e0e0e0', marginVertical: 12, marginHorizontal: 16 },
+  title: { fontFamily: Fonts.ralewayBold, fontWeight: 'bold', fontSize: 17, color: colors.text },
+  invoice: { fontFamily: Fonts.kurdish, fontSize: 14, color: colors.textDim, marginTop: 4 },
+  amount: { fontFamily: Fonts.kurdish, fontWeight: 'bold', fontSize: 20, color: colors.text },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12, marginHorizontal: 16 },
   bottomRow: {
     flexGrow: 1,
     flexDirection: 'row',
@@ -141,8 +142,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  dateText: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#424242', writingDirection: 'ltr' },
+  dateText: {
+    fontFamily: Fonts.kurdish,
+    fontSize: 14,
+    color: colors.textBody,
+    writingDirection: 'ltr',
+  },
   badge: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
   // Dark text: white on these two colours falls short of a readable contrast.
-  badgeText: { fontFamily: Fonts.kurdish, fontSize: 14, color: '#000000' },
+  badgeText: { fontFamily: Fonts.kurdish, fontSize: 14, color: palette.black },
 });

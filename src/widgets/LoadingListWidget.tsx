@@ -13,8 +13,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-const BASE = '#E0E0E0';
-const HIGHLIGHT = '#F5F5F5';
+import { colors, palette } from '@/theme/palette';
+
+const BASE = colors.divider;
+const HIGHLIGHT = palette.grey100;
 const GRADIENT_COLORS = [BASE, BASE, HIGHLIGHT, BASE, BASE] as const;
 const GRADIENT_STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
 const CARD_COUNT = 7;
@@ -122,10 +124,10 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
     marginVertical: 9,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 4,
     elevation: 3,
-    shadowColor: '#f2f2f2',
+    shadowColor: palette.grey100,
     shadowOpacity: 1,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

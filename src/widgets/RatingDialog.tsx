@@ -8,11 +8,12 @@ import { useT } from '@/i18n';
 import type { RatingInfo } from '@/models/RatingInfo';
 import { DataService } from '@/services/dataService';
 import { Constants, Fonts } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 import { useAppTheme } from '@/util/appHolders';
 import { logger } from '@/util/logger';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
 
-const AMBER = '#ffc107';
+const AMBER = palette.amber;
 const STARS = [1, 2, 3, 4, 5];
 
 /** The rating request body: exactly these two keys, in this order. */
@@ -130,7 +131,7 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
             ]}
           >
             {sending ? (
-              <JumpingDots color="#000000" size={8} testID="rating-sending" />
+              <JumpingDots color={palette.black} size={8} testID="rating-sending" />
             ) : (
               <Text style={[styles.bold, styles.submitLabel]}>{t('submit')}</Text>
             )}
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, marginVertical: 8, minHeight: 24 },
   stars: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
   star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  starGlow: { backgroundColor: 'rgba(255, 193, 7, 0.25)' },
+  starGlow: { backgroundColor: palette.amberGlow },
   feedback: {
     alignSelf: 'stretch',
     minHeight: 84,
@@ -168,6 +169,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitLabel: { color: '#ffffff', fontSize: 18 },
+  submitLabel: { color: colors.onPrimary, fontSize: 18 },
   pressed: { opacity: 0.85 },
 });

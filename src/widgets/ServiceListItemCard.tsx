@@ -2,12 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useT } from '@/i18n';
 import { Fonts } from '@/theme/constants';
+import { palette } from '@/theme/palette';
 
 import { DateBox, ListCard, PaymentBadge } from './ElectPurchaseListItem';
 
-export const PERIOD_GOLD = '#ccb169';
+export const PERIOD_GOLD = palette.gold;
 // The same gold, dark enough to read as text on a white card.
-const PERIOD_GOLD_TEXT = '#836c28';
+const PERIOD_GOLD_TEXT = palette.goldText;
 
 /** A service counts as paid only when "isPaid" is exactly 1; absent means unpaid. */
 export function serviceBadge(isPaid: number | null | undefined): 'paid' | 'unpaid' {

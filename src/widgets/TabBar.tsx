@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { colors } from '@/theme/palette';
+
 export interface TabBarItem {
   key: string;
   label: string;
@@ -58,5 +60,5 @@ const styles = StyleSheet.create({
     height: 3,
     backgroundColor: 'transparent',
   },
-  indicatorOn: { backgroundColor: '#ffffff' },
+  indicatorOn: { backgroundColor: colors.onPrimary },
 });

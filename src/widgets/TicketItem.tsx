@@ -5,11 +5,12 @@ import { Text } from 'react-native-paper';
 import { type TranslationKey, useT } from '@/i18n';
 import { dueDateText, type TicketMap, ticketText } from '@/models/Ticket';
 import { Constants } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 
 const STATUS_CHIPS: Record<string, { color: string; label: TranslationKey }> = {
-  Open: { color: '#2196f3', label: 'open' },
-  'In Progress': { color: '#ff9800', label: 'inProgress' },
-  Done: { color: '#4caf50', label: 'done' },
+  Open: { color: colors.statusOpen, label: 'open' },
+  'In Progress': { color: colors.statusInProgress, label: 'inProgress' },
+  Done: { color: colors.statusDone, label: 'done' },
 };
 
 /** The status chip of a ticket tab's status text. */
@@ -19,7 +20,9 @@ export function TicketStatusChip({ status }: { status: string }) {
   if (!chip) return null;
   return (
     <View style={[styles.chip, { backgroundColor: chip.color }]} testID="ticket-status">
-      <Text style={[Constants.k24Light('#ffffff', 12), styles.chipText]}>{t(chip.label)}</Text>
+      <Text style={[Constants.k24Light(colors.onPrimary, 12), styles.chipText]}>
+        {t(chip.label)}
+      </Text>
     </View>
   );
 }
@@ -63,10 +66,10 @@ export function TicketItem({
               {propertyName}
             </Text>
           </View>
-          <Text style={Constants.k24Light('#555555', 13)} numberOfLines={1}>
+          <Text style={Constants.k24Light(colors.textDim, 13)} numberOfLines={1}>
             {team}
           </Text>
-          <Text style={Constants.k24Light('#333333', 13)} numberOfLines={2}>
+          <Text style={Constants.k24Light(palette.grey850, 13)} numberOfLines={2}>
             {note}
           </Text>
         </View>
@@ -74,13 +77,15 @@ export function TicketItem({
       <View style={styles.divider} />
       <View style={styles.bottom}>
         <View style={styles.due}>
-          <Text style={[Constants.k24Light('#333333', 12), styles.ltr]}>{dueDateText(ticket)}</Text>
+          <Text style={[Constants.k24Light(palette.grey850, 12), styles.ltr]}>
+            {dueDateText(ticket)}
+          </Text>
         </View>
         <View style={styles.assignee}>
-          <Text style={[Constants.k24Light('#333333', 12), styles.shrink]} numberOfLines={1}>
+          <Text style={[Constants.k24Light(palette.grey850, 12), styles.shrink]} numberOfLines={1}>
             {assignee}
           </Text>
-          <MaterialIcons name="person" size={18} color="#616161" />
+          <MaterialIcons name="person" size={18} color={colors.textDim} />
         </View>
         <TicketStatusChip status={status} />
       </View>
@@ -90,12 +95,12 @@ export function TicketItem({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     marginHorizontal: 12,
     marginVertical: 6,
     padding: 12,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -107,9 +112,18 @@ const styles = StyleSheet.create({
   lines: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   shrink: { flexShrink: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc', marginVertical: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginVertical: 10,
+  },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  due: { backgroundColor: '#f0f0f0', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  due: {
+    backgroundColor: colors.surfaceMuted,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   ltr: { writingDirection: 'ltr' },
   assignee: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   chip: { borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },

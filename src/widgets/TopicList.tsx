@@ -5,6 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { useLatestFetch } from '@/util/connectivity';
 
 type TopicRow = Record<string, unknown>;
@@ -68,7 +69,7 @@ export function TopicList({
           </View>
         ) : lookup.phase === 'failed' ? (
           <View style={styles.center}>
-            <MaterialIcons name="wifi-off" size={48} color="#9e9e9e" />
+            <MaterialIcons name="wifi-off" size={48} color={colors.disabled} />
             <Text style={[Constants.k24Light(undefined, 15), styles.message]}>
               {t('error-occurred')}
             </Text>
@@ -79,7 +80,7 @@ export function TopicList({
               accessibilityLabel={t('try-again')}
               testID="topics-try-again"
             >
-              <Text style={Constants.k24Bold('#ffffff', 15)}>{t('try-again')}</Text>
+              <Text style={Constants.k24Bold(colors.onPrimary, 15)}>{t('try-again')}</Text>
             </Pressable>
           </View>
         ) : lookup.topics.length === 0 ? (
@@ -101,7 +102,9 @@ export function TopicList({
                   testID="topic-row"
                   onPress={() => onSelected(name, text(item.id))}
                 >
-                  {name !== null ? <MaterialIcons name="build" size={22} color="#616161" /> : null}
+                  {name !== null ? (
+                    <MaterialIcons name="build" size={22} color={colors.textDim} />
+                  ) : null}
                   <Text style={[Constants.k24Light(undefined, 16), styles.rowText]}>
                     {name ?? ''}
                   </Text>

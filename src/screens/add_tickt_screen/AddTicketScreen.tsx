@@ -20,6 +20,7 @@ import { Topic } from '@/models/Topic';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { DataService } from '@/services/dataService';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { useAppTheme } from '@/util/appHolders';
 import { backOr } from '@/util/backOr';
 import { GlobalKeyAccess } from '@/util/globalKey';
@@ -199,22 +200,25 @@ export function AddTicketScreen() {
       accessibilityLabel={label}
       testID="topic-field"
     >
-      <Text style={[Constants.k24Light('#757575', 16), styles.topicText]} numberOfLines={1}>
+      <Text style={[Constants.k24Light(colors.textHint, 16), styles.topicText]} numberOfLines={1}>
         {label}
       </Text>
       <View style={styles.spacer} />
-      <MaterialIcons name="search" size={24} color="#757575" />
+      <MaterialIcons name="search" size={24} color={colors.textHint} />
     </Pressable>
   );
 
   const full = images.length >= MAX_TICKET_PICTURES;
-  const pickerColor = full ? '#9e9e9e' : theme.primary;
+  const pickerColor = full ? colors.disabled : theme.primary;
   return (
     <View style={styles.page}>
       <Stack.Screen options={{ animation: 'fade', animationDuration: 300 }} />
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
         <BackArrow fallback="/tickets" />
-        <Appbar.Content title={t('addTicket')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
+        <Appbar.Content
+          title={t('addTicket')}
+          titleStyle={Constants.k24Bold(colors.onPrimary, 20)}
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {_renderCustomInput(topicLabel ?? t('Topic'), () => setSheetOpen(true))}
@@ -260,7 +264,7 @@ export function AddTicketScreen() {
                   testID={`remove-${picture.id}`}
                   onPress={() => setPictures(imagesRef.current.filter((p) => p !== picture))}
                 >
-                  <MaterialIcons name="close" size={16} color="#ffffff" />
+                  <MaterialIcons name="close" size={16} color={colors.onPrimary} />
                 </Pressable>
               </View>
             ))}
@@ -274,7 +278,7 @@ export function AddTicketScreen() {
             testID="ticket-camera"
             onPress={() => void _addImageCamera()}
           >
-            <MaterialIcons name="photo-camera" size={26} color="#ffffff" />
+            <MaterialIcons name="photo-camera" size={26} color={colors.onPrimary} />
           </Pressable>
           <Pressable
             style={[styles.picker, { backgroundColor: pickerColor }]}
@@ -283,7 +287,7 @@ export function AddTicketScreen() {
             testID="ticket-gallery"
             onPress={() => void _addImageGallery()}
           >
-            <MaterialIcons name="photo-library" size={26} color="#ffffff" />
+            <MaterialIcons name="photo-library" size={26} color={colors.onPrimary} />
           </Pressable>
         </View>
         <Pressable
@@ -299,7 +303,7 @@ export function AddTicketScreen() {
               <ActivityIndicator color={theme.primaryDark} testID="ticket-sending" />
             </View>
           ) : (
-            <Text style={Constants.k24Bold('#ffffff', 16)}>{t('submit')}</Text>
+            <Text style={Constants.k24Bold(colors.onPrimary, 16)}>{t('submit')}</Text>
           )}
         </Pressable>
       </ScrollView>
@@ -353,7 +357,7 @@ const styles = StyleSheet.create({
   },
   topicText: { flexShrink: 1 },
   spacer: { flex: 1 },
-  field: { backgroundColor: '#ffffff' },
+  field: { backgroundColor: colors.surface },
   ltr: { writingDirection: 'ltr' },
   note: { minHeight: 56, maxHeight: 120 },
   strip: { gap: 12, paddingTop: 8, paddingBottom: 4, paddingHorizontal: 8 },
@@ -366,7 +370,7 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#b71c1c',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -385,16 +389,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  progress: { backgroundColor: '#ffffff', borderRadius: 16, padding: 6 },
+  progress: { backgroundColor: colors.surface, borderRadius: 16, padding: 6 },
   sheetWrapper: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderTopStartRadius: 16,
     borderTopEndRadius: 16,
     height: '60%',
     marginTop: 'auto',
   },
-  dialog: { backgroundColor: '#ffffff' },
+  dialog: { backgroundColor: colors.surface },
   dialogContent: { paddingTop: 16 },
   action: { minHeight: 44, justifyContent: 'center' },
   // The pressable part of a Paper button is its content box.

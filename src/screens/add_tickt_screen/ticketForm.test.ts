@@ -25,6 +25,10 @@ describe('ticketFormProblem', () => {
     ['075012345678', '1', 'required-phone-number-ticket'],
     ['7501234567', '1', null],
     ['07501234567', '1', null],
+    ['0750 123-4567', '1', null],
+    ['٠٧٥٠١٢٣٤٥٦٧', '1', null],
+    ['0750 12', '1', 'required-phone-number-ticket'],
+    ['0750x234567', '1', 'required-phone-number-ticket'],
   ])('phone %p, topic %p → %p', (phone, topic, expected) => {
     expect(ticketFormProblem(phone, topic)).toBe(expected);
   });
@@ -35,6 +39,8 @@ describe('buildTicketBody', () => {
     ['7501234567', '07501234567'],
     ['07501234567', '07501234567'],
     ['0750123456', '0750123456'],
+    ['۷۵۰ ۱۲۳ ۴۵۶۷', '07501234567'],
+    ['0750-123-4567', '07501234567'],
   ])('contact number %s is sent as %s', (phone, sent) => {
     expect(buildTicketBody(phone, '2', null, []).contactNumber).toBe(sent);
   });

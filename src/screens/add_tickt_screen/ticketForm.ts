@@ -1,4 +1,5 @@
 import type { TranslationKey } from '@/i18n';
+import { contactNumberDigits, isValidContactNumber } from '@/i18n/digits';
 import type { ImageFileUpload } from '@/models/ImageFileUpload';
 import { CommonNumberValidators } from '@/util/commonNumberValidators';
 
@@ -28,7 +29,8 @@ export function ticketFormProblem(
   topicId: string | null,
 ): TranslationKey | null {
   if (phone === null || topicId === null) return 'add-new-ticket-requirement';
-  if (phone.length !== 10 && phone.length !== 11) return 'required-phone-number-ticket';
+  // The back end applies the same rule: any digit script, spaces and dashes left out.
+  if (!isValidContactNumber(contactNumberDigits(phone))) return 'required-phone-number-ticket';
   return null;
 }
 
@@ -40,7 +42,7 @@ export function buildTicketBody(
   pictures: readonly ImageFileUpload[],
 ): NewTicketBody {
   return {
-    contactNumber: CommonNumberValidators.startWithZero(phone),
+    contactNumber: CommonNumberValidators.startWithZero(contactNumberDigits(phone)),
     TopicId: topicId,
     note,
     ImageBase64: pictures.length === 0 ? null : pictures.map((p) => p.base64),

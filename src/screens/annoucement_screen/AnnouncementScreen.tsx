@@ -9,6 +9,7 @@ import { AnnouncementModel } from '@/models/AnnouncementModel';
 import type { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
 import { DataService, type AnnouncementType } from '@/services/dataService';
 import { Constants } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 import { useAppHolders, useAppTheme } from '@/util/appHolders';
 import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
@@ -76,7 +77,7 @@ function StatePanel({
   return (
     <View style={styles.panel} testID={testID}>
       <MaterialIcons name={icon} size={64} color={theme.primaryDark} />
-      <Text style={[Constants.k24Light('#616161', 17), styles.panelText]}>{t(text)}</Text>
+      <Text style={[Constants.k24Light(colors.textDim, 17), styles.panelText]}>{t(text)}</Text>
     </View>
   );
 }
@@ -100,15 +101,18 @@ export function AnnouncementCard({
       accessibilityRole="button"
       accessibilityLabel={item.title}
       testID={`announcement-card-${item.id}`}
-      android_ripple={{ color: '#00000020' }}
+      android_ripple={{ color: palette.ripple }}
       style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
     >
-      <Text style={[Constants.k24Bold('#212121', 17), styles.cardTitle]} numberOfLines={1}>
+      <Text style={[Constants.k24Bold(colors.text, 17), styles.cardTitle]} numberOfLines={1}>
         {item.title}
       </Text>
       <View style={styles.cardDivider} />
       <View style={styles.cardRow}>
-        <Text style={[Constants.k24Light('#424242', 14), styles.cardContent]} numberOfLines={3}>
+        <Text
+          style={[Constants.k24Light(colors.textBody, 14), styles.cardContent]}
+          numberOfLines={3}
+        >
           {item.content}
         </Text>
         <Image
@@ -120,7 +124,7 @@ export function AnnouncementCard({
         />
       </View>
       <View style={styles.dateLine}>
-        <Text style={Constants.k24Light('#616161', 13)} testID="announcement-date">
+        <Text style={Constants.k24Light(colors.textDim, 13)} testID="announcement-date">
           {item.date ?? t('date')}
         </Text>
       </View>
@@ -228,7 +232,7 @@ export function AnnouncementScreen() {
         <BackArrow fallback="/main" testID="announcement-back" />
         <Appbar.Content
           title={t('announcements')}
-          titleStyle={Constants.k24Bold('#ffffff', 20)}
+          titleStyle={Constants.k24Bold(colors.onPrimary, 20)}
           style={styles.barContent}
         />
       </Appbar.Header>
@@ -237,7 +241,7 @@ export function AnnouncementScreen() {
         selected={tab}
         onSelect={setTab}
         backgroundColor={theme.primaryDark}
-        labelStyle={Constants.k24Light('#ffffff', 16)}
+        labelStyle={Constants.k24Light(colors.onPrimary, 16)}
       />
       <View style={styles.body}>
         {ANNOUNCEMENT_TYPES.map((type, index) => (
@@ -260,7 +264,7 @@ export function AnnouncementScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   barContent: { paddingHorizontal: 8 },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   barButton: { width: 48, height: 48 },
@@ -275,9 +279,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     padding: 10,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -285,7 +289,11 @@ const styles = StyleSheet.create({
   },
   cardPressed: { opacity: 0.7 },
   cardTitle: { textAlign: 'auto' },
-  cardDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e0e0e0', marginVertical: 6 },
+  cardDivider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.divider,
+    marginVertical: 6,
+  },
   cardRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cardContent: { flex: 1, marginEnd: 10 },
   ownPicture: { width: 80, height: 80, borderRadius: 8 },

@@ -17,6 +17,7 @@ import { useT } from '@/i18n';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { UtilsService } from '@/services/utilsService';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -102,7 +103,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
         ) : (
           <View testID="announcement-detail-content">
             <Text
-              style={[Constants.k24Bold('#212121', 20), styles.title]}
+              style={[Constants.k24Bold(colors.text, 20), styles.title]}
               testID="announcement-detail-title"
             >
               {detail.title ?? ''}
@@ -126,7 +127,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
               />
             ) : null}
             <Text
-              style={[Constants.k24Light('#424242', 16), styles.body]}
+              style={[Constants.k24Light(colors.textBody, 16), styles.body]}
               testID="announcement-detail-body"
             >
               {`${detail.body ?? ''} \n${UtilsService.formatDateToYYMMDDDD(detail.date)}`}
@@ -149,8 +150,8 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
         <Animated.View
           style={[styles.expanded, { paddingTop: top + BAR / 2, opacity: expandedOpacity }]}
         >
-          <MaterialIcons name="campaign" size={84} color="#ffffff" />
-          <Text style={[Constants.k24Light('#ffffff', 20), styles.center]}>
+          <MaterialIcons name="campaign" size={84} color={colors.onPrimary} />
+          <Text style={[Constants.k24Light(colors.onPrimary, 20), styles.center]}>
             {t('announcements')}
           </Text>
         </Animated.View>
@@ -164,7 +165,11 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
         />
         <Animated.Text
           numberOfLines={1}
-          style={[Constants.k24Light('#ffffff', 18), styles.barTitle, { opacity: barTitleOpacity }]}
+          style={[
+            Constants.k24Light(colors.onPrimary, 18),
+            styles.barTitle,
+            { opacity: barTitleOpacity },
+          ]}
         >
           {t('announcements')}
         </Animated.Text>
@@ -178,7 +183,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
             style={styles.iconButton}
             testID="announcement-share"
           >
-            <MaterialIcons name="share" size={24} color="#ffffff" />
+            <MaterialIcons name="share" size={24} color={colors.onPrimary} />
           </Pressable>
         )}
       </View>
@@ -187,7 +192,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   header: { position: 'absolute', top: 0, start: 0, end: 0, overflow: 'hidden' },
   expanded: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {

@@ -17,6 +17,7 @@ import { isRtl, useT } from '@/i18n';
 import type { CarModel } from '@/models/CarModel';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 import { Constants } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 import { CheckCard } from '@/widgets/check/CheckCard';
 import { CheckCardItem } from '@/widgets/check/CheckCardItem';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
@@ -32,9 +33,9 @@ import {
 } from './checkState';
 import { detailCards } from './detailCards';
 
-const ERROR_RED = '#e57373';
-const SHADOW_GREY = '#e0e0e0';
-const RED_ACCENT = '#ff5252';
+const ERROR_RED = palette.redSoft;
+const SHADOW_GREY = colors.divider;
+const RED_ACCENT = palette.redAccent;
 
 /** The guard's look-up of car plates and property names. */
 export function CheckScreen() {
@@ -83,7 +84,7 @@ export function CheckScreen() {
               value={state.input}
               onChangeText={(input) => setState((s) => ({ ...s, input }))}
               placeholder={hint}
-              placeholderTextColor="#9e9e9e"
+              placeholderTextColor={colors.textHint}
               accessibilityLabel={hint}
               style={[styles.input, Constants.k24Bold(), startAligned]}
               onSubmitEditing={_checkItem}
@@ -125,9 +126,9 @@ export function CheckScreen() {
             style={[styles.searchButton, { backgroundColor: accent }]}
           >
             {state.loading ? (
-              <ActivityIndicator testID="check-loading" size="small" color="#ffffff" />
+              <ActivityIndicator testID="check-loading" size="small" color={colors.onPrimary} />
             ) : (
-              <MaterialCommunityIcons name="magnify" size={26} color="#ffffff" />
+              <MaterialCommunityIcons name="magnify" size={26} color={colors.onPrimary} />
             )}
           </Pressable>
         </View>
@@ -213,14 +214,14 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa' },
+  page: { flex: 1, backgroundColor: palette.grey50 },
   scroll: { paddingBottom: 16 },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 16 },
   field: {
     flex: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 14,
     paddingStart: 10,
     minHeight: 52,
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 8,
     fontSize: 15,
-    color: '#212121',
+    color: colors.text,
     minWidth: 0,
   },
   menuButton: { minWidth: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#9e9e9e',
+    shadowColor: colors.disabled,
     shadowOpacity: 0.6,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

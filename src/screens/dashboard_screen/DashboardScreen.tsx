@@ -10,6 +10,7 @@ import { isRtl, useT } from '@/i18n';
 import { DashboardInfo } from '@/models/DashboardInfo';
 import { OneSignalService } from '@/services/oneSignalService';
 import { Constants } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 import { useAppHolders, useAppTheme } from '@/util/appHolders';
 import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
 import { GlobalKeyAccess } from '@/util/globalKey';
@@ -29,9 +30,9 @@ import { getDashboardInfo, showsCount } from './dashboardCounts';
 import { buildTutorialTargets, type TutorialTarget } from './tutorialTargets';
 import { UpdateDialogBody } from './UpdateDialog';
 
-const LIGHT_YELLOW = '#fff59d';
-const RED = '#e53935';
-const YELLOW = '#fbc02d';
+const LIGHT_YELLOW = palette.yellowLight;
+const RED = palette.red;
+const YELLOW = palette.yellow;
 
 interface HeaderValues {
   projectPic: string | null;
@@ -61,7 +62,8 @@ function HeaderName({
   style: object;
   testID: string;
 }) {
-  if (value === null) return <JumpingDots color="#ffffff" size={7} testID={`${testID}-loading`} />;
+  if (value === null)
+    return <JumpingDots color={colors.onPrimary} size={7} testID={`${testID}-loading`} />;
   return (
     <Text testID={testID} numberOfLines={1} style={[style, styles.centerText]}>
       {shown(value)}
@@ -126,7 +128,7 @@ function DashboardCard({
       >
         <PulsingGlow color={theme.primary} size={64}>
           <View style={[styles.disc, { backgroundColor: theme.primary }]}>
-            <MaterialIcons name={icon} size={34} color="#ffffff" />
+            <MaterialIcons name={icon} size={34} color={colors.onPrimary} />
           </View>
         </PulsingGlow>
         <Text style={[Constants.k24Bold(theme.primary, 18), styles.centerText]}>{label}</Text>
@@ -287,7 +289,7 @@ export function DashboardScreen() {
             />
             <HeaderName
               value={header.propertyName}
-              style={Constants.k24Light('#ffffff', 16)}
+              style={Constants.k24Light(colors.onPrimary, 16)}
               testID="property-name"
             />
             <HeaderName
@@ -297,7 +299,7 @@ export function DashboardScreen() {
             />
             <HeaderName
               value={header.carName}
-              style={Constants.k24Light('#ffffff', 16)}
+              style={Constants.k24Light(colors.onPrimary, 16)}
               testID="car-name"
             />
           </View>
@@ -310,7 +312,7 @@ export function DashboardScreen() {
               style={styles.menuButton}
             >
               <DotBadge visible={hasAnyBadge} testID="menu-badge">
-                <MaterialIcons name="menu" size={30} color="#ffffff" />
+                <MaterialIcons name="menu" size={30} color={colors.onPrimary} />
               </DotBadge>
             </Pressable>
           </View>
@@ -407,7 +409,7 @@ const styles = StyleSheet.create({
     height: 72,
     borderRadius: 36,
     marginBottom: 6,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
   },
   centerText: { textAlign: 'center' },
   // A full-width row, so the button takes the start corner in either direction.
@@ -427,7 +429,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -5,6 +5,7 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper';
 import { config } from '@/config';
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { useAppTheme } from '@/util/appHolders';
 import { logger } from '@/util/logger';
 
@@ -33,7 +34,7 @@ export function UpdateDialogBody({ title, body }: { title: string; body: string 
           mode="contained"
           buttonColor={theme.primary}
           accessibilityLabel={t('update')}
-          labelStyle={Constants.k24Bold('#ffffff', 16)}
+          labelStyle={Constants.k24Bold(colors.onPrimary, 16)}
           contentStyle={{ minHeight: 44 }}
           onPress={() => {
             openStorePage().catch((e: Error) => logger.log(e.message));

@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { isRtl } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 import { backOr } from '@/util/backOr';
 import { BackArrow } from '@/widgets/BackArrow';
 
@@ -25,7 +26,7 @@ const ROWS = [
 function SwitchPicture({ on }: { on: boolean }) {
   return (
     <View
-      style={[styles.track, { backgroundColor: on ? FILTER_BLUE : '#bdbdbd' }]}
+      style={[styles.track, { backgroundColor: on ? FILTER_BLUE : palette.grey400 }]}
       aria-hidden
       pointerEvents="none"
     >
@@ -61,7 +62,7 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
         <BackArrow fallback="/main" />
         <Appbar.Content
           title="Filter By"
-          titleStyle={[Constants.k24Bold('#ffffff', 20), startAligned]}
+          titleStyle={[Constants.k24Bold(colors.onPrimary, 20), startAligned]}
         />
       </Appbar.Header>
       {ROWS.map((row, i) => (
@@ -87,25 +88,25 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
         testID="filter-apply"
         onPress={_applyFilter}
       >
-        <Text style={Constants.k24Bold('#ffffff', 16)}>APPLY</Text>
+        <Text style={Constants.k24Bold(colors.onPrimary, 16)}>APPLY</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colors.divider,
   },
   title: { flex: 1, marginEnd: 12 },
   track: { width: 40, height: 22, borderRadius: 11, padding: 2, flexDirection: 'row' },
-  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#ffffff' },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: palette.white },
   thumbOn: { marginStart: 18 },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   apply: {

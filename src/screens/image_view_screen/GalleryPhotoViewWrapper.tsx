@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { BackArrow } from '@/widgets/BackArrow';
 
 import type { GalleryItem } from './galleryItems';
@@ -91,7 +92,10 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
       </View>
       {/* Rows mirror with the text direction, which puts both controls on the start side. */}
       <View style={styles.bottomRow} pointerEvents="none">
-        <Text style={[Constants.k24Light('#ffffff', 18), styles.counter]} testID="gallery-counter">
+        <Text
+          style={[Constants.k24Light(colors.onPrimary, 18), styles.counter]}
+          testID="gallery-counter"
+        >
           {count > 0 ? `${currentIndex + 1}/${count}` : ''}
         </Text>
       </View>
@@ -103,7 +107,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.backdrop },
   strip: { flex: 1, direction: 'ltr' },
   bottomRow: { position: 'absolute', bottom: 24, start: 20, end: 20, flexDirection: 'row' },
   counter: { writingDirection: 'ltr' },

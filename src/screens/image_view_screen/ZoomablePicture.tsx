@@ -9,6 +9,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { colors } from '@/theme/palette';
+
 import { zoomLimits } from './zoomLimits';
 
 interface Props {
@@ -101,6 +103,6 @@ export function ZoomablePicture({ uri, index, width, height, label, onZoomChange
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', overflow: 'hidden' },
+  page: { backgroundColor: colors.backdrop, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
 });

@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/theme/palette';
+
 import { zoomLimits } from './zoomLimits';
 
 interface Props {
@@ -245,6 +247,6 @@ export function ZoomablePicture({ uri, index, width, height, label, onZoomChange
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#000000', overflow: 'hidden', userSelect: 'none' } as ViewStyle,
+  page: { backgroundColor: colors.backdrop, overflow: 'hidden', userSelect: 'none' } as ViewStyle,
   picture: { width: '100%', height: '100%' },
 });

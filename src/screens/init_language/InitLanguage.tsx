@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Fonts } from '@/theme/constants';
+import { Constants, Fonts } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 
@@ -59,13 +60,13 @@ export function InitLanguage({ manager }: { manager: InitLanguageManager }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colors.surface },
   center: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   heading: { fontFamily: Fonts.ralewayBold, fontSize: 22, textAlign: 'center', marginBottom: 24 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#eeeeee',
+    backgroundColor: Constants.greyLight,
     borderRadius: 8,
     minHeight: 52,
     paddingHorizontal: 12,

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import type { RatingInfo } from '@/models/RatingInfo';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
@@ -74,7 +75,7 @@ export function LoadingScreen({
         </View>
       ) : (
         <View style={styles.center} testID="offline-view">
-          <MaterialCommunityIcons name="wifi-off" size={64} color="#616161" />
+          <MaterialCommunityIcons name="wifi-off" size={64} color={colors.textDim} />
           <Text style={[Constants.k24Light(undefined, 18), styles.message]}>
             {t('no-internet')}
           </Text>

@@ -17,6 +17,7 @@ import { useT } from '@/i18n';
 import { AuthenticationService } from '@/services/authentication';
 import { SentryService } from '@/services/sentryService';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { CommonNumberValidators } from '@/util/commonNumberValidators';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { NetworkingUtils } from '@/util/networkUtils';
@@ -124,9 +125,9 @@ export function LoginScreen() {
               onChangeText={onChangePhone}
               keyboardType="phone-pad"
               placeholder={PHONE_HINT}
-              placeholderTextColor="#9e9e9e"
+              placeholderTextColor={colors.textHint}
               accessibilityLabel={t('phone-number')}
-              style={[styles.input, Constants.k24Bold('#212121', 18)]}
+              style={[styles.input, Constants.k24Bold(colors.text, 18)]}
               onSubmitEditing={() => void _sendPhoneNumber()}
             />
           </View>
@@ -140,9 +141,9 @@ export function LoginScreen() {
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           {loading ? (
-            <ActivityIndicator color="#ffffff" testID="signin-progress" />
+            <ActivityIndicator color={colors.onPrimary} testID="signin-progress" />
           ) : (
-            <Text style={Constants.k24Bold('#ffffff', 18)}>{t('singIn')}</Text>
+            <Text style={Constants.k24Bold(colors.onPrimary, 18)}>{t('singIn')}</Text>
           )}
         </Pressable>
       </ScrollView>
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.greyLight },
   content: { flexGrow: 1, paddingVertical: 24 },
   logo: { width: '100%', marginBottom: 24 },
-  card: { borderRadius: 12, backgroundColor: '#ffffff', marginBottom: 24 },
+  card: { borderRadius: 12, backgroundColor: colors.surface, marginBottom: 24 },
   // Phone numbers read left to right in every language.
   field: {
     flexDirection: 'row',
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     textAlign: 'center',
     writingDirection: 'ltr',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     paddingHorizontal: 8,
   },
   button: {

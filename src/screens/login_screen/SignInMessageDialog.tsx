@@ -3,6 +3,7 @@ import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 
 /** The sign-in screens' message dialog: "singIn" over a divider, the message, one "okay". */
 export function SignInMessageDialog({
@@ -25,7 +26,7 @@ export function SignInMessageDialog({
           <Button
             mode="contained"
             buttonColor={Constants.blueLightBold}
-            textColor="#ffffff"
+            textColor={colors.onPrimary}
             style={styles.button}
             contentStyle={styles.target}
             accessibilityRole="button"

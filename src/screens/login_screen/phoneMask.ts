@@ -1,8 +1,13 @@
-/** The phone mask "#### ### ####": digits only, at most eleven, spaces filled in as they are typed. */
+import { normaliseDigits } from '@/i18n/digits';
+
+/**
+ * The phone mask "#### ### ####": digits only (typed in any script, kept as ASCII), at most
+ * eleven, spaces filled in as they are typed.
+ */
 export const PHONE_MASK = '#### ### ####';
 
 export function applyPhoneMask(text: string): string {
-  const digits = text.replace(/[^0-9]/g, '');
+  const digits = normaliseDigits(text).replace(/[^0-9]/g, '');
   let out = '';
   let d = 0;
   for (const slot of PHONE_MASK) {

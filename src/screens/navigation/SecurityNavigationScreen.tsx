@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isRtl, useT } from '@/i18n';
 import { CheckScreen } from '@/screens/check_screen/CheckScreen';
 import { Constants, Fonts } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { useNotifier } from '@/util/notifier';
@@ -19,7 +20,7 @@ import {
   type SecurityNavigationManager,
 } from './SecurityNavigationManager';
 
-const RADIO_GREEN = '#4caf50';
+const RADIO_GREEN = palette.greenRadio;
 
 /** The guard's home: an app bar with the language and sign-out menu over the check screen. */
 export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigationManager }) {
@@ -61,7 +62,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
           <MaterialIcons
             name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
             size={24}
-            color={selected ? RADIO_GREEN : '#616161'}
+            color={selected ? RADIO_GREEN : colors.textDim}
             style={styles.radioMark}
             aria-hidden
           />
@@ -98,7 +99,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
             <Appbar.Action
               testID="security-menu"
               icon="dots-vertical"
-              color="#ffffff"
+              color={colors.onPrimary}
               style={styles.menuButton}
               accessibilityLabel={t('menu')}
               onPress={open}
@@ -158,7 +159,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: '#ffffff', fontFamily: Fonts.k24Bold },
+  title: { color: colors.onPrimary, fontFamily: Fonts.k24Bold },
   dialogContent: { paddingTop: 12 },
   radioRow: {
     flexDirection: 'row',
@@ -167,12 +168,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 4,
   },
-  radioRowSelected: { backgroundColor: '#e8f5e9' },
+  radioRowSelected: { backgroundColor: palette.greenTint },
   radioTexts: { marginStart: 8 },
   kurdish: { fontFamily: Fonts.kurdish },
   radioTitle: { fontSize: 17 },
   radioMark: { margin: 8 },
-  radioSubtitle: { fontSize: 13, color: '#616161' },
+  radioSubtitle: { fontSize: 13, color: colors.textDim },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   menuButton: { width: 48, height: 48 },
   action: {

@@ -16,6 +16,7 @@ import { changeLocale, getLanguageCode, isRtl, translate, useT } from '@/i18n';
 import { findLocale } from '@/i18n/locales';
 import { DataService } from '@/services/dataService';
 import { Constants, Fonts } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -128,13 +129,16 @@ export function SettingsScreen() {
         <BackArrow fallback="/main" testID="settings-back" />
         <Appbar.Content
           title={t('settings')}
-          titleStyle={[Constants.k24Bold('#ffffff', 20), { textAlign: isRtl() ? 'right' : 'left' }]}
+          titleStyle={[
+            Constants.k24Bold(colors.onPrimary, 20),
+            { textAlign: isRtl() ? 'right' : 'left' },
+          ]}
           accessibilityRole="header"
         />
         {showDone ? (
           <Appbar.Action
             icon="check"
-            color="#ffffff"
+            color={colors.onPrimary}
             style={styles.action}
             accessibilityLabel={t('save')}
             onPress={() => void save()}
@@ -157,13 +161,13 @@ export function SettingsScreen() {
             accessibilityIgnoresInvertColors
           />
           <View style={[styles.pencil, { backgroundColor: theme.primary }]}>
-            <MaterialCommunityIcons name="pencil" size={16} color="#ffffff" />
+            <MaterialCommunityIcons name="pencil" size={16} color={colors.onPrimary} />
           </View>
         </Pressable>
-        <Text style={[Constants.k24Light('#212121', 20), styles.centred]} numberOfLines={2}>
+        <Text style={[Constants.k24Light(colors.text, 20), styles.centred]} numberOfLines={2}>
           {residentName}
         </Text>
-        <Text style={[Constants.k24Light('#616161', 16), styles.centred]}>{propertyName}</Text>
+        <Text style={[Constants.k24Light(colors.textDim, 16), styles.centred]}>{propertyName}</Text>
         <Text style={styles.heading} accessibilityRole="header">
           {t('lang')}
         </Text>
@@ -193,7 +197,7 @@ const styles = StyleSheet.create({
   action: { width: 48, height: 48 },
   body: { paddingVertical: 24, paddingHorizontal: 16 },
   pictureButton: { alignSelf: 'center', width: 140, height: 150, marginBottom: 12 },
-  picture: { width: 140, height: 140, borderRadius: 70, backgroundColor: '#e0e0e0' },
+  picture: { width: 140, height: 140, borderRadius: 70, backgroundColor: palette.grey300 },
   pencil: {
     position: 'absolute',
     bottom: 0,
@@ -204,7 +208,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: palette.white,
   },
   centred: { textAlign: 'center', marginTop: 6 },
   heading: {

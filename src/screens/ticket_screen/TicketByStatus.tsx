@@ -8,6 +8,7 @@ import { useT } from '@/i18n';
 import { type TicketMap, ticketText, ticketsWithStatus } from '@/models/Ticket';
 import { DataService } from '@/services/dataService';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { useLatestFetch } from '@/util/connectivity';
 import { logger } from '@/util/logger';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
@@ -80,7 +81,7 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
   } else if (view.phase === 'failed') {
     body = (
       <View style={styles.center} testID="tickets-failed">
-        <MaterialIcons name="wifi-off" size={56} color="#9e9e9e" />
+        <MaterialIcons name="wifi-off" size={56} color={colors.disabled} />
         <Text style={[Constants.k24Light(undefined, 16), styles.message]}>{t('no-internet')}</Text>
         <Button mode="contained" onPress={load} accessibilityLabel="Reload" style={styles.reload}>
           Reload
@@ -90,7 +91,7 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
   } else if (view.tickets.length === 0) {
     body = (
       <View style={styles.center} testID="tickets-empty">
-        <MaterialCommunityIcons name="emoticon-happy-outline" size={56} color="#9e9e9e" />
+        <MaterialCommunityIcons name="emoticon-happy-outline" size={56} color={colors.disabled} />
         <Text style={[Constants.k24Light(undefined, 16), styles.message]}>
           {t('notTicketFound')}
         </Text>
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
   message: { marginTop: 12, textAlign: 'center' },
   reload: { marginTop: 16, minHeight: 44, justifyContent: 'center' },
   list: { paddingVertical: 8, paddingBottom: 96 },
-  dialog: { backgroundColor: '#ffffff' },
+  dialog: { backgroundColor: colors.surface },
   dialogContent: { paddingTop: 16 },
   action: { minHeight: 44, justifyContent: 'center' },
 });

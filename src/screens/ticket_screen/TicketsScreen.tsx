@@ -6,6 +6,7 @@ import { Appbar, FAB } from 'react-native-paper';
 import { type TranslationKey, useT } from '@/i18n';
 import { TICKET_STATUSES } from '@/models/Ticket';
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 import { useAppTheme } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { BackArrow } from '@/widgets/BackArrow';
@@ -50,7 +51,10 @@ export function TicketsScreen() {
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
         <BackArrow fallback="/main" />
-        <Appbar.Content title={t('mytickets')} titleStyle={Constants.k24Bold('#ffffff', 20)} />
+        <Appbar.Content
+          title={t('mytickets')}
+          titleStyle={Constants.k24Bold(colors.onPrimary, 20)}
+        />
       </Appbar.Header>
       <TabBar
         items={TICKET_STATUSES.map((s, i) => ({
@@ -62,14 +66,14 @@ export function TicketsScreen() {
         // A newly chosen tab is built afresh, and a built tab fetches its list.
         onSelect={setTab}
         backgroundColor={theme.primaryDark}
-        labelStyle={Constants.k24Bold('#ffffff', 14)}
+        labelStyle={Constants.k24Bold(colors.onPrimary, 14)}
       />
       <View style={styles.body}>
         <TicketByStatus key={status} status={status} refreshKey={refreshKey} />
       </View>
       <FAB
         icon="plus"
-        color="#ffffff"
+        color={colors.onPrimary}
         style={[styles.fab, { backgroundColor: theme.primaryDark }]}
         accessibilityLabel={t('addTicket')}
         testID="add-ticket"

@@ -199,6 +199,18 @@ describe('verification screen', () => {
     expect(await SessionStore.getString('token')).toBeNull();
   });
 
+  it.each([
+    ['Arabic-Indic', '١٢٣٤٥٦'],
+    ['Persian', '۱۲۳۴۵۶'],
+  ])('a code typed in %s digits fills the cells and is sent in ASCII digits', async (_n, typed) => {
+    backEnd.script(VERIFY, [{ status: 404 }]);
+    open('07501234567');
+    typeCode(typed);
+    await waitFor(() => expect(backEnd.seen).toHaveLength(1));
+    expect(backEnd.seen[0].body).toBe('{"Mobile":"07501234567","code":"123456"}');
+    expect(screen.getByTestId('code-field').props.value).toBe('123456');
+  });
+
   it('asks for six digits before calling the back end', async () => {
     open('07501234567');
     typeCode('12 3');

@@ -16,11 +16,13 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
+import { normaliseDigits } from '@/i18n/digits';
 import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
 import { AuthenticationService } from '@/services/authentication';
 import { OneSignalService } from '@/services/oneSignalService';
 import { Constants } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 import { useAppHolders } from '@/util/appHolders';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -50,7 +52,10 @@ function DigitCell({ symbol, index, label }: { symbol: string; index: number; la
     <Animated.View
       style={[
         styles.cell,
-        { borderBottomColor: symbol ? Constants.blueLightBold : '#9e9e9e', transform: [{ scale }] },
+        {
+          borderBottomColor: symbol ? Constants.blueLightBold : colors.disabled,
+          transform: [{ scale }],
+        },
       ]}
       role="group"
       accessibilityLabel={label}
@@ -132,7 +137,9 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
 
   const onChangeCode = useCallback(
     (text: string) => {
-      const digits = text.replace(/[^0-9]/g, '').slice(0, CELL_COUNT);
+      const digits = normaliseDigits(text)
+        .replace(/[^0-9]/g, '')
+        .slice(0, CELL_COUNT);
       // The pasted text itself is an SMS code: it stays out of the log.
       if (digits.length - codeRef.current.length > 1) logger.log('Allowing to paste ');
       codeRef.current = digits;
@@ -167,8 +174,12 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             accessibilityRole="image"
             accessibilityLabel={t('smsMsg')}
           />
-          <Text style={[Constants.k24Light('#424242', 18), styles.message]}>{t('smsMsg')}</Text>
-          <Text style={[Constants.k24Light('#424242', 16), styles.message]}>{t('smsMsg1')}</Text>
+          <Text style={[Constants.k24Light(colors.textBody, 18), styles.message]}>
+            {t('smsMsg')}
+          </Text>
+          <Text style={[Constants.k24Light(colors.textBody, 16), styles.message]}>
+            {t('smsMsg1')}
+          </Text>
         </View>
         {/* PIN cells read left to right in every language. */}
         <View style={styles.ltr}>
@@ -198,7 +209,10 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
         </View>
         <View style={styles.spinnerSlot}>
           {verifying ? (
-            <ChasingDots size={SPINNER_SIZE} colors={['#f44336', Constants.blueLightBold]} />
+            <ChasingDots
+              size={SPINNER_SIZE}
+              colors={[palette.redBright, Constants.blueLightBold]}
+            />
           ) : null}
         </View>
         <View style={styles.grow} />
@@ -211,10 +225,10 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
           onPress={() => void _verifyPhoneNumber()}
           style={[
             styles.button,
-            { backgroundColor: verifying ? '#9e9e9e' : Constants.blueLightBold },
+            { backgroundColor: verifying ? colors.disabled : Constants.blueLightBold },
           ]}
         >
-          <Text style={Constants.k24Bold('#ffffff', 18)}>{t('verify')}</Text>
+          <Text style={Constants.k24Bold(colors.onPrimary, 18)}>{t('verify')}</Text>
         </Pressable>
       </ScrollView>
       <SignInMessageDialog message={dialog} onClose={() => setDialog(null)} />

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/theme/palette';
+
 import { useNativeDriver } from './nativeDriver';
 
 const SCALE_MS = 1000;
@@ -68,8 +70,8 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: '#e53935',
+    backgroundColor: palette.red,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: palette.white,
   },
 });

@@ -1,13 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/theme/palette';
+
 import { useNativeDriver } from './nativeDriver';
 
 const JUMP_MS = 300;
 
 /** Three dots jumping one after the other: a small "in progress" sign. */
 export function JumpingDots({
-  color = '#000000',
+  color = palette.black,
   size = 8,
   testID = 'jumping-dots',
   accessibilityLabel,

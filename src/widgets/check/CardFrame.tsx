@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { Divider, Text } from 'react-native-paper';
 
 import { Fonts } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
 
 import { CheckColors, cardBoxSize } from './layout';
 
@@ -50,11 +51,11 @@ export function CardFrame({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     overflow: 'hidden',
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
     color: CheckColors.title,
     fontFamily: Fonts.kurdish,
   },
-  divider: { marginVertical: 10, backgroundColor: '#bdbdbd' },
+  divider: { marginVertical: 10, backgroundColor: palette.grey400 },
 });

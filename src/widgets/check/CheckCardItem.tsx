@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
 
 import { StatusDot } from './StatusDot';
 
@@ -25,7 +26,7 @@ export function CheckCardItem({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="car" size={20} color="#ffffff" />
+        <MaterialCommunityIcons name="car" size={20} color={colors.onPrimary} />
       </View>
       <Text style={[Constants.k24Light(undefined, 16), styles.number]}>{carNumber}</Text>
       <StatusDot flag={isAvailable} />

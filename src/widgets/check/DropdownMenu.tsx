@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Menu, Portal, Surface } from 'react-native-paper';
 
 import { useT } from '@/i18n';
+import { colors } from '@/theme/palette';
 
 interface Placement {
   top: number;
@@ -86,5 +87,10 @@ type ComponentTitleStyle = ComponentProps<typeof Menu.Item>['titleStyle'];
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, zIndex: 1000 },
-  menu: { position: 'absolute', borderRadius: 4, paddingVertical: 8, backgroundColor: '#ffffff' },
+  menu: {
+    position: 'absolute',
+    borderRadius: 4,
+    paddingVertical: 8,
+    backgroundColor: colors.surface,
+  },
 });

@@ -1,4 +1,6 @@
 /** Height of the check screen's result area: a larger share of the screen from 800 up. */
+import { Constants } from '@/theme/constants';
+import { palette } from '@/theme/palette';
 export function resultAreaHeight(screenHeight: number): number {
   return screenHeight >= 800 ? screenHeight / 1.8 : screenHeight / 1.6;
 }
@@ -16,10 +18,10 @@ export function cardBoxSize(screen: { width: number; height: number }) {
 }
 
 export const CheckColors = {
-  title: '#eb524c',
-  count: '#fcab3a',
-  redAccent: '#ff5252',
-  lightGreen: '#8bc34a',
-  itemIcon: '#0fb2d4',
-  selectedItemBackground: '#f9f9f9',
+  title: palette.redTitle,
+  count: palette.orangeLight,
+  redAccent: palette.redAccent,
+  lightGreen: palette.greenLight,
+  itemIcon: Constants.blueLight,
+  selectedItemBackground: palette.grey75,
 };

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isRtl, type TranslationKey, useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
+import { colors } from '@/theme/palette';
 import { useAppTheme } from '@/util/appHolders';
 import { BackArrow } from '@/widgets/BackArrow';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
@@ -144,7 +145,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
         testID={`${props.testID}-header`}
       >
         <Animated.View style={[styles.headerIcon, { opacity: iconOpacity }]} pointerEvents="none">
-          <MaterialCommunityIcons name={props.icon} size={150} color="#ffffff" />
+          <MaterialCommunityIcons name={props.icon} size={150} color={colors.onPrimary} />
         </Animated.View>
         <Animated.View
           style={[styles.titleRow, { marginStart: titleInset, height: TOOLBAR_HEIGHT }]}
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
     end: 0,
     overflow: 'hidden',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { isRtl } from '@/i18n';
 import { Constants } from '@/theme/constants';
 import { withOpacity } from '@/theme/colorConvert';
+import { colors, palette } from '@/theme/palette';
 
 /** One step of the tour: the view it highlights and what it says about it. */
 export interface CoachTarget {
@@ -210,10 +211,10 @@ export function CoachMarks({
                 : { top: placed.rect.y + placed.rect.height + 12 },
             ]}
           >
-            <Text style={[Constants.k24Bold('#ffffff', 22), styles.text, textDirection]}>
+            <Text style={[Constants.k24Bold(colors.onPrimary, 22), styles.text, textDirection]}>
               {current.title}
             </Text>
-            <Text style={[Constants.k24Light('#ffffff', 16), styles.text, textDirection]}>
+            <Text style={[Constants.k24Light(colors.onPrimary, 16), styles.text, textDirection]}>
               {current.text}
             </Text>
           </View>
@@ -231,7 +232,7 @@ const styles = StyleSheet.create({
   ltr: { direction: 'ltr', zIndex: 100, elevation: 100 },
   abs: { position: 'absolute' },
   hole: { borderRadius: 16 },
-  ring: { borderRadius: 20, borderWidth: 2, borderColor: 'rgba(255,255,255,0.8)' },
+  ring: { borderRadius: 20, borderWidth: 2, borderColor: palette.ringLight },
   content: { left: 24, right: 24, alignItems: 'flex-start' },
   text: { textAlign: 'auto', marginBottom: 4 },
 });
