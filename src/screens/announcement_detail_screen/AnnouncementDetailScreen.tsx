@@ -158,11 +158,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
       </Animated.View>
 
       <View style={[styles.bar, { paddingTop: top, height: BAR + top }]}>
-        <BackArrow
-          fallback="/announcement"
-          style={styles.flat}
-          testID="announcement-detail-back"
-        />
+        <BackArrow fallback="/announcement" style={styles.flat} testID="announcement-detail-back" />
         <Animated.Text
           numberOfLines={1}
           style={[

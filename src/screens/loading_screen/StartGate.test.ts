@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { config } from '@/config';
+import { ThemeNotifier } from '@/theme/ThemeNotifier';
+import type { RootNavigator } from '@/util/globalKey';
+import { SessionStore } from '@/util/sessionStore';
+
+import { spawnServer, type SpawnedServer } from '../../../server/src/spawn';
+
+import { ApplicationState } from './LoadingManager';
+import { StartGate, startRoute, type StartSession } from './StartGate';
+
+const language: StartSession = {
+  state: ApplicationState.LanguageState,
+  role: null,
+  hasToken: false,
+};
+const signedOut: StartSession = { state: ApplicationState.LoginState, role: null, hasToken: false };
+const resident: StartSession = {
+  state: ApplicationState.MainState,
+  role: 'Resident',
+  hasToken: true,
+};
+const guard: StartSession = { state: ApplicationState.MainState, role: 'Security', hasToken: true };
+const noToken: StartSession = { state: ApplicationState.MainState, role: null, hasToken: false };
+
+describe('where a start on a route leads', () => {
+  it.each([
+    // The loading screen makes its own decision.
+    ['/', language, null],
+    ['/', resident, null],
+    ['/main', language, '/initLang'],
+    ['/initLang', language, null],
+    ['/main', signedOut, '/login'],
+    ['/announcement-detail', signedOut, '/login'],
+    ['/initLang', signedOut, '/login'],
+    ['/login', signedOut, null],
+    ['/verification', signedOut, null],
+    ['/tickets', noToken, '/login'],
+    ['/tickets', resident, null],
+    ['/settings', resident, null],
+    ['/security-navigation', resident, '/main'],
+    ['/login', resident, '/main'],
+    ['/initLang', resident, '/main'],
+    ['/security-navigation', guard, null],
+    ['/main', guard, '/security-navigation'],
+    ['/add-ticket', guard, '/security-navigation'],
+    ['/verification', guard, '/security-navigation'],
+  ])('%s with %j → %s', (path, session, target) => {
+    expect(startRoute(path, session)).toBe(target);
+  });
+
+  it('reads a lower-case "security" role as a resident', () => {
+    expect(startRoute('/main', { ...guard, role: 'security' })).toBeNull();
+  });
+});
+
+describe('the start gate', () => {
+  let server: SpawnedServer;
+  const saved = { ...config };
+
+  async function tokens(mobile: string): Promise<{ token: string; refreshToken: string }> {
+    const post = (path: string, body: unknown) =>
+      fetch(`${server.apiBase}/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('users/auth', { Mobile: mobile });
+    const sms = await fetch(`${server.origin}/__control/sms/${mobile}`);
+    const { code } = (await sms.json()) as { code: string };
+    return (await (await post('users/verify', { Mobile: mobile, code })).json()) as {
+      token: string;
+      refreshToken: string;
+    };
+  }
+
+  function recorder() {
+    const calls: string[] = [];
+    const nav: RootNavigator = {
+      push: (r) => calls.push(`push ${r}`),
+      replace: (r) => calls.push(`replace ${r}`),
+      resetTo: (r) => calls.push(`resetTo ${r}`),
+      popTo: (r) => calls.push(`popTo ${r}`),
+      back: () => calls.push('back'),
+      canGoBack: () => false,
+    };
+    return { nav, calls };
+  }
+
+  async function store(items: Record<string, string>) {
+    for (const [key, value] of Object.entries(items)) {
+      await SessionStore.setString(key as never, value);
+    }
+  }
+
+  beforeAll(async () => {
+    server = await spawnServer();
+    config.apiBaseUrl = server.apiBase;
+  });
+  afterAll(async () => {
+    Object.assign(config, saved);
+    await server.stop();
+  });
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  });
+
+  it('opens a resident route in the project colours, then asks for the pending rating', async () => {
+    await store({
+      initLang: 'true',
+      isLogin: 'true',
+      ...(await tokens('07501234567')),
+      theme: 'customizedTheme',
+      primaryColor: '#2E7D32',
+      primaryColorDark: '#1B5E20',
+      accentColor: '#FFA000',
+    });
+    const themeNotifier = new ThemeNotifier();
+    const gate = new StartGate(themeNotifier);
+    // The colours must be in place by the time the screen is let through.
+    const themeWhenOpened: string[] = [];
+    gate.addListener(() => {
+      if (gate.phase === 'open') themeWhenOpened.push(themeNotifier.currentThemeName);
+    });
+    const { nav, calls } = recorder();
+    await gate.begin('/tickets', 'tickets-1', nav);
+    expect(calls).toEqual([]);
+    expect(gate.blockedKey).toBeNull();
+    expect(themeWhenOpened[0]).toBe('customizedTheme');
+    await new Promise<void>((done) => {
+      const check = () => (gate.rating ? done() : setTimeout(check, 10));
+      check();
+    });
+    expect(gate.rating?.serviceMan).toBe('Karwan Ali');
+    // A second screen does not run the decision again.
+    await gate.begin('/main', 'main-1', nav);
+    expect(calls).toEqual([]);
+  });
+
+  it('sends a guard on a resident route home and keeps that first screen blank', async () => {
+    await store({ initLang: 'true', isLogin: 'true', ...(await tokens('07701234567')) });
+    const themeNotifier = new ThemeNotifier();
+    const gate = new StartGate(themeNotifier);
+    const { nav, calls } = recorder();
+    await gate.begin('/tickets', 'tickets-1', nav);
+    expect(calls).toEqual(['replace /security-navigation']);
+    expect(gate.blockedKey).toBe('tickets-1');
+    expect(gate.phase).toBe('open');
+    expect(themeNotifier.currentThemeName).toBe('default');
+  });
+});
