@@ -2,12 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   control,
+  type Locale,
   openSignedIn,
   RESIDENT,
   shot,
+  visible,
   visibleText,
   watchPageErrors,
-  type Locale,
 } from './helpers';
 import { API_ORIGIN } from './env';
 
@@ -19,10 +20,6 @@ const LANGS: { locale: Locale; code: string; tag: string; dir: 'ltr' | 'rtl' }[]
 
 const PUBLIC = '/api/Announcement/';
 const PRIVATE = '/api/Announcement/private/';
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('visible=true').first();
-}
 
 type Logged = { method: string; path: string; url: string };
 

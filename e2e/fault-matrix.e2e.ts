@@ -12,6 +12,7 @@ import {
   openSignedOut,
   RESIDENT,
   shot,
+  visible,
   visibleText,
   watchPageErrors,
 } from './helpers';
@@ -51,10 +52,6 @@ const PHOTO = (() => {
   for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 120, (i / 4) % 256, 255], i);
   return PNG.sync.write(png);
 })();
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('visible=true').first();
-}
 
 /** Records the text of every message bar shown, however briefly. */
 async function recordBars(page: Page): Promise<void> {

@@ -1,6 +1,8 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { SessionKeys, userRecordEntries } from '../src/util/sessionKeys';
 
 import { API_ORIGIN } from './env';
 
@@ -68,11 +70,6 @@ export async function apiSignIn(mobile: string): Promise<Record<string, unknown>
   return (await response.json()) as Record<string, unknown>;
 }
 
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 export type Locale = 'en_US' | 'ar_DZ' | 'fa_IR';
 
 /**
@@ -96,33 +93,18 @@ export async function openSignedIn(
     await control.state({ pendingRating: false });
   }
   const answer = await apiSignIn(mobile);
-  const user = (answer.user ?? {}) as Record<string, unknown>;
-  const colors = (user.colors ?? null) as Record<string, unknown> | null;
+  const K = SessionKeys;
   const items: Record<string, string> = {
-    initLang: 'true',
-    isLogin: 'true',
-    token: String(answer.token),
-    refreshToken: String(answer.refreshToken),
-    locale: options.locale ?? 'en_US',
+    [K.initLang]: 'true',
+    [K.isLogin]: 'true',
+    [K.token]: String(answer.token),
+    [K.refreshToken]: String(answer.refreshToken),
+    [K.locale]: options.locale ?? 'en_US',
+    ...Object.fromEntries(userRecordEntries(answer)),
   };
-  if (answer.user) {
-    for (const key of [
-      'name',
-      'propertyName',
-      'carName',
-      'picUrl',
-      'ProjectPic',
-      'mobile1',
-      'mobile2',
-    ]) {
-      items[key] = textForm(user[key]);
-    }
-    for (const key of ['primaryColor', 'primaryColorDark', 'accentColor']) {
-      items[key] = colors ? textForm(colors[key]) : '';
-    }
-  }
-  if (options.tutorialShown ?? true) items.isTutorialShown = 'true';
-  if (options.customTheme ?? Boolean(colors)) items.theme = 'customizedTheme';
+  const user = (answer.user ?? {}) as Record<string, unknown>;
+  if (options.tutorialShown ?? true) items[K.isTutorialShown] = 'true';
+  if (options.customTheme ?? Boolean(user.colors)) items[K.theme] = 'customizedTheme';
   await page.goto('/__blank__');
   await page.evaluate((entries) => {
     localStorage.clear();
@@ -155,6 +137,11 @@ export function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   return errors;
+}
+
+/** The visible element with this test id (the web stack keeps earlier pages in the DOM). */
+export function visible(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).locator('visible=true').first();
 }
 
 /** The visible element with this text (the web stack keeps earlier pages in the DOM). */

@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { API_ORIGIN } from './env';
+import { SessionKeys } from '../src/util/sessionKeys';
+
 import {
   apiSignIn,
   control,
@@ -9,6 +11,7 @@ import {
   RESIDENT,
   RESIDENT_PLAIN,
   shot,
+  visible,
   watchPageErrors,
 } from './helpers';
 
@@ -17,9 +20,6 @@ const LOCALES: { locale: Locale; tag: string; rtl: boolean }[] = [
   { locale: 'ar_DZ', tag: 'ar', rtl: true },
   { locale: 'fa_IR', tag: 'ku', rtl: true },
 ];
-
-const visible = (page: Page, testId: string) =>
-  page.getByTestId(testId).locator('visible=true').first();
 
 async function dashboardReady(page: Page) {
   await expect(visible(page, 'dashboard-screen')).toBeVisible();
@@ -224,18 +224,17 @@ test.describe('drawer', () => {
 async function signInKeepingStore(page: Page, mobile: string) {
   const answer = await apiSignIn(mobile);
   const user = answer.user as Record<string, unknown>;
+  const K = SessionKeys;
   await page.evaluate(
-    ({ token, refreshToken, name }) => {
-      localStorage.setItem('initLang', 'true');
-      localStorage.setItem('isLogin', 'true');
-      localStorage.setItem('token', token);
-      localStorage.setItem('refreshToken', refreshToken);
-      localStorage.setItem('name', name);
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     },
     {
-      token: String(answer.token),
-      refreshToken: String(answer.refreshToken),
-      name: String(user.name),
+      [K.initLang]: 'true',
+      [K.isLogin]: 'true',
+      [K.token]: String(answer.token),
+      [K.refreshToken]: String(answer.refreshToken),
+      [K.name]: String(user.name),
     },
   );
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   control,
@@ -8,8 +8,9 @@ import {
   openSignedOut,
   RESIDENT,
   RESIDENT_PLAIN,
-  visibleText,
   translationTable,
+  visible,
+  visibleText,
 } from './helpers';
 
 const TABLES: Record<Locale, Record<string, string>> = {
@@ -42,10 +43,6 @@ export type Tour = {
   open: (page: Page, locale: Locale) => Promise<void>;
   stops: Stop[];
 };
-
-export function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).locator('visible=true').first();
-}
 
 async function shown(page: Page, testId: string) {
   await expect(visible(page, testId)).toBeVisible();

@@ -1,11 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { API_ORIGIN } from './env';
-import { control, openSignedOut, RESIDENT, watchPageErrors } from './helpers';
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('visible=true').first();
-}
+import { control, openSignedOut, RESIDENT, visible, watchPageErrors } from './helpers';
 
 async function storedTokens(page: Page): Promise<string[]> {
   const stored = await page.evaluate(() => [

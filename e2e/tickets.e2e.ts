@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { imageSize } from 'image-size';
 import { PNG } from 'pngjs';
 
@@ -12,6 +12,7 @@ import {
   openSignedIn,
   RESIDENT,
   shot,
+  visible,
   visibleText,
   watchPageErrors,
 } from './helpers';
@@ -66,10 +67,6 @@ test.beforeEach(async () => {
   await control.clearFaults();
   await control.clearRequests();
 });
-
-function visible(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).locator('visible=true').first();
-}
 
 async function ticketRequests(method: string, path: string) {
   return (await control.requests()).filter((r) => r.method === method && r.path === path);

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { LoadingManager } from '@/screens/loading_screen/LoadingManager';
 import { LoadingScreen } from '@/screens/loading_screen/LoadingScreen';
-import { useAppHolders } from '@/util/appHolders';
+import { useAppHolders } from '@/services/appHolders';
 import { RatingDialog } from '@/widgets/RatingDialog';
 
 export default function LoadingRoute() {

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
-import { TokenHelper } from '@/util/tokenHelper';
+import { getRatingInfoFromApiIfAvailable } from '@/services/session/pendingRating';
 
 import { spawnServer, type SpawnedServer } from '../../server/src/spawn';
 
@@ -61,7 +61,7 @@ describe('pending rating check against the development back end', () => {
       method: 'POST',
       body: JSON.stringify({ pendingRating: true }),
     });
-    const info = await TokenHelper.getRatingInfoFromApiIfAvailable();
+    const info = await getRatingInfoFromApiIfAvailable();
     expect(info).toBeInstanceOf(RatingInfo);
     expect(info).toMatchObject({ ticketId: '1006', serviceMan: 'Karwan Ali' });
     expect(info!.pictureUrl).toMatch(/\/pictures\/staff\/1\/photo\.png$/);
@@ -70,7 +70,7 @@ describe('pending rating check against the development back end', () => {
       method: 'POST',
       body: JSON.stringify({ pendingRating: false }),
     });
-    expect(await TokenHelper.getRatingInfoFromApiIfAvailable()).toBeNull();
+    expect(await getRatingInfoFromApiIfAvailable()).toBeNull();
   });
 
   test('any status but 200 means no rating', async () => {
@@ -83,6 +83,6 @@ describe('pending rating check against the development back end', () => {
         count: 1,
       }),
     });
-    expect(await TokenHelper.getRatingInfoFromApiIfAvailable()).toBeNull();
+    expect(await getRatingInfoFromApiIfAvailable()).toBeNull();
   });
 });

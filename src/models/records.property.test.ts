@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { isNewerVersion, versionNumber } from '@/screens/dashboard_screen/DashboardManager';
+import { isNewerVersion, versionNumber } from '@/services/DashboardManager';
 
 import { AnnouncementDetail } from './AnnouncementDetail';
 import { AnnouncementModel } from './AnnouncementModel';

@@ -2,7 +2,7 @@ import { currentRequestLanguageCode } from '@/i18n';
 import { logger } from '@/util/logger';
 import { TokenHelper } from '@/util/tokenHelper';
 
-import { apiUrl, type HttpResponse, plainClient } from './http';
+import { apiUrl, type HttpResponse, plainClient } from './http/client';
 
 const JSON_HEADER = { 'Content-type': 'application/json' };
 

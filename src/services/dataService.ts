@@ -1,7 +1,7 @@
 import { TokenHelper } from '@/util/tokenHelper';
 
-import { AuthenticatedClient } from './authenticatedClient';
-import { apiUrl, formQuery, type HttpResponse, plainClient } from './http';
+import { AuthenticatedClient } from './http/authenticatedClient';
+import { apiUrl, formQuery, type HttpResponse, plainClient } from './http/client';
 
 async function bearerHeaders(contentTypeName = 'Content-type'): Promise<Record<string, string>> {
   return {

@@ -1,7 +1,7 @@
 import { logger } from '@/util/logger';
 
-import { AuthenticatedClient } from './authenticatedClient';
-import { apiUrl, formQuery, type HttpResponse } from './http';
+import { AuthenticatedClient } from './http/authenticatedClient';
+import { apiUrl, formQuery, type HttpResponse } from './http/client';
 
 async function logged(request: Promise<HttpResponse>): Promise<HttpResponse> {
   const response = await request;

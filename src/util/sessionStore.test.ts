@@ -77,13 +77,13 @@ describe('session storage on a phone', () => {
     expect(await SessionStore.getString(SessionKeys.token)).toBeNull();
   });
 
-  it('wipes the keychain on sign-out and keeps only the kept plain keys', async () => {
+  it('wipes the keychain when clearing the session and keeps only the kept plain keys', async () => {
     await TokenHelper.storeTokenAndRefreshTokenFromJson({ token: ACCESS, refreshToken: REFRESH });
     await SessionStore.setTrue(SessionKeys.initLang);
     await SessionStore.setTrue(SessionKeys.isTutorialShown);
     await SessionStore.setString(SessionKeys.name, 'Dara');
 
-    await TokenHelper.signOutAuthenticatedUser(null);
+    await SessionStore.removeAllExcept([SessionKeys.initLang, SessionKeys.isTutorialShown]);
 
     expect(keychain.size).toBe(0);
     expect(await plainEntries()).toEqual({ initLang: 'true', isTutorialShown: 'true' });

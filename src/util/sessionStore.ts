@@ -2,30 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/platform/secureStore';
 
-/** Every key the app keeps between runs. */
-export const SessionKeys = {
-  token: 'token',
-  refreshToken: 'refreshToken',
-  isLogin: 'isLogin',
-  initLang: 'initLang',
-  name: 'name',
-  propertyName: 'propertyName',
-  carName: 'carName',
-  picUrl: 'picUrl',
-  projectPic: 'ProjectPic',
-  mobile1: 'mobile1',
-  mobile2: 'mobile2',
-  primaryColor: 'primaryColor',
-  primaryColorDark: 'primaryColorDark',
-  accentColor: 'accentColor',
-  statuses: 'statuses',
-  errorTokenMessage: 'errorTokenMessage',
-  isTutorialShown: 'isTutorialShown',
-  theme: 'theme',
-  locale: 'locale',
-} as const;
+import { type SessionKey, SessionKeys } from './sessionKeys';
 
-export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];
+export { SessionKeys, type SessionKey } from './sessionKeys';
 
 const SECURE_KEYS: ReadonlySet<string> = new Set([SessionKeys.token, SessionKeys.refreshToken]);
 const TRUE = 'true';

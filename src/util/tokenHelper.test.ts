@@ -2,31 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { config } from '@/config';
-import type { RootNavigator } from '@/util/globalKey';
+import { jwt } from '@test/jwt';
 
 import { SessionStore } from './sessionStore';
 import { decodeTokenPayload, TokenHelper, TokenPayloadError } from './tokenHelper';
-
-function b64url(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64url');
-}
-
-function jwt(payload: unknown): string {
-  return `${b64url('{"alg":"HS256"}')}.${b64url(JSON.stringify(payload))}.sig`;
-}
-
-function fakeNavigator() {
-  const calls: string[] = [];
-  const nav: RootNavigator = {
-    push: (r) => calls.push(`push ${r}`),
-    replace: (r) => calls.push(`replace ${r}`),
-    resetTo: (r) => calls.push(`resetTo ${r}`),
-    popTo: (r) => calls.push(`popTo ${r}`),
-    back: () => calls.push('back'),
-    canGoBack: () => false,
-  };
-  return { nav, calls };
-}
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
@@ -137,8 +116,8 @@ describe('token payload', () => {
   it.each([
     ['no-dots'],
     ['a.%%%.c'],
-    ['a.' + b64url('not json') + '.c'],
-    ['a.' + b64url('[1]') + '.c'],
+    ['a.' + Buffer.from('not json').toString('base64url') + '.c'],
+    ['a.' + Buffer.from('[1]').toString('base64url') + '.c'],
   ])('rejects %p with a payload error', (token) => {
     expect(() => decodeTokenPayload(token)).toThrow(TokenPayloadError);
   });
@@ -152,23 +131,6 @@ describe('token payload', () => {
     expect(await TokenHelper.getResidentId()).toBe('12');
     expect(await TokenHelper.getProjectId()).toBe('null');
   });
-
-  it.each([
-    [{ role: 'Security' }, 'resetTo /security-navigation'],
-    [{ role: 'security' }, 'resetTo /main'],
-    [{ role: 'Resident' }, 'resetTo /main'],
-    [{}, 'resetTo /main'],
-  ])('tryLoginToMainPage with %j → %s', (payload, expected) => {
-    const { nav, calls } = fakeNavigator();
-    TokenHelper.tryLoginToMainPage(jwt(payload), nav);
-    expect(calls).toEqual([expected]);
-  });
-
-  it('sends an undecodable token to the dashboard instead of failing', () => {
-    const { nav, calls } = fakeNavigator();
-    TokenHelper.tryLoginToMainPage('broken', nav);
-    expect(calls).toEqual(['resetTo /main']);
-  });
 });
 
 describe('pictures', () => {
@@ -179,24 +141,5 @@ describe('pictures', () => {
   ])('picUrl %p → %s', async (stored, expected) => {
     if (stored !== null) await SessionStore.setString('picUrl', stored);
     expect(await TokenHelper.getPictureUrl()).toBe(expected);
-  });
-});
-
-describe('signOutAuthenticatedUser', () => {
-  it('keeps only initLang and isTutorialShown, switches push off and leaves the login alone', async () => {
-    await SessionStore.setTrue('initLang');
-    await SessionStore.setTrue('isTutorialShown');
-    await TokenHelper.storeTokenAndRefreshTokenFromJson({ token: 'A', refreshToken: 'R' });
-    await TokenHelper.storeUserInfo({ user: { name: 'x', colors: {} } });
-    for (const key of ['theme', 'locale', 'statuses', 'errorTokenMessage'] as const) {
-      await SessionStore.setString(key, 'v');
-    }
-    const { nav, calls } = fakeNavigator();
-    await TokenHelper.signOutAuthenticatedUser(nav);
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['initLang', 'isTutorialShown']);
-    expect([...secureItems.keys()]).toEqual([]);
-    expect(calls).toEqual(['resetTo /login']);
-    const onesignal = jest.requireMock('react-native-onesignal') as { __calls: unknown[][] };
-    expect(onesignal.__calls).toContainEqual(['optOut']);
   });
 });

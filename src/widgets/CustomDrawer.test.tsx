@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking, Pressable, Text } from 'react-native';
 
 import { initI18n } from '@/i18n';
-import { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
+import { DashboardManager } from '@/services/DashboardManager';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 
 import { CustomDrawer } from './CustomDrawer';
 import { DialogWidget, useDialogHost } from './DialogWidget';
-import { TestRoot } from './testProviders';
+import { TestRoot } from '@test/providers';
 
 function CallingHarness() {
   const { context, host } = useDialogHost();

@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { useT } from '@/i18n';
+import { signOutAuthenticatedUser } from '@/services/session/signOut';
 import { Constants } from '@/theme/constants';
+import { useAppTheme, useDashboardManager } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
-import { useAppTheme, useDashboardManager } from '@/util/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { TokenHelper } from '@/util/tokenHelper';
@@ -120,7 +121,7 @@ export function CustomDrawer({
 
   const logout = async () => {
     DialogWidget.showLoadingDialog(dialogs);
-    await TokenHelper.signOutAuthenticatedUser(GlobalKeyAccess.instance.navigator);
+    await signOutAuthenticatedUser(GlobalKeyAccess.instance.navigator);
   };
 
   const icon = (name: keyof typeof MaterialIcons.glyphMap) => (

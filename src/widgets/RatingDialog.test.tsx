@@ -1,51 +1,25 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { initI18n } from '@/i18n';
 import { RatingInfo } from '@/models/RatingInfo';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
+import { TestRoot } from '@test/providers';
+import { scriptedServer } from '@test/scriptedServer';
 
 import { RatingDialog } from './RatingDialog';
-import { TestRoot } from './testProviders';
 
-let status = 200;
-let drop = false;
-const posts: { url: string; body: string }[] = [];
-const server: Server = createServer((req, res) => {
-  let body = '';
-  req.on('data', (c) => (body += c));
-  req.on('end', () => {
-    posts.push({ url: req.url ?? '', body });
-    if (drop) {
-      req.socket.destroy();
-      return;
-    }
-    res.writeHead(status, { 'content-type': 'application/json' });
-    res.end('{}');
-  });
-});
+const ACCEPTED = { status: 200, body: '{}' } as const;
+const api = scriptedServer({ otherwise: ACCEPTED });
+const posts = () => api.seen.map(({ url, body }) => ({ url, body }));
 
 beforeAll(async () => {
   await initI18n();
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  config.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  await api.start();
   await SessionStore.setString(SessionKeys.token, 'token-abc');
 });
-afterAll(
-  () =>
-    new Promise<void>((ok) => {
-      server.closeAllConnections();
-      server.close(() => ok());
-    }),
-);
-beforeEach(() => {
-  posts.length = 0;
-  status = 200;
-  drop = false;
-});
+afterAll(() => api.stop());
+beforeEach(() => api.reset());
 
 function show(info: RatingInfo) {
   const onDone = jest.fn();
@@ -66,7 +40,7 @@ describe('RatingDialog', () => {
     expect(screen.getByTestId('rating-name').props.children).toBe('Karwan Ali');
     fireEvent.press(screen.getByTestId('rating-submit'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
-    expect(posts).toEqual([
+    expect(posts()).toEqual([
       { url: '/api/tickets/1006/rating', body: '{"Feedback":"","Rating":3}' },
     ]);
   });
@@ -82,19 +56,19 @@ describe('RatingDialog', () => {
     fireEvent.changeText(screen.getByTestId('rating-feedback'), 'Quick and tidy');
     fireEvent.press(screen.getByTestId('rating-submit'));
     await waitFor(() => expect(onDone).toHaveBeenCalled());
-    expect(JSON.parse(posts[0].body)).toEqual({ Feedback: 'Quick and tidy', Rating: rating });
-    expect(Object.keys(JSON.parse(posts[0].body))).toEqual(['Feedback', 'Rating']);
+    expect(JSON.parse(posts()[0].body)).toEqual({ Feedback: 'Quick and tidy', Rating: rating });
+    expect(Object.keys(JSON.parse(posts()[0].body))).toEqual(['Feedback', 'Rating']);
   });
 
   test('a refused rating still closes and goes on', async () => {
-    status = 500;
+    api.otherwise({ status: 500, body: '{}' });
     const onDone = show(pending);
     fireEvent.press(screen.getByTestId('rating-submit'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
   });
 
   test('a rating that cannot be sent stops the dots and can be sent again', async () => {
-    drop = true;
+    api.otherwise('drop');
     const onDone = show(pending);
     fireEvent.press(screen.getByTestId('rating-submit'));
     expect(screen.getByTestId('rating-sending')).toBeTruthy();
@@ -104,7 +78,7 @@ describe('RatingDialog', () => {
     });
     expect(screen.getByText('Submit')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
-    drop = false;
+    api.otherwise(ACCEPTED);
     fireEvent.press(screen.getByTestId('rating-submit'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
   }, 30000);
@@ -115,7 +89,7 @@ describe('RatingDialog', () => {
       fireEvent.press(screen.getByTestId('rating-submit'));
     });
     expect(onDone).toHaveBeenCalledTimes(1);
-    expect(posts).toEqual([]);
+    expect(posts()).toEqual([]);
   });
 
   test('no name shows an empty name, no picture the placeholder person', () => {

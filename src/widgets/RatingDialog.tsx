@@ -8,8 +8,8 @@ import { useT } from '@/i18n';
 import type { RatingInfo } from '@/models/RatingInfo';
 import { DataService } from '@/services/dataService';
 import { Constants, Fonts } from '@/theme/constants';
+import { useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
-import { useAppTheme } from '@/util/appHolders';
 import { logger } from '@/util/logger';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
 

@@ -8,10 +8,10 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initI18n } from '@/i18n';
-import { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
+import { DashboardManager } from '@/services/DashboardManager';
 import { Fonts } from '@/theme/constants';
 import { ThemeNotifier } from '@/theme/ThemeNotifier';
-import { AppHoldersProvider, type AppHolders } from '@/util/appHolders';
+import { AppHoldersProvider, type AppHolders } from '@/services/appHolders';
 
 export default function BaselineLayout() {
   const [ready, setReady] = useState(false);

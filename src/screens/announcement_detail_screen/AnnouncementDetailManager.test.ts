@@ -1,40 +1,23 @@
-import { once } from 'node:events';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { config } from '@/config';
 import { changeLocale, initI18n } from '@/i18n';
 import { formatYyyyMmDd } from '@/models/AnnouncementDetail';
+import { scriptedServer } from '@test/scriptedServer';
 
 import { AnnouncementDetailManager } from './AnnouncementDetailManager';
 
-// Answers the next scripted reply (raw body text) and records each request's URL.
-let replies: ({ status: number; body: string } | 'drop')[] = [];
-const seen: string[] = [];
-const server = http.createServer((req, res) => {
-  seen.push(req.url ?? '');
-  const reply = replies.shift() ?? { status: 404, body: '' };
-  if (reply === 'drop') {
-    req.socket.destroy();
-    return;
-  }
-  res.writeHead(reply.status, { 'content-type': 'application/json' });
-  res.end(reply.body);
-});
+const server = scriptedServer({ otherwise: { status: 404, body: '' } });
 
 beforeAll(async () => {
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as AddressInfo;
-  config.apiBaseUrl = `http://127.0.0.1:${port}/api`;
-  config.pictureBaseUrl = `http://127.0.0.1:${port}/pictures`;
+  const origin = await server.start();
+  config.pictureBaseUrl = `${origin}/pictures`;
   await initI18n();
 });
 
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+afterAll(() => server.stop());
 
 async function load(reply: { status: number; body: string } | 'drop') {
-  replies = [reply];
+  server.reset();
+  server.queue(reply);
   const manager = new AnnouncementDetailManager();
   let notifications = 0;
   manager.addListener(() => (notifications += 1));
@@ -68,7 +51,7 @@ describe('AnnouncementDetailManager.loadAnnouncementWithId', () => {
   it('asks in the interface language', async () => {
     await changeLocale('fa-IR');
     await load({ status: 200, body: JSON.stringify([record]) });
-    expect(seen[seen.length - 1]).toBe('/api/Announcement/V2/101?langCode=Ku');
+    expect(server.seen.at(-1)?.url).toBe('/api/Announcement/V2/101?langCode=Ku');
     await changeLocale('en-US');
   });
 

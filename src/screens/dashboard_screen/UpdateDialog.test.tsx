@@ -4,7 +4,7 @@ import { Linking, Pressable, Text } from 'react-native';
 import { config } from '@/config';
 import { initI18n } from '@/i18n';
 import { useDialogHost } from '@/widgets/DialogWidget';
-import { TestRoot } from '@/widgets/testProviders';
+import { TestRoot } from '@test/providers';
 
 import { openStorePage, UpdateDialogBody } from './UpdateDialog';
 

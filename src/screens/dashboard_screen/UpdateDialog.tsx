@@ -5,8 +5,8 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper';
 import { config } from '@/config';
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
+import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
-import { useAppTheme } from '@/util/appHolders';
 import { logger } from '@/util/logger';
 
 /** Opens this platform's store page; elsewhere does nothing. */

@@ -1,37 +1,19 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import NetInfo from '@react-native-community/netinfo';
 
 import { config } from '@/config';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
+import { scriptedServer } from '@test/scriptedServer';
 
 import { getDashboardInfo, showsCount } from './dashboardCounts';
 
-let answer = { status: 200, body: '{}' };
-let requests = 0;
-const server: Server = createServer((req, res) => {
-  requests += 1;
-  req.resume();
-  res.writeHead(answer.status, { 'content-type': 'application/json' });
-  res.end(answer.body);
-});
+const api = scriptedServer();
 
 beforeAll(async () => {
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  config.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  await api.start();
   await SessionStore.setString(SessionKeys.token, 'token-abc');
 });
-afterAll(
-  () =>
-    new Promise<void>((ok) => {
-      server.closeAllConnections();
-      server.close(() => ok());
-    }),
-);
-beforeEach(() => {
-  requests = 0;
-});
+afterAll(() => api.stop());
+beforeEach(() => api.reset());
 
 describe('getDashboardInfo', () => {
   test.each<[string, { status: number; body: string }, [number, number]]>([
@@ -44,18 +26,18 @@ describe('getDashboardInfo', () => {
     ['a count that is a text', { status: 200, body: '{"tickets":"2","services":1}' }, [-1, -1]],
     ['an array', { status: 200, body: '[1,2]' }, [-1, -1]],
   ])('%s', async (_name, next, [tickets, services]) => {
-    answer = next;
+    api.otherwise(next);
     const info = await getDashboardInfo();
     expect([info.tickets, info.services]).toEqual([tickets, services]);
-    expect(requests).toBe(1);
+    expect(api.seen).toHaveLength(1);
   });
 
   test('without a connection no request is sent', async () => {
-    answer = { status: 200, body: '{"tickets":2,"services":1}' };
+    api.otherwise({ status: 200, body: '{"tickets":2,"services":1}' });
     (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ type: 'none', isConnected: false });
     const info = await getDashboardInfo();
     expect([info.tickets, info.services]).toEqual([-1, -1]);
-    expect(requests).toBe(0);
+    expect(api.seen).toHaveLength(0);
   });
 
   test('a back end that cannot be reached gives the unknown record', async () => {

@@ -1,9 +1,10 @@
 import type { RatingInfo } from '@/models/RatingInfo';
+import { getRatingInfoFromApiIfAvailable } from '@/services/session/pendingRating';
+import { tryLoginToMainPage } from '@/services/session/signIn';
 import { ThemeNotifier } from '@/theme/ThemeNotifier';
 import type { RootNavigator } from '@/util/globalKey';
 import { ChangeNotifier } from '@/util/notifier';
 import { SessionKeys as K, SessionStore } from '@/util/sessionStore';
-import { TokenHelper } from '@/util/tokenHelper';
 import { logger } from '@/util/logger';
 
 export enum ApplicationState {
@@ -52,13 +53,13 @@ export class LoadingManager extends ChangeNotifier {
     await this.applyStoredTheme();
     let rating: RatingInfo | null = null;
     try {
-      rating = await TokenHelper.getRatingInfoFromApiIfAvailable();
+      rating = await getRatingInfoFromApiIfAvailable();
     } catch (e) {
       // A rating check that cannot reach the back end must not strand the user on the logo.
       logger.log('rating check failed, going home', (e as Error).message);
     }
     if (rating === null) {
-      TokenHelper.tryLoginToMainPage(token, nav);
+      tryLoginToMainPage(token, nav);
       return;
     }
     await ratingPrompt(nav, rating);

@@ -3,10 +3,10 @@ import * as SecureStore from 'expo-secure-store';
 
 import { config } from '@/config';
 import { ThemeNotifier } from '@/theme/ThemeNotifier';
-import type { RootNavigator } from '@/util/globalKey';
 import { SessionStore } from '@/util/sessionStore';
 
 import { spawnServer, type SpawnedServer } from '../../../server/src/spawn';
+import { recordingNavigator } from '../../../test/recordingNavigator';
 
 import { ApplicationState } from './LoadingManager';
 import { StartGate, startRoute, type StartSession } from './StartGate';
@@ -76,19 +76,6 @@ describe('the start gate', () => {
     };
   }
 
-  function recorder() {
-    const calls: string[] = [];
-    const nav: RootNavigator = {
-      push: (r) => calls.push(`push ${r}`),
-      replace: (r) => calls.push(`replace ${r}`),
-      resetTo: (r) => calls.push(`resetTo ${r}`),
-      popTo: (r) => calls.push(`popTo ${r}`),
-      back: () => calls.push('back'),
-      canGoBack: () => false,
-    };
-    return { nav, calls };
-  }
-
   async function store(items: Record<string, string>) {
     for (const [key, value] of Object.entries(items)) {
       await SessionStore.setString(key as never, value);
@@ -125,7 +112,7 @@ describe('the start gate', () => {
     gate.addListener(() => {
       if (gate.phase === 'open') themeWhenOpened.push(themeNotifier.currentThemeName);
     });
-    const { nav, calls } = recorder();
+    const { nav, calls } = recordingNavigator({ canGoBack: false, install: false });
     await gate.begin('/tickets', 'tickets-1', nav);
     expect(calls).toEqual([]);
     expect(gate.blockedKey).toBeNull();
@@ -144,7 +131,7 @@ describe('the start gate', () => {
     await store({ initLang: 'true', isLogin: 'true', ...(await tokens('07701234567')) });
     const themeNotifier = new ThemeNotifier();
     const gate = new StartGate(themeNotifier);
-    const { nav, calls } = recorder();
+    const { nav, calls } = recordingNavigator({ canGoBack: false, install: false });
     await gate.begin('/tickets', 'tickets-1', nav);
     expect(calls).toEqual(['replace /security-navigation']);
     expect(gate.blockedKey).toBe('tickets-1');

@@ -1,10 +1,11 @@
 import type { RatingInfo } from '@/models/RatingInfo';
+import { getRatingInfoFromApiIfAvailable } from '@/services/session/pendingRating';
 import type { ThemeNotifier } from '@/theme/ThemeNotifier';
 import type { RootNavigator } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { ChangeNotifier } from '@/util/notifier';
 import { SessionKeys as K, SessionStore } from '@/util/sessionStore';
-import { decodeTokenPayload, TokenHelper } from '@/util/tokenHelper';
+import { decodeTokenPayload } from '@/util/tokenHelper';
 
 import { ApplicationState, LoadingManager, readAppState } from './LoadingManager';
 
@@ -114,7 +115,7 @@ export class StartGate extends ChangeNotifier {
   async checkRating(): Promise<void> {
     let info: RatingInfo | null = null;
     try {
-      info = await TokenHelper.getRatingInfoFromApiIfAvailable();
+      info = await getRatingInfoFromApiIfAvailable();
     } catch (e) {
       logger.log('rating check failed at start:', (e as Error).message);
     }

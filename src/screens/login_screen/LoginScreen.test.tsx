@@ -6,9 +6,11 @@ import { initI18n } from '@/i18n';
 import { ThemeNotifier } from '@/theme/ThemeNotifier';
 
 import { LoginScreen } from './LoginScreen';
-import { AppFrame, recordingNavigator, scriptedBackEnd } from './signInTestKit';
+import { AppFrame } from '@test/providers';
+import { recordingNavigator } from '@test/recordingNavigator';
+import { scriptedServer } from '@test/scriptedServer';
 
-const backEnd = scriptedBackEnd();
+const backEnd = scriptedServer();
 const AUTH = '/api/users/auth';
 let nav: ReturnType<typeof recordingNavigator>;
 

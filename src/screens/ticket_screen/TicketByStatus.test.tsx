@@ -1,19 +1,13 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { config } from '@/config';
 import { initI18n } from '@/i18n';
+import { scriptedServer } from '@test/scriptedServer';
 
 import { TicketByStatus } from './TicketByStatus';
 
-// Each request to GET /api/Tickets takes the next scripted answer.
-type Answer = { status: number; body?: unknown; delayMs?: number } | 'drop';
-let script: Answer[] = [];
-let served = 0;
-let server: Server;
+// Each request to GET /api/Tickets takes the next queued answer.
+const api = scriptedServer({ otherwise: { status: 200, body: [] } });
 
 const ticket = (id: string, status: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -37,27 +31,12 @@ const ALL = [
 
 beforeAll(async () => {
   await initI18n();
-  server = createServer((req, res) => {
-    const answer = script[served++] ?? { status: 200, body: [] };
-    if (answer === 'drop') {
-      req.socket.destroy();
-      return;
-    }
-    setTimeout(() => {
-      res.writeHead(answer.status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer.body ?? { message: 'failed' }));
-    }, answer.delayMs ?? 0);
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  config.apiBaseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  await api.start();
 });
 
-afterAll(() => new Promise((ok) => server.close(ok)));
+afterAll(() => api.stop());
 
-beforeEach(() => {
-  script = [];
-  served = 0;
-});
+beforeEach(() => api.reset());
 
 function show(status: string, refreshKey = 0) {
   return (
@@ -76,19 +55,19 @@ describe('TicketByStatus', () => {
     ['In Progress', ['Topic 3 Villa A-12']],
     ['Done', ['Topic 4 Villa A-12']],
   ])('the %s tab keeps exactly its own status, in the order received', async (status, expected) => {
-    script = [{ status: 200, body: ALL }];
+    api.queue({ status: 200, body: ALL });
     render(show(status));
     await waitFor(() => expect(notes()).toEqual(expected));
   });
 
   test('a first 500 shows the empty state, a later 500 keeps the cards, a dropped answer offers Reload', async () => {
-    script = [
-      { status: 500 },
+    api.queue(
+      { status: 500, body: { message: 'failed' } },
       { status: 200, body: ALL },
-      { status: 500 },
+      { status: 500, body: { message: 'failed' } },
       'drop',
       { status: 200, body: ALL },
-    ];
+    );
     const view = render(show('Open', 0));
     expect(await screen.findByText('No tickets found')).toBeTruthy();
 
@@ -96,20 +75,20 @@ describe('TicketByStatus', () => {
     await waitFor(() => expect(notes()).toHaveLength(2));
 
     view.rerender(show('Open', 2));
-    await waitFor(() => expect(served).toBe(3));
+    await waitFor(() => expect(api.seen).toHaveLength(3));
     await waitFor(() => expect(notes()).toHaveLength(2));
 
     view.rerender(show('Open', 3));
     fireEvent.press(await screen.findByText('Reload'));
     await waitFor(() => expect(notes()).toHaveLength(2));
-    expect(served).toBe(5);
+    expect(api.seen).toHaveLength(5);
   });
 
   test('only the latest fetch decides what is shown', async () => {
-    script = [
+    api.queue(
       { status: 200, body: [ticket('7', 'Open')], delayMs: 300 },
       { status: 200, body: [ticket('8', 'Open'), ticket('9', 'Open')] },
-    ];
+    );
     const view = render(show('Open', 0));
     view.rerender(show('Open', 1));
     await waitFor(() => expect(notes()).toEqual(['Topic 8 Villa A-12', 'Topic 9 Villa A-12']));
@@ -118,7 +97,7 @@ describe('TicketByStatus', () => {
   });
 
   test('a card shows "-" for no team and the date part only; its dialog shows the note', async () => {
-    script = [{ status: 200, body: [ticket('1', 'Open', { note: 'Leaking tap' })] }];
+    api.queue({ status: 200, body: [ticket('1', 'Open', { note: 'Leaking tap' })] });
     render(show('Open'));
     expect(await screen.findByText('-')).toBeTruthy();
     expect(screen.getByText('2023-05-01')).toBeTruthy();

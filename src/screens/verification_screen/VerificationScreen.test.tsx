@@ -4,25 +4,19 @@ import * as SecureStore from 'expo-secure-store';
 import * as OneSignalModule from 'react-native-onesignal';
 
 import { initI18n } from '@/i18n';
-import {
-  AppFrame,
-  recordingNavigator,
-  scriptedBackEnd,
-} from '@/screens/login_screen/signInTestKit';
 import { ThemeNotifier } from '@/theme/ThemeNotifier';
 import { SessionStore } from '@/util/sessionStore';
+import { jwt } from '@test/jwt';
+import { AppFrame } from '@test/providers';
+import { recordingNavigator } from '@test/recordingNavigator';
+import { scriptedServer } from '@test/scriptedServer';
 
 import { VerificationScreen } from './VerificationScreen';
 
-const backEnd = scriptedBackEnd();
+const backEnd = scriptedServer();
 const pushCalls = (OneSignalModule as unknown as { __calls: unknown[][] }).__calls;
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 const VERIFY = '/api/users/verify';
-
-function jwt(payload: Record<string, unknown>): string {
-  const part = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
-  return `${part({ alg: 'HS256' })}.${part(payload)}.sig`;
-}
 
 const RESIDENT_TOKEN = jwt({ role: 'Resident', nameid: '7', ProjectId: '3' });
 const GUARD_TOKEN = jwt({ role: 'Security', nameid: '9', ProjectId: '3' });
@@ -221,7 +215,7 @@ describe('verification screen', () => {
   });
 
   it('disables the verify button and shows the spinner while verifying', async () => {
-    backEnd.script(VERIFY, [{ status: 404, delayMs: 1 }]);
+    backEnd.script(VERIFY, [{ status: 404, hold: true }]);
     open('07501234567');
     typeCode('123456');
     await waitFor(() => expect(screen.getByTestId('chasing-dots')).toBeTruthy());

@@ -21,9 +21,10 @@ import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog'
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
 import { AuthenticationService } from '@/services/authentication';
 import { OneSignalService } from '@/services/oneSignalService';
+import { initCustomizedTheme, tryLoginToMainPage } from '@/services/session/signIn';
 import { Constants } from '@/theme/constants';
+import { useAppHolders } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
-import { useAppHolders } from '@/util/appHolders';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
@@ -113,16 +114,16 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
         showMessageBar({ message: t('login-success') });
         const token = answer.token as string;
         if (answer.user === undefined || answer.user === null) {
-          TokenHelper.tryLoginToMainPage(token, nav);
+          tryLoginToMainPage(token, nav);
           return;
         }
         await TokenHelper.storeUserInfo(answer);
-        await TokenHelper.initCustomizedTheme(themeNotifier);
+        await initCustomizedTheme(themeNotifier);
         await TokenHelper.storeLookups((answer.user as Record<string, unknown>).lookups);
         messenger?.hideCurrent();
         showMessageBar({ message: t('getting-ready'), duration: GETTING_READY_MS });
         await OneSignalService.activeUserOneSignal();
-        TokenHelper.tryLoginToMainPage(token, nav);
+        tryLoginToMainPage(token, nav);
       } else if (response.status === 404) {
         setVerifyingState(false);
         _showAlertDialog(t('wrong-verification-code'));

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { changeLocale, initI18n } from '@/i18n';
-import { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
+import { DashboardManager } from '@/services/DashboardManager';
 import { ThemeNotifier } from '@/theme/ThemeNotifier';
-import { AppHoldersProvider } from '@/util/appHolders';
+import { AppHoldersProvider } from '@/services/appHolders';
 import { GlobalKeyAccess, type MessageBarOptions } from '@/util/globalKey';
 
 import { type ContentRule, contentRule, ListScreen } from './ListScreen';

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isRtl, type TranslationKey, useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
+import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
-import { useAppTheme } from '@/util/appHolders';
 import { BackArrow } from '@/widgets/BackArrow';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 

@@ -1,7 +1,7 @@
-import { ExpiredTokenRetryPolicy } from '@/util/interceptor/expiredTokenRetry';
-import { LoggingInterceptor } from '@/util/interceptor/loggingInterceptor';
+import { ExpiredTokenRetryPolicy } from './expiredTokenRetry';
+import { LoggingInterceptor } from './loggingInterceptor';
 
-import { type Headers, type HttpResponse, type RequestData, send } from './http';
+import { type Headers, type HttpResponse, type RequestData, send } from './client';
 
 // Takes the address apart and joins it again so every query value goes out encoded as a
 // form component (UTF-8, a space as "+"), in the order given.

@@ -1,46 +1,15 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
 import { initI18n } from '@/i18n';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
+import { scriptedServer } from '@test/scriptedServer';
 
 import { DashboardManager, isNewerVersion, versionNumber } from './DashboardManager';
 
 interface Answer {
   status: number;
   body: string;
-}
-
-/** Answers every request with the next scripted answer (the last one repeats) and records it. */
-function scriptedServer() {
-  let answers: Answer[] = [];
-  const seen: { method: string; url: string; headers: IncomingMessage['headers'] }[] = [];
-  const server: Server = createServer((req, res) => {
-    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
-    req.resume();
-    const next = answers.length > 1 ? answers.shift()! : (answers[0] ?? { status: 404, body: '' });
-    res.writeHead(next.status, { 'content-type': 'application/json' });
-    res.end(next.body);
-  });
-  return {
-    seen,
-    script(...next: Answer[]) {
-      answers = next;
-      seen.length = 0;
-    },
-    async start() {
-      await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-      return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    },
-    stop: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections();
-        server.close(() => ok());
-      }),
-  };
 }
 
 const ok = (json: unknown): Answer => ({ status: 200, body: JSON.stringify(json) });
@@ -65,11 +34,15 @@ describe('version numbers', () => {
 
 describe('DashboardManager against a scripted back end', () => {
   const api = scriptedServer();
+  // Every request gets `answer` from now on.
+  const answerAlways = (answer: Answer) => {
+    api.reset();
+    api.otherwise(answer);
+  };
 
   beforeAll(async () => {
     await initI18n();
-    const origin = await api.start();
-    config.apiBaseUrl = `${origin}/api`;
+    await api.start();
     await SessionStore.setString(SessionKeys.token, 'token-abc');
     await SessionStore.setString(SessionKeys.refreshToken, 'refresh-abc');
   });
@@ -112,7 +85,7 @@ describe('DashboardManager against a scripted back end', () => {
         false,
       ],
     ])('%s', async (_name, answer, before, after, notifies) => {
-      api.script(answer);
+      answerAlways(answer);
       const manager = new DashboardManager();
       [manager.hasPublicBadge, manager.hasPrivateBadge, manager.hasAnyBadge] = before;
       const listener = jest.fn();
@@ -171,7 +144,7 @@ describe('DashboardManager against a scripted back end', () => {
       ['ios', 'a malformed version text', ok({ iosVersion: '99.0.0-beta' }), false],
     ])('%s: %s', async (os, _name, answer, shown) => {
       jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-      api.script(answer);
+      answerAlways(answer);
       const present = jest.fn();
       await new DashboardManager().checkAppVersion(present, '1.0.0');
       if (shown) {
@@ -185,7 +158,7 @@ describe('DashboardManager against a scripted back end', () => {
     });
 
     test('the version call is plain: its own two headers and no token renewal on 401', async () => {
-      api.script({ status: 401, body: '' });
+      answerAlways({ status: 401, body: '' });
       const present = jest.fn();
       await new DashboardManager().checkAppVersion(present, '1.0.0');
       expect(api.seen).toHaveLength(1);

@@ -1,7 +1,3 @@
-import { once } from 'node:events';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
@@ -10,84 +6,29 @@ import { PaperProvider } from 'react-native-paper';
 
 import { config } from '@/config';
 import { changeLocale, initI18n } from '@/i18n';
-import { GlobalKeyAccess, type RootNavigator } from '@/util/globalKey';
+import { GlobalKeyAccess } from '@/util/globalKey';
 import { SessionStore } from '@/util/sessionStore';
 import { TokenHelper } from '@/util/tokenHelper';
 import { MessageBarHost } from '@/widgets/MessageBarHost';
+import { recordingNavigator } from '@test/recordingNavigator';
+import { scriptedServer, type Step } from '@test/scriptedServer';
 
-import { AuthenticationService } from './authentication';
-import { DataService } from './dataService';
-import { SecurityService } from './securityService';
+import { AuthenticationService } from '../authentication';
+import { DataService } from '../dataService';
+import { SecurityService } from '../securityService';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-type Step = { status: number; body?: unknown } | 'drop';
-
-// A back end that answers each path from its own script, in order, and records every request.
-function scriptedServer() {
-  const seen: Seen[] = [];
-  const scripts = new Map<string, Step[]>();
-  const server = http.createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const path = (req.url ?? '').split('?')[0];
-      const step = scripts.get(path)?.shift() ?? { status: 200, body: [] };
-      if (step === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      const text = step.body === undefined ? '' : JSON.stringify(step.body);
-      res.writeHead(step.status, { 'content-type': 'application/json' });
-      res.end(text);
-    });
-  });
-  return {
-    seen,
-    script(path: string, steps: Step[]) {
-      scripts.set(path, [...steps]);
-    },
-    reset() {
-      seen.length = 0;
-      scripts.clear();
-    },
-    server,
-  };
-}
-
-const backEnd = scriptedServer();
-const navCalls: string[] = [];
-const nav: RootNavigator = {
-  push: (r) => navCalls.push(`push ${r}`),
-  replace: (r) => navCalls.push(`replace ${r}`),
-  resetTo: (r) => navCalls.push(`resetTo ${r}`),
-  popTo: (r) => navCalls.push(`popTo ${r}`),
-  back: () => navCalls.push('back'),
-  canGoBack: () => false,
-};
+const backEnd = scriptedServer({ otherwise: { status: 200, body: [] } });
+const { nav, calls: navCalls } = recordingNavigator({ canGoBack: false, install: false });
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 beforeAll(async () => {
-  backEnd.server.listen(0, '127.0.0.1');
-  await once(backEnd.server, 'listening');
-  const { port } = backEnd.server.address() as AddressInfo;
-  config.apiBaseUrl = `http://127.0.0.1:${port}/api`;
+  await backEnd.start();
   await initI18n();
   GlobalKeyAccess.instance.navigatorKey.current = nav;
 });
 
-afterAll(async () => {
-  backEnd.server.closeAllConnections();
-  await new Promise((ok) => backEnd.server.close(ok));
-});
+afterAll(() => backEnd.stop());
 
 beforeEach(async () => {
   backEnd.reset();

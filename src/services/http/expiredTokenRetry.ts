@@ -1,5 +1,5 @@
 import { AuthenticationService } from '@/services/authentication';
-import type { HttpResponse, RequestData } from '@/services/http';
+import type { HttpResponse, RequestData } from './client';
 import { logger } from '@/util/logger';
 
 export const ExpiredTokenRetryPolicy = {

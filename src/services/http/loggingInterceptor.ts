@@ -1,9 +1,11 @@
-import { AuthenticationService } from '@/services/authentication';
-import type { HttpResponse, RequestData } from '@/services/http';
 import { translate } from '@/i18n';
+import { AuthenticationService } from '@/services/authentication';
+import { signOutAuthenticatedUser } from '@/services/session/signOut';
 import { clearMessageBars, GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { TokenHelper } from '@/util/tokenHelper';
+
+import type { HttpResponse, RequestData } from './client';
 
 export const SESSION_EXPIRED_DURATION = 15_000;
 
@@ -18,7 +20,7 @@ async function showSessionExpiredBar(): Promise<void> {
       label: translate('logout'),
       color: '#ffffff',
       onPress: () => {
-        void TokenHelper.signOutAuthenticatedUser(GlobalKeyAccess.instance.navigator);
+        void signOutAuthenticatedUser(GlobalKeyAccess.instance.navigator);
       },
     },
     onClose: clearMessageBars,

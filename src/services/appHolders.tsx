@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import type { DashboardManager } from '@/screens/dashboard_screen/DashboardManager';
+import type { DashboardManager } from './DashboardManager';
 import type { ThemeNotifier } from '@/theme/ThemeNotifier';
 import { useNotifier } from '@/util/notifier';
 

@@ -1,0 +1,89 @@
+// Direction of imports: app → screens → widgets → services → util/models/theme/i18n/platform.
+// Nothing imports upwards, nothing in the app imports test fixtures, no cycles.
+const LOW = '^src/(util|models|theme|i18n|platform)/';
+// Tests sit next to their code and may reach across layers to build their fixture.
+const TESTS = '\\.test\\.tsx?$';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'Modules that import each other in a circle load half-initialised.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-orphans',
+      severity: 'error',
+      comment: 'A module nothing imports is dead weight (route files, tests and configs excepted).',
+      from: {
+        orphan: true,
+        pathNot: [
+          '(^|/)\\.[^/]+\\.(c|m)?js$',
+          '\\.d\\.ts$',
+          '(^|/)tsconfig\\.json$',
+          '^src/app/',
+          // Picked by the bundler on the web in place of the file without ".web".
+          '\\.web\\.tsx?$',
+          '\\.test\\.tsx?$',
+          '\\.e2e\\.ts$',
+          '^(e2e|bench|scripts|server|jest)/',
+          '^[^/]+\\.(js|ts|cjs)$',
+        ],
+      },
+      to: {},
+    },
+    {
+      name: 'low-layers-stay-low',
+      severity: 'error',
+      comment:
+        'util, models, theme, i18n and platform import no services, screens, widgets or routes.',
+      from: { path: LOW, pathNot: TESTS },
+      to: { path: '^src/(services|screens|widgets|app)/' },
+    },
+    {
+      name: 'services-below-screens',
+      severity: 'error',
+      from: { path: '^src/services/', pathNot: TESTS },
+      to: { path: '^src/(screens|widgets|app)/' },
+    },
+    {
+      name: 'widgets-below-screens',
+      severity: 'error',
+      from: { path: '^src/widgets/', pathNot: TESTS },
+      to: { path: '^src/(screens|app)/' },
+    },
+    {
+      name: 'screens-below-routes',
+      severity: 'error',
+      from: { path: '^src/screens/', pathNot: TESTS },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'no-test-fixtures-in-the-app',
+      severity: 'error',
+      comment: 'Test fixtures are for tests: app code never imports them.',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: '^test/' },
+    },
+    {
+      name: 'no-test-files-imported',
+      severity: 'error',
+      from: {},
+      to: { path: '\\.(test|e2e)\\.tsx?$' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist[^/]*|\\.expo|\\.data|e2e/artifacts)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.js', '.json'],
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
