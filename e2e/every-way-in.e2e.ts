@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import {
   control,
@@ -284,6 +285,34 @@ test('after a sign-out the next user signs in to the default colours (ar)', asyn
   expect(colours.filter((c) => PROJECT.includes(c))).toEqual([]);
   expect(colours).toContain(DEFAULT_DARK);
   await shot(page, 'next-user-default-colours-ar');
+});
+
+test('after a photo upload the drawer left open under the settings shows the new picture (ku)', async ({
+  page,
+}) => {
+  await openSignedIn(page, RESIDENT, { path: '/main', locale: 'fa_IR' });
+  await visible(page, 'menu-button').click();
+  const drawerPicture = visible(page, 'custom-drawer').locator('img').first();
+  await expect(drawerPicture).toHaveAttribute('src', /\/pictures\/.+/);
+  const before = await drawerPicture.getAttribute('src');
+  await visible(page, 'drawer-settings').click();
+  await expect(visible(page, 'settings-screen')).toBeVisible();
+  const png = new PNG({ width: 120, height: 120 });
+  png.data.fill(200);
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page, 'settings-picture').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
+  await visible(page, 'settings-done').click();
+  await expect(page).toHaveURL(/\/main$/);
+  const stored = await page.evaluate(() => localStorage.getItem('picUrl'));
+  expect(stored).toMatch(/^users\/\d+\/photo-/);
+  // The drawer was not closed and opened again: it is the same drawer, now showing the new photo.
+  await expect(visible(page, 'custom-drawer')).toBeVisible();
+  await expect(drawerPicture).toHaveAttribute('src', new RegExp(`/pictures/${stored}$`));
+  expect(await drawerPicture.getAttribute('src')).not.toBe(before);
+  await shot(page, 'drawer-new-picture-ku');
 });
 
 test.describe('gallery zoom on the web', () => {

@@ -12,6 +12,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { DashboardManager } from '@/services/DashboardManager';
 import { GatedScreen, StartRatingPrompt } from '@/screens/loading_screen/GatedScreen';
 import { StartGate } from '@/screens/loading_screen/StartGate';
+import { signedOut } from '@/services/session/signOut';
 import { SentryService } from '@/services/sentryService';
 import { Fonts } from '@/theme/constants';
 import { colors } from '@/theme/palette';
@@ -77,6 +78,11 @@ function LocalizationApp() {
   useT();
   const rtl = isRtl();
   const paper = useMemo(() => paperTheme(theme), [theme]);
+  useEffect(() => {
+    const restoreDefault = () => holders.themeNotifier.resetTheme();
+    signedOut.addListener(restoreDefault);
+    return () => signedOut.removeListener(restoreDefault);
+  }, [holders]);
   // Any route can be the first one of a run: each screen waits for the start-up decision.
   const gate = useMemo(() => new StartGate(holders.themeNotifier), [holders]);
   const screenLayout = useCallback(

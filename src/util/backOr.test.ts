@@ -1,4 +1,4 @@
-import { recordingNavigator } from '../../test/recordingNavigator';
+import { recordingNavigator } from '@test/recordingNavigator';
 
 import { backOr } from './backOr';
 

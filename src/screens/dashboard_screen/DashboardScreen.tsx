@@ -16,7 +16,7 @@ import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
-import { SessionKeys, SessionStore } from '@/util/sessionStore';
+import { sessionChanges, SessionKeys, SessionStore } from '@/util/sessionStore';
 import { TokenHelper } from '@/util/tokenHelper';
 import { DotBadge } from '@/widgets/animations/DotBadge';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
@@ -138,6 +138,15 @@ function DashboardCard({
   );
 }
 
+async function readHeader(): Promise<HeaderValues> {
+  return {
+    projectPic: await TokenHelper.getProjectPicture(),
+    propertyName: await TokenHelper.getPropertyName(),
+    residentName: (await TokenHelper.getResidentName()) ?? 'null',
+    carName: await TokenHelper.getCarName(),
+  };
+}
+
 /** The resident's home: who and where, the drawer, and the four feature cards. */
 export function DashboardScreen() {
   const { t } = useT();
@@ -177,16 +186,24 @@ export function DashboardScreen() {
     void getDashboardInfo().then((next) => {
       if (isLatest()) setInfo(next);
     });
-    void (async () => {
-      const values: HeaderValues = {
-        projectPic: await TokenHelper.getProjectPicture(),
-        propertyName: await TokenHelper.getPropertyName(),
-        residentName: (await TokenHelper.getResidentName()) ?? 'null',
-        carName: await TokenHelper.getCarName(),
-      };
+    void readHeader().then((values) => {
       if (isLatest()) setHeader(values);
-    })();
+    });
   }, [startFetch]);
+
+  // The header follows the stored names as they change, between drawings too.
+  useEffect(() => {
+    let live = true;
+    const reread = () =>
+      void readHeader().then((values) => {
+        if (live) setHeader(values);
+      });
+    sessionChanges.addListener(reread);
+    return () => {
+      live = false;
+      sessionChanges.removeListener(reread);
+    };
+  }, []);
 
   useConnectivityWatch(redraw);
 

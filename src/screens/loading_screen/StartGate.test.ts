@@ -6,7 +6,7 @@ import { ThemeNotifier } from '@/theme/ThemeNotifier';
 import { SessionStore } from '@/util/sessionStore';
 
 import { spawnServer, type SpawnedServer } from '../../../server/src/spawn';
-import { recordingNavigator } from '../../../test/recordingNavigator';
+import { recordingNavigator } from '@test/recordingNavigator';
 
 import { ApplicationState } from './LoadingManager';
 import { StartGate, startRoute, type StartSession } from './StartGate';

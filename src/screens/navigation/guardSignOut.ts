@@ -1,3 +1,4 @@
+import { signedOut } from '@/services/session/signOut';
 import type { RootNavigator } from '@/util/globalKey';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 
@@ -9,5 +10,6 @@ export async function signOutGuard(nav: RootNavigator | null): Promise<void> {
   await SessionStore.remove(SessionKeys.isLogin);
   await SessionStore.remove(SessionKeys.token);
   await SessionStore.remove(SessionKeys.refreshToken);
+  signedOut.notifyListeners();
   nav?.resetTo('/login');
 }

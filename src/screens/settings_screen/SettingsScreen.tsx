@@ -20,6 +20,8 @@ import { useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
+import { useNotifier } from '@/util/notifier';
+import { sessionChanges } from '@/util/sessionStore';
 import { BackArrow } from '@/widgets/BackArrow';
 import { TokenHelper } from '@/util/tokenHelper';
 import { LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
@@ -71,6 +73,7 @@ export function SettingsScreen() {
   const [pictureUrl, setPictureUrl] = useState(config.stockAvatarUrl);
   const [residentName, setResidentName] = useState('Resident Name');
   const [propertyName, setPropertyName] = useState('Property Name');
+  const sessionVersion = useNotifier(sessionChanges, (n) => n.changeVersion);
 
   useEffect(() => {
     let alive = true;
@@ -89,7 +92,7 @@ export function SettingsScreen() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [sessionVersion]);
 
   const choosePhoto = async () => {
     if (saving) return;
