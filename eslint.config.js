@@ -28,7 +28,13 @@ module.exports = defineConfig([
   {
     // One way to leave a screen and one back arrow: new code is steered to the shared ones.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/util/backOr.ts', 'src/util/rootNavigator.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/util/backOr.ts',
+      'src/util/rootNavigator.ts',
+      'src/widgets/BackArrow.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -76,7 +76,7 @@ test.describe('a start on any route', () => {
   test('a reload on /main asks for the pending rating first, and stays on the dashboard', async ({
     page,
   }) => {
-    await openSignedIn(page, RESIDENT, { path: '/main', pendingRating: true });
+    await openSignedIn(page, RESIDENT, { path: '/main', keepPendingRating: true });
     await expect(visible(page, 'rating-dialog')).toBeVisible();
     await expect(visible(page, 'rating-name')).toHaveText('Karwan Ali');
     await shot(page, 'start-on-main-rating-en');

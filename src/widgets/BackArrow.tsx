@@ -1,9 +1,19 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { isRtl, useT } from '@/i18n';
 import { colors } from '@/theme/palette';
 import { backOr } from '@/util/backOr';
+
+// Module-level, so the icon is the same value on every redraw.
+function arrowIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />;
+}
+
+function chevronIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="chevron-left" size={size} color={color} aria-hidden />;
+}
 
 /**
  * The back arrow of every screen: a 48 px target pointing towards the start side. It goes
@@ -32,7 +42,7 @@ export function BackArrow({
   const { t } = useT();
   return (
     <IconButton
-      icon={glyph === 'arrow' ? 'arrow-left' : 'chevron-left'}
+      icon={glyph === 'arrow' ? arrowIcon : chevronIcon}
       iconColor={color}
       size={size}
       style={[styles.button, isRtl() ? styles.mirrored : null, style]}

@@ -17,6 +17,7 @@ import { useT } from '@/i18n';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { UtilsService } from '@/services/utilsService';
 import { Constants } from '@/theme/constants';
+import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
@@ -34,6 +35,8 @@ const BAR = 56;
 export function AnnouncementDetailScreen({ id }: { id: string }) {
   const { t } = useT();
   const theme = useAppTheme();
+  // The project's accent can be light: the header's texts and icons stay readable on it.
+  const onHeader = readableTextOn(theme.accent);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [manager] = useState(() => new AnnouncementDetailManager());
@@ -150,22 +153,23 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
         <Animated.View
           style={[styles.expanded, { paddingTop: top + BAR / 2, opacity: expandedOpacity }]}
         >
-          <MaterialIcons name="campaign" size={84} color={colors.onPrimary} />
-          <Text style={[Constants.k24Light(colors.onPrimary, 20), styles.center]}>
+          <MaterialIcons name="campaign" size={84} color={onHeader} />
+          <Text style={[Constants.k24Light(onHeader, 20), styles.center]}>
             {t('announcements')}
           </Text>
         </Animated.View>
       </Animated.View>
 
       <View style={[styles.bar, { paddingTop: top, height: BAR + top }]}>
-        <BackArrow fallback="/announcement" style={styles.flat} testID="announcement-detail-back" />
+        <BackArrow
+          fallback="/announcement"
+          color={onHeader}
+          style={styles.flat}
+          testID="announcement-detail-back"
+        />
         <Animated.Text
           numberOfLines={1}
-          style={[
-            Constants.k24Light(colors.onPrimary, 18),
-            styles.barTitle,
-            { opacity: barTitleOpacity },
-          ]}
+          style={[Constants.k24Light(onHeader, 18), styles.barTitle, { opacity: barTitleOpacity }]}
         >
           {t('announcements')}
         </Animated.Text>
@@ -179,7 +183,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
             style={styles.iconButton}
             testID="announcement-share"
           >
-            <MaterialIcons name="share" size={24} color={colors.onPrimary} />
+            <MaterialIcons name="share" size={24} color={onHeader} />
           </Pressable>
         )}
       </View>
