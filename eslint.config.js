@@ -26,15 +26,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // One way to leave a screen and one back arrow: new code is steered to the shared ones.
+    // Icons come from the app's subset fonts; the full sets would bring their whole fonts back.
+    // Navigation goes through the root navigator, and a screen is left with backOr(route).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/util/backOr.ts',
-      'src/util/rootNavigator.ts',
-      'src/widgets/BackArrow.tsx',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
+    ignores: ['src/widgets/icons/**', 'src/util/rootNavigator.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -47,8 +42,27 @@ module.exports = defineConfig([
                 'Navigate through GlobalKeyAccess.instance.navigator; leave a screen with backOr(route) from @/util/backOr.',
             },
           ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: "Use the subset icon sets from '@/widgets/icons' (then npm run icons).",
+            },
+          ],
         },
       ],
+    },
+  },
+  {
+    // One way to leave a screen and one back arrow: new code is steered to the shared ones.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/util/backOr.ts',
+      'src/util/rootNavigator.ts',
+      'src/widgets/BackArrow.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
       'no-restricted-syntax': [
         'error',
         {

@@ -16,6 +16,11 @@ const nativeStart = (platform) => ({
   displayName: `start-${platform}`,
   preset: `jest-expo/${platform}`,
   testMatch: ['**/nativeStart.test.tsx'],
+  // The same stand-ins for Sentry's unused replay and feedback packages as the bundles.
+  moduleNameMapper: {
+    ...appProject.moduleNameMapper,
+    '^@sentry-internal/(replay|replay-canvas|feedback)$': '<rootDir>/metro/sentryUnused.js',
+  },
 });
 
 module.exports = {

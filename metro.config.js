@@ -11,4 +11,28 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
 
+// Modules the app never uses that libraries pull in, replaced by small stand-ins (the start
+// tests load the same ones): Sentry's session replay and user feedback, Paper's default icon
+// set (Paper draws through the app's subset icons), and the router's Android symbols font.
+const STAND_INS = {
+  '@sentry-internal/replay': './metro/sentryUnused.js',
+  '@sentry-internal/replay-canvas': './metro/sentryUnused.js',
+  '@sentry-internal/feedback': './metro/sentryUnused.js',
+  'expo-symbols': './metro/symbolsUnused.js',
+};
+const PAPER_ICONS = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn =
+    STAND_INS[moduleName] ??
+    (PAPER_ICONS.includes(moduleName) && context.originModulePath.includes('react-native-paper')
+      ? './metro/paperIcons.js'
+      : undefined);
+  if (standIn) return { type: 'sourceFile', filePath: require.resolve(standIn) };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,7 +1,7 @@
-// Memory: the JS heap of the web build after three loops through every resident and guard
+// Memory: the JS heap of the web build after each of six loops through every resident and guard
 // screen (bench/baseline/walk.ts: tickets and the new-ticket form, bills, announcements with
-// detail and gallery, settings, sign-out, the guard's look-ups, sign-in again) against the
-// heap after the first loop, all in one page. Each reading follows a forced garbage collection
+// detail and gallery, settings, sign-out, the guard's look-ups, sign-in again), all in one
+// page; the figure is the heap kept per loop (the slope over loops 2 to 6). Each reading follows a forced garbage collection
 // (CDP HeapProfiler.collectGarbage) and is Chromium's precise performance.memory.usedJSHeapSize.
 
 import { join } from 'node:path';
@@ -18,7 +18,7 @@ import {
 import { byTestId, LOOP, settle } from './baseline/walk';
 import { CHROMIUM_ARGS, chromiumPath, result } from './lib/common';
 
-const LOOPS = Number(process.env.BENCH_LOOPS ?? 3);
+const LOOPS = Number(process.env.BENCH_LOOPS ?? 6);
 const WEB = `http://127.0.0.1:${BENCH_APP_PORT}`;
 
 async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
@@ -41,6 +41,20 @@ async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+
+/** Least-squares slope of the readings against the loop number: bytes kept per loop. */
+export function growthPerLoop(heaps: number[]): number {
+  const n = heaps.length;
+  const meanX = (n + 1) / 2;
+  const meanY = heaps.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  heaps.forEach((y, i) => {
+    num += (i + 1 - meanX) * (y - meanY);
+    den += (i + 1 - meanX) ** 2;
+  });
+  return den === 0 ? 0 : num / den;
+}
 
 async function main() {
   const app = await startBenchApp();
@@ -102,9 +116,11 @@ async function main() {
       Math.round((heaps[LOOPS - 1] / heaps[LOOPS - 2]) * 1000) / 1000,
       'x',
     );
-    result('memory-growth', Math.round((heaps[LOOPS - 1] / heaps[0]) * 1000) / 1000, 'x', {
+    result('memory-growth', Math.round((heaps[LOOPS - 1] / heaps[0]) * 1000) / 1000, 'x');
+    // Loop 1 fills the caches every screen warms once; the growth that matters comes after.
+    result('memory-growth-per-loop', Number(mb(growthPerLoop(heaps.slice(1)))), 'MB', {
       op: '<=',
-      value: 1.1,
+      value: 0.1,
     });
   } finally {
     await browser?.close();

@@ -1,7 +1,7 @@
 // Start-up on the web: our app from navigation start to a login screen whose phone field
-// accepts a digit, against a minimal expo-router app (same node_modules) up to its first
-// text. Both builds are served from 127.0.0.1 and loaded cold (a new browser each time),
-// alternating, so machine load hits both alike.
+// accepts a digit, against a minimal expo-router app (same node_modules, same page) with one
+// phone field, timed the same way. Both builds are served from 127.0.0.1 and loaded cold (a
+// new browser each time), alternating, so machine load hits both alike.
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -23,9 +23,10 @@ import {
   result,
 } from './lib/common';
 
-const API_PORT = 8860;
-const APP_PORT = 8861;
-const HELLO_PORT = 8862;
+// Three ports from BENCH_STARTUP_PORT_BASE (default 8860).
+const API_PORT = Number(process.env.BENCH_STARTUP_PORT_BASE ?? 8860);
+const APP_PORT = API_PORT + 1;
+const HELLO_PORT = API_PORT + 2;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 
@@ -33,39 +34,25 @@ const APP_DIR = join(OUT, 'startup-app');
 const HELLO_DIR = join(OUT, 'startup-hello');
 const PHONE_HINT = '07xxxxxxxxx';
 const PHONE_FIELD = `input[placeholder="${PHONE_HINT}"]`;
-const HELLO_TEXT = 'Hello, world';
 
 type Kind = 'app' | 'hello';
 
 interface Marks {
-  text: number;
   field: number;
   digit: number;
 }
 
-// Runs in the page before any of its scripts: notes when the hello text first enters the
-// document, when the phone field is first in it, and when the field first holds a typed digit.
-// Kept as plain text: the TypeScript loader would add helpers to a compiled function.
-function probe(helloText: string | null): string {
-  return `(() => {
-  const helloText = ${JSON.stringify(helloText)};
-  const marks = { text: -1, field: -1, digit: -1 };
+// Runs in the page before any of its scripts: notes when the phone field is first in the
+// document and when it first holds a typed digit. Kept as plain text: the TypeScript loader
+// would add helpers to a compiled function.
+const PROBE = `(() => {
+  const marks = { field: -1, digit: -1 };
   window.__startup = marks;
-  if (helloText === null) {
-    const look = () => {
-      if (document.querySelector(${JSON.stringify(PHONE_FIELD)})) marks.field = performance.now();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  } else {
-    const observer = new MutationObserver(() => {
-      if (marks.text < 0 && document.body && document.body.textContent.includes(helloText)) {
-        marks.text = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  }
+  const look = () => {
+    if (document.querySelector(${JSON.stringify(PHONE_FIELD)})) marks.field = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
   addEventListener('input', (event) => {
     const field = event.target;
     if (marks.digit < 0 && field && field.placeholder === ${JSON.stringify(PHONE_HINT)} && /\\d/.test(field.value)) {
@@ -73,15 +60,14 @@ function probe(helloText: string | null): string {
     }
   }, true);
 })();`;
-}
 
 async function marks(page: Page): Promise<Marks> {
   return page.evaluate(() => (window as unknown as { __startup: Marks }).__startup);
 }
 
 /**
- * One cold load: milliseconds from navigation start to the hello text, or for our app to the
- * phone field accepting a digit (`field`: when the field was first in the document).
+ * One cold load: milliseconds from navigation start to the phone field accepting a digit
+ * (`field`: when the field was first in the document). The same steps for both builds.
  */
 async function loadOnce(
   kind: Kind,
@@ -110,17 +96,8 @@ async function loadOnce(
         localStorage.setItem('locale', 'en_US');
       }
     }, kind === 'app');
-    await context.addInitScript({ content: probe(kind === 'hello' ? HELLO_TEXT : null) });
+    await context.addInitScript({ content: PROBE });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-
-    if (kind === 'hello') {
-      await page.waitForFunction(
-        () => (window as unknown as { __startup: { text: number } }).__startup.text >= 0,
-        undefined,
-        { polling: 'raf', timeout: 60_000 },
-      );
-      return { ms: (await marks(page)).text, field: -1 };
-    }
 
     const deadline = Date.now() + 60_000;
     for (;;) {
@@ -170,26 +147,28 @@ async function main() {
     await loadOnce('app', executablePath);
 
     const times: Record<Kind, number[]> = { app: [], hello: [] };
-    const fieldShown: number[] = [];
+    const fieldShown: Record<Kind, number[]> = { app: [], hello: [] };
     for (let i = 0; i < RUNS; i++) {
       const order: Kind[] = i % 2 ? ['app', 'hello'] : ['hello', 'app'];
       for (const kind of order) {
         const load = await loadOnce(kind, executablePath);
         times[kind].push(load.ms);
-        if (kind === 'app') fieldShown.push(load.field);
+        fieldShown[kind].push(load.field);
       }
     }
     const show = (v: number[]) => v.map((t) => t.toFixed(0)).join(', ');
-    console.log(`hello-world, first text (ms): ${show(times.hello)}`);
-    console.log(`our app, phone field in the page (ms): ${show(fieldShown)}`);
+    console.log(`hello-world, phone field in the page (ms): ${show(fieldShown.hello)}`);
+    console.log(`hello-world, phone field accepts a digit (ms): ${show(times.hello)}`);
+    console.log(`our app, phone field in the page (ms): ${show(fieldShown.app)}`);
     console.log(`our app, phone field accepts a digit (ms): ${show(times.app)}`);
     const app = median(times.app);
     const hello = median(times.hello);
     console.log(`medians: ours ${app.toFixed(0)} ms, hello-world ${hello.toFixed(0)} ms`);
     result('startup-app-ms', Math.round(app), 'ms');
-    result('startup-app-field-shown-ms', Math.round(median(fieldShown)), 'ms');
+    result('startup-app-field-shown-ms', Math.round(median(fieldShown.app)), 'ms');
+    result('startup-hello-field-shown-ms', Math.round(median(fieldShown.hello)), 'ms');
     result('startup-hello-ms', Math.round(hello), 'ms');
-    result('startup-ratio', Math.round((app / hello) * 100) / 100, 'x', { op: '<=', value: 1.5 });
+    result('startup-ratio', Math.round((app / hello) * 100) / 100, 'x', { op: '<=', value: 1.3 });
 
     const ours = jsSizes(APP_DIR);
     const base = jsSizes(HELLO_DIR);
@@ -197,7 +176,7 @@ async function main() {
       `JavaScript: ours ${ours.files} files, ${kb(ours.raw)} KB raw; ` +
         `hello-world ${base.files} files, ${kb(base.raw)} KB raw (1 KB = 1000 bytes)`,
     );
-    result('js-gzip-app', kb(ours.gzip), 'KB', { op: '<=', value: 700 });
+    result('js-gzip-app', kb(ours.gzip), 'KB', { op: '<=', value: 450 });
     result('js-gzip-hello', kb(base.gzip), 'KB');
   } finally {
     for (const server of servers) await new Promise((ok) => server.close(ok));

@@ -7,6 +7,7 @@ import { TOURS, walk } from './screenTour';
 const LANGUAGES: { tag: string; locale: Locale }[] = [
   { tag: 'en', locale: 'en_US' },
   { tag: 'ar', locale: 'ar_DZ' },
+  { tag: 'ku', locale: 'fa_IR' },
 ];
 
 const INTERACTIVE = new Set([

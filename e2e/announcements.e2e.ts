@@ -182,10 +182,17 @@ test.describe('announcement list', () => {
 
   for (const lang of LANGS) {
     test(`offline, then a network again (${lang.tag})`, async ({ page, context }) => {
-      // The probe finds no network for both tabs' first fetch.
-      await control.fault({ method: 'GET', path: '/api/health', drop: true, count: 2 });
+      // Both tabs' first list request finds no network (the request itself is the probe).
+      const noNetwork = '**/api/Announcement/**';
+      const refused: string[] = [];
+      await page.route(noNetwork, (route) => {
+        refused.push(new URL(route.request().url()).pathname);
+        return route.abort('internetdisconnected');
+      });
       await openList(page, lang.locale);
       await expect(visible(page, 'public-no-internet')).toBeVisible();
+      await expect.poll(() => [...new Set(refused)].sort()).toEqual([PUBLIC, PRIVATE]);
+      await page.unroute(noNetwork);
       expect(await listRequests(PUBLIC)).toHaveLength(0);
       await shot(page, `announcements-offline-${lang.tag}`);
 

@@ -5,8 +5,13 @@ export const WEB_DIR = process.env.E2E_WEB_DIR ?? 'dist-e2e';
 export const API_ORIGIN = `http://127.0.0.1:${API_PORT}`;
 export const WEB_ORIGIN = `http://127.0.0.1:${WEB_PORT}`;
 
+// The web build's time limit for one call to the back end: short enough for a journey to
+// wait it out, long enough for every designed slow answer (the longest delay used is 8 s).
+export const REQUEST_TIMEOUT_MS = 10_000;
+
 export function buildEnv(): Record<string, string> {
   return {
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
     EXPO_PUBLIC_API_BASE_URL: `${API_ORIGIN}/api`,
     EXPO_PUBLIC_PICTURE_BASE_URL: `${API_ORIGIN}/pictures`,
     EXPO_PUBLIC_STOCK_AVATAR_URL: `${API_ORIGIN}/pictures/stock/avatar.png`,

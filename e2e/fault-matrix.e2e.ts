@@ -674,7 +674,6 @@ function guardSearch(
   name: string,
   path: string,
   typed: string,
-  notFound: string,
   result: string,
   option: string | null,
   wrongType: unknown,
@@ -700,9 +699,9 @@ function guardSearch(
     },
     act: (page) => visible(page, 'check-search').click(),
     ok: (page) => expect(visible(page, result)).toBeVisible(),
-    async failed(page, fault) {
-      const key = fault === 'status-500' || fault === 'refused' ? notFound : EN['error-occurred'];
-      await expect(visible(page, 'check-error')).toHaveText(key);
+    // Only a 404 means "not found": every failure says so, the text kept for another tap.
+    async failed(page) {
+      await expect(visible(page, 'check-error')).toHaveText(EN['error-occurred']);
     },
     waiting: (page) => expect(visible(page, 'check-loading')).toBeVisible(),
     async offline(page, context) {
@@ -723,7 +722,6 @@ const carSearch = guardSearch(
   'guard car search',
   '/api/property/security/car/all',
   'KRD',
-  EN['no-car-found'],
   'check-card',
   null,
   [{ carNumber: 'KRD 1', isAvailable: 'yes' }],
@@ -732,7 +730,6 @@ const propertySearch = guardSearch(
   'guard property search',
   '/api/property/security',
   'Villa A-12',
-  EN['no-property-found'],
   'check-result',
   EN['search-property'],
   { cars: 'none', isAllowed: true, isEmpty: false, residentName: 'Dilan Omer' },
@@ -750,13 +747,10 @@ const carPick: Screen = {
   },
   act: (page) => visible(page, 'check-card-item').click(),
   ok: (page) => expect(visible(page, 'selected-check-card')).toBeVisible(),
-  async failed(page, fault) {
-    const key =
-      fault === 'status-500' || fault === 'refused' ? EN['no-car-found'] : EN['error-occurred'];
-    await expect(visible(page, 'check-error')).toHaveText(key);
+  async failed(page) {
+    await expect(visible(page, 'check-error')).toHaveText(EN['error-occurred']);
   },
-  // A pick shows no progress of its own: the list stays until the holdings come.
-  waiting: (page) => expect(visible(page, 'check-card-item')).toBeVisible(),
+  waiting: (page) => expect(visible(page, 'check-card-item-loading')).toBeVisible(),
   async offline(page, context) {
     await context.setOffline(true);
     await this.act(page);
@@ -764,11 +758,9 @@ const carPick: Screen = {
     await context.setOffline(false);
     await this.retry(page, context);
   },
-  async retry(page) {
-    // A failed pick clears the list: search again, then pick.
-    await visible(page, 'check-input').fill('KRD');
-    await carSearch.act(page);
-    await this.act(page);
+  // A failed pick keeps the list: the row is tapped again.
+  retry(page) {
+    return this.act(page);
   },
   wrongType: JSON.stringify([
     {

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 
+import { finishWebBuild } from '../scripts/finish-web-build';
 import { spawnServer } from '../server/src/spawn';
 
 import { API_PORT, buildEnv, WEB_DIR, WEB_PORT } from './env';
@@ -13,6 +14,7 @@ export default async function globalSetup() {
       stdio: 'inherit',
       env: { ...process.env, ...buildEnv(), CI: '1', EXPO_OFFLINE: '1' },
     });
+    finishWebBuild(WEB_DIR, buildEnv());
   }
   const api = await spawnServer({ PORT: String(API_PORT), ACCESS_TTL_SECONDS: '600' });
   const web: Server = await serveStatic(WEB_DIR, WEB_PORT);

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { REQUEST_TIMEOUT_MS } from './env';
 import {
   control,
   GUARD,
@@ -54,6 +55,32 @@ async function securityRequests(path: string) {
 /** The background colour of the search button, as the browser computes it. */
 async function searchButtonColour(page: Page): Promise<string> {
   return byTestId(page, 'check-search').evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** A row's whole text: `text` after its icon (a private-use glyph of the icon font). */
+function rowText(text: string): RegExp {
+  return new RegExp(`^\\p{Co}*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, 'u');
+}
+
+/** The one card of a property without cars: resident, property with its empty dot, "no cars", allowed. */
+async function expectNoCarsCard(
+  page: Page,
+  t: Record<string, string>,
+  name: string,
+  resident: string,
+  empty: boolean,
+) {
+  const card = byTestId(page, 'selected-check-card');
+  await expect(card).toHaveCount(1);
+  await expect(byTestId(page, 'check-error')).toHaveCount(0);
+  const rows = card.getByTestId('selected-card-item');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.nth(0)).toHaveText(rowText(resident));
+  await expect(rows.nth(1)).toHaveText(rowText(name));
+  await expect(rows.nth(1).getByTestId(empty ? 'status-dot-on' : 'status-dot-off')).toHaveCount(1);
+  await expect(rows.nth(2)).toHaveText(rowText(t['no cars']));
+  await expect(rows.nth(3)).toHaveText(rowText('Allowed'));
+  await expect(rows.nth(3).getByTestId('status-dot-on')).toHaveCount(1);
 }
 
 test.beforeEach(async () => {
@@ -143,8 +170,12 @@ test('an empty answer shows the centred text; a failed pick says so', async ({ p
   });
   await byTestId(page, 'check-card-item').first().click();
   await expect(byTestId(page, 'check-error')).toHaveText(EN['error-occurred']);
-  await expect(byTestId(page, 'check-result')).toHaveCount(0);
+  // The list stays, so the row can be tapped again.
+  await expect(byTestId(page, 'check-card')).toBeVisible();
   await shot(page, 'guard-pick-failed-en');
+  await byTestId(page, 'check-card-item').first().click();
+  await expect(byTestId(page, 'selected-check-card')).toHaveCount(1);
+  await expect(byTestId(page, 'check-error')).toHaveCount(0);
 });
 
 test('property searches: with cars, with none, and not found', async ({ page }) => {
@@ -173,9 +204,10 @@ test('property searches: with cars, with none, and not found', async ({ page }) 
   await shot(page, 'guard-property-en');
 
   await typeAndSearch(page, 'Villa B-7');
-  await expect(byTestId(page, 'check-result')).toBeVisible();
-  await expect(byTestId(page, 'selected-check-card')).toHaveCount(0);
-  await expect(byTestId(page, 'check-error')).toHaveCount(0);
+  await expectNoCarsCard(page, EN, 'Villa B-7', 'Sara Hassan', false);
+  await shot(page, 'guard-property-no-cars-en');
+  await typeAndSearch(page, 'Villa C-3');
+  await expectNoCarsCard(page, EN, 'Villa C-3', '', true);
 
   expect(await searchButtonColour(page)).toBe('rgb(15, 178, 212)');
   await typeAndSearch(page, 'Villa Z-99');
@@ -296,4 +328,197 @@ test('signing out: "no" keeps the session, "yes" lands on the login for good', a
   await page.waitForTimeout(500);
   await expect(page).not.toHaveURL(/\/security-navigation$/);
   await expect(byTestId(page, 'check-input')).toHaveCount(0);
+});
+
+// --- what a guard can trust: failures, slow and overlapping answers, picks, digits ---
+
+const CAR_ALL = '/api/property/security/car/all';
+const CAR_PICK = '/api/property/security/car';
+
+/** The card title and the number of car rows shown. */
+async function expectCarList(page: Page, title: string, rows: number) {
+  const card = byTestId(page, 'check-card');
+  await expect(card).toBeVisible();
+  await expect(card.getByRole('heading')).toHaveText(title);
+  await expect(byTestId(page, 'check-card-item')).toHaveCount(rows);
+}
+
+/** Lets the page apply whatever it has received: two drawn frames. */
+async function settle(page: Page) {
+  await page.evaluate(
+    () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))),
+  );
+}
+
+for (const [locale, t, name] of [
+  ['en_US', EN, 'en'],
+  ['ar_DZ', AR, 'ar'],
+] as const) {
+  test(`${name}: a failure is never "not found", and one tap on search repeats the search`, async ({
+    page,
+  }) => {
+    const errors = watchPageErrors(page);
+    await openGuardHome(page, locale);
+    for (const [label, fault] of [
+      ['500', { status: 500 }],
+      ['not JSON', { status: 200, body: '<html>oops</html>' }],
+      ['wrong shape', { status: 200, body: '{"carNumber":"22 B"}' }],
+    ] as const) {
+      await control.fault({ method: 'GET', path: CAR_ALL, ...fault });
+      await typeAndSearch(page, '22 B');
+      await expect(byTestId(page, 'check-error'), label).toHaveText(t['error-occurred']);
+      await expect(byTestId(page, 'check-result')).toHaveCount(0);
+      await expect(byTestId(page, 'check-input')).toHaveValue('22 B');
+      await shot(page, `guard-failed-${label.replace(' ', '-')}-${name}`);
+      await byTestId(page, 'check-search').click();
+      await expectCarList(page, '22 B', 2);
+      await expect(byTestId(page, 'check-error')).toHaveCount(0);
+    }
+    // Only a 404 is "not found".
+    await typeAndSearch(page, 'ZZ 000');
+    await expect(byTestId(page, 'check-error')).toHaveText(t['no-car-found']);
+    expect(errors).toEqual([]);
+  });
+
+  test(`${name}: a refused session says "error-occurred" while the bar offers to sign out`, async ({
+    page,
+  }) => {
+    await openGuardHome(page, locale);
+    await page.evaluate(() => localStorage.setItem('refreshToken', 'revoked'));
+    await control.expire(GUARD);
+    await typeAndSearch(page, '22 B');
+    await expect(byTestId(page, 'check-error')).toHaveText(t['error-occurred']);
+    await expect(byTestId(page, 'message-bar')).toContainText(t.logout);
+    await expect(byTestId(page, 'check-input')).toHaveValue('22 B');
+    await shot(page, `guard-session-refused-${name}`);
+  });
+
+  test(`${name}: typing during a slow answer is kept; the card carries what was searched`, async ({
+    page,
+  }) => {
+    await openGuardHome(page, locale);
+    await control.fault({ method: 'GET', path: CAR_ALL, delayMs: 2000 });
+    await typeAndSearch(page, '22 B');
+    await expect(byTestId(page, 'check-loading')).toBeVisible();
+    await byTestId(page, 'check-input').fill('KRD');
+    await expectCarList(page, '22 B', 2);
+    await expect(byTestId(page, 'check-input')).toHaveValue('KRD');
+    await shot(page, `guard-typed-during-answer-${name}`);
+  });
+
+  test(`${name}: of two overlapping searches only the latest decides`, async ({ page }) => {
+    await openGuardHome(page, locale);
+    await control.fault({ method: 'GET', path: CAR_ALL, delayMs: 2500 });
+    const late = page.waitForResponse((r) => r.url().includes('number=22+B'));
+    await typeAndSearch(page, '22 B');
+    await expect(byTestId(page, 'check-loading')).toBeVisible();
+    await typeAndSearch(page, '18 C');
+    await expectCarList(page, '18 C', 1);
+    await late;
+    await settle(page);
+    await expectCarList(page, '18 C', 1);
+    await expect(byTestId(page, 'check-card-item')).toContainText('18 C 55210');
+    await expect(byTestId(page, 'check-loading')).toHaveCount(0);
+    await shot(page, `guard-latest-search-${name}`);
+  });
+
+  test(`${name}: a slow pick shows its progress and a second tap sends nothing`, async ({
+    page,
+  }) => {
+    await openGuardHome(page, locale);
+    await typeAndSearch(page, '22 B');
+    await expectCarList(page, '22 B', 2);
+    await control.clearRequests();
+    await control.fault({ method: 'GET', path: CAR_PICK, delayMs: 2500 });
+    const rows = byTestId(page, 'check-card-item');
+    await rows.nth(0).click();
+    await expect(rows.nth(0).getByTestId('check-card-item-loading')).toBeVisible();
+    await expect(rows.nth(0)).toHaveAttribute('aria-busy', 'true');
+    await shot(page, `guard-pick-progress-${name}`);
+    await rows.nth(0).click();
+    await rows.nth(1).click();
+    await expect(byTestId(page, 'selected-check-card')).toHaveCount(1);
+    await expect(byTestId(page, 'selected-check-card')).toContainText('Family car');
+    expect(await securityRequests('property/security/car')).toHaveLength(1);
+  });
+
+  test(`${name}: plates and property names typed in Arabic-Indic or Persian digits are found`, async ({
+    page,
+  }) => {
+    await openGuardHome(page, locale);
+    await typeAndSearch(page, '٢٢ B ٤١٧٣١');
+    await expectCarList(page, '٢٢ B ٤١٧٣١', 1);
+    await expect(byTestId(page, 'check-card-item')).toContainText('22 B 41731');
+    const [request] = await securityRequests('property/security/car/all');
+    expect(request.url).toBe('/api/property/security/car/all?number=22+B+41731');
+    await shot(page, `guard-arabic-digits-${name}`);
+    await typeAndSearch(page, '۱۸ C ۵۵۲۱۰');
+    await expectCarList(page, '۱۸ C ۵۵۲۱۰', 1);
+    await chooseOption(page, t['search-property']);
+    await typeAndSearch(page, 'Villa B-۷');
+    await expectNoCarsCard(page, t, 'Villa B-۷', 'Sara Hassan', false);
+    await shot(page, `guard-property-no-cars-${name}`);
+  });
+
+  test(`${name}: a request left hanging ends in the error at the time limit`, async ({ page }) => {
+    await openGuardHome(page, locale);
+    await control.fault({ method: 'GET', path: CAR_ALL, delayMs: REQUEST_TIMEOUT_MS * 3 });
+    await typeAndSearch(page, '22 B');
+    await expect(byTestId(page, 'check-loading')).toBeVisible();
+    await expect(byTestId(page, 'check-error')).toHaveText(t['error-occurred'], {
+      timeout: REQUEST_TIMEOUT_MS + 10_000,
+    });
+    await expect(byTestId(page, 'check-loading')).toHaveCount(0);
+    await expect(byTestId(page, 'check-input')).toHaveValue('22 B');
+    await shot(page, `guard-time-limit-${name}`);
+  });
+
+  test(`${name}: recent searches survive a reload, repeat with one tap, and go at sign-out`, async ({
+    page,
+  }) => {
+    await openGuardHome(page, locale);
+    await expect(byTestId(page, 'recent-searches')).toHaveCount(0);
+    await typeAndSearch(page, '22 B');
+    await expectCarList(page, '22 B', 2);
+    await chooseOption(page, t['search-property']);
+    await typeAndSearch(page, 'Villa A-12');
+    await expect(byTestId(page, 'selected-check-card')).toHaveCount(2);
+    await typeAndSearch(page, 'villa a-12');
+    await expect(byTestId(page, 'selected-check-card')).toHaveCount(2);
+
+    await page.reload();
+    await expect(byTestId(page, 'check-input')).toBeVisible();
+    const recent = page.getByTestId('recent-search').locator('visible=true');
+    await expect(recent).toContainText(['villa a-12', '22 B']);
+    await expect(recent).toHaveCount(2);
+    await shot(page, `guard-recent-searches-${name}`);
+    await control.clearRequests();
+    await recent.nth(1).click();
+    await expectCarList(page, '22 B', 2);
+    await expect(byTestId(page, 'check-input')).toHaveAttribute(
+      'placeholder',
+      t['enter-car-number'],
+    );
+    expect(await securityRequests('property/security/car/all')).toHaveLength(1);
+    await expect(recent).toContainText(['22 B', 'villa a-12']);
+
+    await openMenuEntry(page, 'menu-logout');
+    await byTestId(page, 'logout-yes').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('recentSearches'))).toBeNull();
+    await openGuardHome(page, locale);
+    await expect(byTestId(page, 'recent-searches')).toHaveCount(0);
+  });
+}
+
+test('the plate field does not correct or lower-case what is typed; the two menus have their own names', async ({
+  page,
+}) => {
+  await openGuardHome(page);
+  const field = byTestId(page, 'check-input');
+  await expect(field).toHaveAttribute('autocorrect', 'off');
+  await expect(field).toHaveAttribute('autocapitalize', 'characters');
+  await expect(field).toHaveAttribute('spellcheck', 'false');
+  await expect(page.getByRole('button', { name: EN.menu, exact: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: EN['search-option'] })).toHaveCount(1);
 });

@@ -111,7 +111,10 @@ for (const language of LANGUAGES) {
     await shot(page, `signin-home-${language.name}`);
 
     const verify = (await control.requests()).filter((r) => r.path === '/api/users/verify');
-    expect(verify.map((r) => r.body)).toEqual([JSON.stringify({ Mobile: '07501234567', code })]);
+    // The log keeps the code's key, not the code.
+    expect(verify.map((r) => r.body)).toEqual([
+      JSON.stringify({ Mobile: '07501234567', code: '[redacted]' }),
+    ]);
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored).toMatchObject({
       isLogin: 'true',
@@ -275,7 +278,7 @@ test('the verification route opened by its name sends an empty "Mobile"', async 
   await enterCode(page, '123456');
   await expect(visibleText(page, EN['wrong-verification-code'])).toBeVisible();
   const verify = (await control.requests()).filter((r) => r.path === '/api/users/verify');
-  expect(verify.map((r) => r.body)).toEqual(['{"Mobile":"","code":"123456"}']);
+  expect(verify.map((r) => r.body)).toEqual(['{"Mobile":"","code":"[redacted]"}']);
 });
 
 test('an access token that expired mid-session is renewed and the call repeated with no bar', async ({

@@ -1,6 +1,8 @@
-// Draws the app's two asset pictures (the compound logo and the SMS picture) from simple
-// shapes, so the artwork is our own. Run: npx tsx scripts/make-artwork.ts
-import { writeFileSync } from 'node:fs';
+// Draws the app's pictures from simple shapes, so the artwork is our own: the compound logo,
+// the SMS picture, and from the logo the app icons (the splash shows the logo itself) and the
+// web build's install icons and page logo.
+// Run: npx tsx scripts/make-artwork.ts
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
@@ -75,6 +77,30 @@ function logo(size = 512) {
       x >= c - size * 0.035 && x <= c + size * 0.035 && y >= size * 0.62 && y <= size * 0.72,
     [10, 122, 222, 255],
   );
+  return png;
+}
+
+/** The logo, `share` of the side wide, centred on a square of `size` (opaque if `background`). */
+function placedLogo(size: number, share: number, background?: RGBA) {
+  const { png, fill } = canvas(size);
+  if (background) fill(() => true, background);
+  const inner = Math.round(size * share);
+  const mark = logo(inner);
+  const offset = Math.round((size - inner) / 2);
+  for (let y = 0; y < inner; y++)
+    for (let x = 0; x < inner; x++) {
+      const from = (y * inner + x) * 4;
+      const to = ((y + offset) * size + x + offset) * 4;
+      const a = mark.data[from + 3] / 255;
+      const base = png.data[to + 3] / 255;
+      const out = a + base * (1 - a);
+      if (out === 0) continue;
+      for (let k = 0; k < 3; k++)
+        png.data[to + k] = Math.round(
+          (mark.data[from + k] * a + png.data[to + k] * base * (1 - a)) / out,
+        );
+      png.data[to + 3] = Math.round(out * 255);
+    }
   return PNG.sync.write(png);
 }
 
@@ -116,6 +142,20 @@ function smsPicture(size = 512) {
 }
 
 const out = join(__dirname, '..', 'assets', 'images');
-writeFileSync(join(out, 'Logo-qorv.png'), logo());
+const WHITE: RGBA = [255, 255, 255, 255];
+writeFileSync(join(out, 'Logo-qorv.png'), PNG.sync.write(logo()));
+// iOS wants an opaque 1024 x 1024 icon; the system rounds the corners.
+writeFileSync(join(out, 'app-icon.png'), placedLogo(1024, 0.84, WHITE));
+// Android masks the adaptive foreground to the middle two thirds of its 108 dp square.
+writeFileSync(join(out, 'adaptive-icon.png'), placedLogo(1024, 0.6));
 writeFileSync(join(out, 'sms_logo.png'), smsPicture());
+// The web build's install icons and the page shell's logo (public/ is copied as it is).
+const web = join(__dirname, '..', 'public', 'icons');
+mkdirSync(web, { recursive: true });
+// On the loading screen's grey; a maskable icon keeps the logo inside the mask's safe circle.
+const GREY: RGBA = [0xee, 0xee, 0xee, 255];
+writeFileSync(join(web, 'logo.png'), PNG.sync.write(logo()));
+writeFileSync(join(web, 'icon-192.png'), placedLogo(192, 0.88, GREY));
+writeFileSync(join(web, 'icon-512.png'), placedLogo(512, 0.88, GREY));
+writeFileSync(join(web, 'icon-maskable-512.png'), placedLogo(512, 0.72, GREY));
 console.log('artwork written');

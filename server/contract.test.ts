@@ -1,4 +1,5 @@
 // The REST contract of the development back end, over real HTTP (see server/README.md).
+import http from 'node:http';
 import zlib from 'node:zlib';
 import { startServer, type RunningServer } from './src/start';
 
@@ -182,14 +183,14 @@ describe('sign-in', () => {
     );
   });
 
-  test('verify without a number ("Mobile": "") matches the code; a wrong code is 404; a used code is gone', async () => {
+  test('verify: a wrong code is 404; the right one signs in once; a used code is gone', async () => {
     await call('POST', '/api/users/auth', { body: { Mobile: R2 } });
     const { code } = (await call('GET', `/__control/sms/${R2}`)).json;
     const wrong = code === '000000' ? '111111' : '000000';
     expect(
       (await call('POST', '/api/users/verify', { body: { Mobile: R2, code: wrong } })).status,
     ).toBe(404);
-    const ok = await call('POST', '/api/users/verify', { body: { Mobile: '', code } });
+    const ok = await call('POST', '/api/users/verify', { body: { Mobile: R2, code } });
     expect(ok.status).toBe(200);
     expect(claims(ok.json.token).nameid).toBe('2');
     expect((await call('POST', '/api/users/verify', { body: { Mobile: R2, code } })).status).toBe(
@@ -231,15 +232,6 @@ describe('sign-in', () => {
       (await call('GET', '/api/Lookups/dashboard', { token: ok.json.data.token })).status,
     ).toBe(200);
 
-    const messages = new Set<string>();
-    for (const lang of ['En', 'Ar', 'Ku']) {
-      const again = await call('POST', path(lang), {
-        body: { token: first.token, refreshToken: first.refreshToken },
-      });
-      expect(again.json).toEqual({ success: false, data: null, message: expect.any(String) });
-      messages.add(again.json.message);
-    }
-    expect(messages.size).toBe(3);
     // The rotated token works once; a token of another user or a forged access token does not.
     const other = await signIn(R2);
     expect(
@@ -263,6 +255,16 @@ describe('sign-in', () => {
         })
       ).json.success,
     ).toBe(true);
+
+    const messages = new Set<string>();
+    for (const lang of ['En', 'Ar', 'Ku']) {
+      const again = await call('POST', path(lang), {
+        body: { token: first.token, refreshToken: first.refreshToken },
+      });
+      expect(again.json).toEqual({ success: false, data: null, message: expect.any(String) });
+      messages.add(again.json.message);
+    }
+    expect(messages.size).toBe(3);
   });
 });
 
@@ -404,7 +406,7 @@ describe('resident data', () => {
         isPaid: 'integer?',
       },
     ],
-  ])('GET %s answers 200 with the JSON types of its Part', async (path, who, shape) => {
+  ])('GET %s answers 200 with the JSON types the app decodes', async (path, who, shape) => {
     const r = await call('GET', path, { token: tokens[who].token });
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toMatch(/^application\/json/);
@@ -687,7 +689,7 @@ describe('resident data', () => {
   });
 });
 
-describe('guard look-ups (Parts 9.2, 9.3)', () => {
+describe('guard look-ups', () => {
   const g = () => tokens[GUARD].token;
   const get = (path: string) => call('GET', path, { token: g() });
 
@@ -832,6 +834,11 @@ describe('control interface', () => {
     expect((await call('GET', '/api/Tickets', { token: t })).status).toBe(500);
     expect((await call('GET', '/api/Tickets', { token: t })).status).toBe(200);
 
+    // A fault may carry a whole long answer.
+    const long = JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ id: String(i) })));
+    expect((await fault({ method: 'GET', path: '/api/Tickets', body: long })).status).toBe(200);
+    expect((await call('GET', '/api/Tickets', { token: t })).text).toBe(long);
+
     await fault({ method: 'GET', path: '/api/Lookups/dashboard', body: '{"tickets":"2"' });
     const bad = await call('GET', '/api/Lookups/dashboard', { token: t });
     expect([bad.status, bad.text]).toEqual([200, '{"tickets":"2"']);
@@ -872,7 +879,7 @@ describe('control interface', () => {
         body: JSON.stringify({ Mobile: R1 }),
       }),
     ]);
-    expect(list[0].headers.authorization).toBe(`Bearer ${tokens[GUARD].token}`);
+    expect(list[0].headers.authorization).toBe('Bearer [redacted]');
     expect(list[1].headers['content-type']).toBe(JSON_CT);
   });
 
@@ -966,5 +973,466 @@ describe('a server with short lifetimes, a small body limit and no control inter
       spy.mockRestore();
       await logged.close();
     }
+  });
+});
+
+/** One request over a fresh connection, from a chosen loopback address and with any Host. */
+function rawCall(
+  origin: string,
+  method: string,
+  path: string,
+  opts: {
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    from?: string;
+    /** Called once the answer's head arrived, with a way to send the rest of the body. */
+    unfinished?: Buffer;
+  } = {},
+): Promise<Res & { answeredBeforeBodyEnd: boolean }> {
+  const url = new URL(path, origin);
+  return new Promise((resolve, reject) => {
+    let bodyEnded = false;
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path: url.pathname + url.search,
+        headers: { connection: 'close', ...opts.headers },
+        localAddress: opts.from,
+      },
+      (res) => {
+        const answeredBeforeBodyEnd = !bodyEnded;
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: any;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers))
+            if (typeof v === 'string') headers.set(k, v);
+          resolve({ status: res.statusCode!, text, json, headers, answeredBeforeBodyEnd });
+        });
+        if (!bodyEnded) req.destroy();
+      },
+    );
+    req.on('error', (e) => (bodyEnded || !opts.unfinished ? reject(e) : undefined));
+    if (opts.unfinished) {
+      // Part of a declared body, the rest only if no answer came first.
+      req.write(opts.unfinished);
+      const rest = setTimeout(() => {
+        bodyEnded = true;
+        req.end(Buffer.alloc(Number(opts.headers!['content-length']) - opts.unfinished!.length));
+      }, 3000);
+      req.on('response', () => clearTimeout(rest));
+    } else {
+      bodyEnded = true;
+      req.end(opts.body);
+    }
+  });
+}
+
+// 1×1 GIF.
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+const SCRIPT = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+
+describe('attacks on a server with low limits', () => {
+  const limits = {
+    codesPerNumber: 3,
+    codesPerAddress: 6,
+    wrongCodesPerNumber: 4,
+    wrongCodesPerAddress: 8,
+    unpackedBytes: 64 * 1024,
+    noteChars: 50,
+    feedbackChars: 20,
+    shutdownGraceMs: 5000,
+  };
+  let low: RunningServer;
+  let main: RunningServer;
+  let statements: string[] = [];
+  const lines: string[] = [];
+  let logSpy: jest.SpyInstance;
+  beforeAll(async () => {
+    logSpy = jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    low = await startServer({
+      port: 0,
+      control: true,
+      log: true,
+      limits,
+      onStatement: (sql) => void statements.push(sql),
+    });
+    main = s;
+    s = low;
+  });
+  afterAll(async () => {
+    s = main;
+    await low.close();
+    logSpy.mockRestore();
+  });
+
+  const lowCall = (
+    method: string,
+    path: string,
+    opts: { body?: unknown; token?: string; from?: string; headers?: Record<string, string> } = {},
+  ) =>
+    rawCall(low.origin, method, path, {
+      from: opts.from,
+      headers: {
+        ...(opts.body !== undefined ? { 'content-type': JSON_CT } : {}),
+        ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+        ...opts.headers,
+      },
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    });
+  const askCode = (mobile: string, from = '127.0.0.1') =>
+    lowCall('POST', '/api/users/auth', { body: { Mobile: mobile }, from });
+  const verify = (mobile: string, code: string, from = '127.0.0.1') =>
+    lowCall('POST', '/api/users/verify', { body: { Mobile: mobile, code }, from });
+  const smsCode = async (mobile: string) =>
+    (await call('GET', `/__control/sms/${mobile}`)).json.code as string;
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  const attacks: [string, () => Promise<void>][] = [
+    [
+      '1. code requests per number: 429 with Retry-After from any address, alike for unknown numbers',
+      async () => {
+        for (const mobile of [R1, '07000000000']) {
+          const answers = [];
+          for (let i = 0; i < limits.codesPerNumber + 1; i++)
+            answers.push(await askCode(mobile, `127.0.0.${10 + i}`));
+          expect(answers.map((a) => a.status)).toEqual(
+            mobile === R1 ? [204, 204, 204, 429] : [404, 404, 404, 429],
+          );
+          expect(Number(answers[3].headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+        }
+        const [known, unknown] = [await askCode(R1, '127.0.0.20'), await askCode('07000000000')];
+        expect([known.status, known.text]).toEqual([unknown.status, unknown.text]);
+      },
+    ],
+    [
+      '1. code requests per client address, whatever the numbers',
+      async () => {
+        const statuses = [];
+        for (let i = 0; i < limits.codesPerAddress; i++)
+          statuses.push((await askCode(`0700000000${i}`, '127.0.0.30')).status);
+        expect(statuses.every((st) => st === 404)).toBe(true);
+        expect((await askCode(R2, '127.0.0.30')).status).toBe(429);
+        expect((await askCode(R2, '127.0.0.31')).status).toBe(204);
+      },
+    ],
+    [
+      '1. wrong codes count per number across codes: a new code does not start again',
+      async () => {
+        let code = '';
+        let n = 0;
+        for (const wrongs of [2, 2]) {
+          await askCode(R1);
+          code = await smsCode(R1);
+          for (let i = 0; i < wrongs; i++)
+            expect((await verify(R1, wrongFor(code), `127.0.0.${40 + n++}`)).status).toBe(404);
+        }
+        await askCode(R1);
+        code = await smsCode(R1);
+        const refused = await verify(R1, code, '127.0.0.49');
+        expect([refused.status, refused.json]).toEqual([429, { message: expect.any(String) }]);
+        expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+        expect((await verify(R2, '123456', '127.0.0.49')).status).toBe(404);
+      },
+    ],
+    [
+      '1. a burst of parallel guesses gets no more tries than the limit',
+      async () => {
+        await askCode(R1);
+        const code = await smsCode(R1);
+        const burst = await Promise.all(
+          Array.from({ length: 20 }, (_, i) => verify(R1, wrongFor(code), `127.0.1.${i + 1}`)),
+        );
+        const statuses = burst.map((r) => r.status).sort();
+        expect(statuses.filter((st) => st === 404)).toHaveLength(limits.wrongCodesPerNumber);
+        expect(statuses.filter((st) => st === 429)).toHaveLength(20 - limits.wrongCodesPerNumber);
+      },
+    ],
+    [
+      '1. wrong codes per client address, whatever the numbers',
+      async () => {
+        await askCode(R2, '127.0.0.50');
+        const code = await smsCode(R2);
+        for (let i = 0; i < limits.wrongCodesPerAddress; i++)
+          await verify(`0700000000${i}`, '123456', '127.0.0.51');
+        expect((await verify(R2, code, '127.0.0.51')).status).toBe(429);
+        expect((await verify(R2, code, '127.0.0.52')).status).toBe(200);
+      },
+    ],
+    [
+      '2. a code without a number matches no account, voids no code and counts against the address only',
+      async () => {
+        await askCode(R2);
+        const code = await smsCode(R2);
+        expect((await verify('', code, '127.0.0.60')).status).toBe(404);
+        for (let i = 0; i < 5; i++) await verify('', wrongFor(code), '127.0.0.61');
+        const signedIn = await verify(R2, code, '127.0.0.62');
+        expect([signedIn.status, claims(signedIn.json.token).nameid]).toEqual([200, '2']);
+        for (let i = 0; i < limits.wrongCodesPerAddress; i++)
+          await verify('', '123456', '127.0.0.63');
+        expect((await verify('', '123456', '127.0.0.63')).status).toBe(429);
+      },
+    ],
+    [
+      '3. a compressed body is unpacked in bounds: 413 past the limit, and the request log keeps none of it',
+      async () => {
+        const bomb = zlib.gzipSync(Buffer.alloc(8 * 1024 * 1024));
+        const envelope = await rawCall(low.origin, 'POST', '/api/1/envelope/', {
+          headers: { 'content-type': 'application/x-sentry-envelope', 'content-encoding': 'gzip' },
+          body: bomb,
+        });
+        expect(envelope.status).toBe(413);
+        await call('DELETE', '/__control/requests');
+        await rawCall(low.origin, 'POST', '/api/users/auth', {
+          headers: { 'content-type': JSON_CT, 'content-encoding': 'gzip' },
+          body: bomb,
+        });
+        const [logged] = (await call('GET', '/__control/requests')).json;
+        expect([logged.path, logged.body.length]).toEqual(['/api/users/auth', 0]);
+      },
+    ],
+    [
+      '4. the token is checked before the body is read',
+      async () => {
+        const r = await rawCall(low.origin, 'POST', '/api/Tickets', {
+          headers: { 'content-type': JSON_CT, 'content-length': String(15 * 1024 * 1024) },
+          unfinished: Buffer.alloc(64 * 1024, 0x20),
+        });
+        expect([r.status, r.answeredBeforeBodyEnd]).toEqual([401, true]);
+      },
+    ],
+    [
+      '4. each route has its own body limit; long texts are 400 with a message',
+      async () => {
+        const t = (await signIn(R1)).token;
+        const cases: [string, string, unknown, number][] = [
+          ['POST', '/api/users/auth', { Mobile: R1, pad: 'x'.repeat(32 * 1024) }, 413],
+          ['POST', '/api/users/verify', { Mobile: R1, code: '1', pad: 'x'.repeat(32 * 1024) }, 413],
+          [
+            'POST',
+            '/api/tickets/1006/rating',
+            { Feedback: 'x'.repeat(200 * 1024), Rating: 3 },
+            413,
+          ],
+          ['POST', '/api/tickets/1006/rating', { Feedback: 'x'.repeat(21), Rating: 3 }, 400],
+          [
+            'POST',
+            '/api/Tickets',
+            { contactNumber: '07501112233', TopicId: '2', note: 'x'.repeat(51), ImageBase64: null },
+            400,
+          ],
+          [
+            'POST',
+            '/api/Tickets',
+            { contactNumber: '0'.repeat(16), TopicId: '2', note: null, ImageBase64: null },
+            400,
+          ],
+          ['POST', '/api/users/photo', 'A'.repeat(4 * 1024 * 1024), 413],
+        ];
+        for (const [method, path, body, status] of cases) {
+          const r = await call(method, path, { token: t, body });
+          expect([path, r.status, typeof r.json?.message]).toEqual([path, status, 'string']);
+        }
+        const rated = await call('POST', '/api/tickets/1006/rating', {
+          token: t,
+          body: { Feedback: 'x'.repeat(20), Rating: 3 },
+        });
+        expect(rated.status).toBe(200);
+      },
+    ],
+    [
+      '5. parallel uploads get distinct paths; stored pictures have unguessable names',
+      async () => {
+        const t = (await signIn(R2)).token;
+        const uploads = await Promise.all(
+          Array.from({ length: 100 }, () =>
+            call('POST', '/api/users/photo', { token: t, body: PNG_B64 }),
+          ),
+        );
+        const paths = uploads.map((u) => u.json.pictureUrl);
+        expect(new Set(paths).size).toBe(100);
+        const unguessable = /^[a-z]+\/\d+\/(photo-)?[A-Za-z0-9_-]{22}\.png$/;
+        expect(paths.filter((p) => !unguessable.test(p))).toEqual([]);
+        const ticket = await call('POST', '/api/Tickets', {
+          token: (await signIn(R1)).token,
+          body: { contactNumber: '07501112233', TopicId: '2', note: null, ImageBase64: [PNG_B64] },
+        });
+        expect(ticket.json.images[0]).toMatch(unguessable);
+        const [withPictures] = (
+          await call('GET', '/api/Announcement/V2/201?langCode=En', {
+            token: (await signIn(R1)).token,
+          })
+        ).json;
+        const hidden = withPictures.images.split(',');
+        expect(hidden).toHaveLength(2);
+        for (const p of hidden) {
+          expect(p).toMatch(/^announcements\/[A-Za-z0-9_-]{22}\.png$/);
+          expect((await fetch(`${low.pictureBase}/${p}`)).status).toBe(200);
+        }
+        for (const p of ['announcements/201/1.png', 'announcements/203/1.png'])
+          expect([p, (await fetch(`${low.pictureBase}/${p}`)).status]).toEqual([p, 404]);
+      },
+    ],
+    [
+      '6. a reused refresh token revokes its whole family, the successor too, and says so in the log',
+      async () => {
+        const first = await signIn(R1);
+        const refresh = (pair: { token: string; refreshToken: string }) =>
+          call('POST', '/api/users/Refresh_Token/?langCode=En', { body: pair });
+        const second = (await refresh(first)).json.data;
+        expect((await refresh(first)).status).toBe(401);
+        const afterReuse = await refresh(second);
+        expect([afterReuse.status, afterReuse.json.success]).toEqual([401, false]);
+        const logged = lines.filter((l) => /refresh token reused/.test(l));
+        expect(logged).toHaveLength(1);
+        expect(logged[0]).not.toContain(first.refreshToken);
+        // Another sign-in is a family of its own.
+        const other = await signIn(R1);
+        expect((await refresh(other)).json.success).toBe(true);
+      },
+    ],
+    [
+      '7. uploads are sniffed: pictures carrying markup are refused; pictures are served nosniff with their type',
+      async () => {
+        const t = (await signIn(R2)).token;
+        for (const [name, bytes] of [
+          ['GIF', Buffer.concat([GIF, SCRIPT])],
+          ['PNG', Buffer.concat([Buffer.from(PNG_B64, 'base64'), SCRIPT])],
+        ] as const) {
+          const r = await call('POST', '/api/users/photo', {
+            token: t,
+            body: bytes.toString('base64'),
+          });
+          expect([name, r.status]).toEqual([name, 400]);
+        }
+        const gif = await call('POST', '/api/users/photo', {
+          token: t,
+          body: GIF.toString('base64'),
+        });
+        expect(gif.json.pictureUrl).toMatch(/\.gif$/);
+        for (const [p, type] of [
+          [gif.json.pictureUrl, 'image/gif'],
+          ['stock/avatar.png', 'image/png'],
+        ]) {
+          const served = await fetch(`${low.pictureBase}/${p}`);
+          expect([
+            served.headers.get('content-type'),
+            served.headers.get('x-content-type-options'),
+          ]).toEqual([type, 'nosniff']);
+        }
+      },
+    ],
+    [
+      '8. the ticket list costs the same few queries however many tickets have pictures',
+      async () => {
+        const t = (await signIn(R1)).token;
+        for (let i = 0; i < 5; i++)
+          await call('POST', '/api/Tickets', {
+            token: t,
+            body: {
+              contactNumber: '07501112233',
+              TopicId: '2',
+              note: String(i),
+              ImageBase64: [PNG_B64, GIF.toString('base64')],
+            },
+          });
+        statements = [];
+        const list = await call('GET', '/api/Tickets', { token: t });
+        const asked = statements.filter((q) => /ticket_pictures/.test(q));
+        expect(asked).toHaveLength(1);
+        const withPictures = list.json.filter((x: any) => x.images.length > 0);
+        expect(withPictures).toHaveLength(5);
+        for (const x of withPictures) {
+          expect(x.images[0]).toMatch(/\.png$/);
+          expect(x.images[1]).toMatch(/\.gif$/);
+          expect(x.images.every((p: string) => p.startsWith(`tickets/${x.id}/`))).toBe(true);
+        }
+      },
+    ],
+    [
+      '9. a stop finishes the requests in flight, then refuses new connections',
+      async () => {
+        const stopping = await startServer({ port: 0, control: true });
+        await fetch(`${stopping.origin}/__control/faults`, {
+          method: 'POST',
+          headers: { 'content-type': JSON_CT },
+          body: JSON.stringify({ method: 'GET', path: '/api/health', delayMs: 500, count: 3 }),
+        });
+        const inFlight = [1, 2, 3].map(() =>
+          fetch(`${stopping.apiBase}/health`).then(async (r) => [r.status, await r.json()]),
+        );
+        await new Promise((r) => setTimeout(r, 100));
+        const closed = stopping.close();
+        expect(await Promise.all(inFlight)).toEqual(Array(3).fill([200, { ok: true }]));
+        await closed;
+        await expect(fetch(`${stopping.apiBase}/health`)).rejects.toThrow();
+      },
+    ],
+    [
+      '10. the control interface answers only a loopback Host, without CORS',
+      async () => {
+        for (const host of ['evil.example', 'evil.example:80', '10.0.0.5'])
+          expect([
+            host,
+            (await rawCall(low.origin, 'GET', `/__control/sms/${R1}`, { headers: { host } }))
+              .status,
+          ]).toEqual([host, 404]);
+        for (const host of [`127.0.0.1:${low.port}`, `localhost:${low.port}`])
+          expect(
+            (await rawCall(low.origin, 'GET', '/__control/faults', { headers: { host } })).status,
+          ).toBe(200);
+        const origin = { origin: 'http://evil.example' };
+        const pre = await rawCall(low.origin, 'OPTIONS', '/__control/reset', {
+          headers: { ...origin, 'access-control-request-method': 'POST' },
+        });
+        const get = await rawCall(low.origin, 'GET', '/__control/requests', { headers: origin });
+        expect([
+          pre.headers.get('access-control-allow-origin'),
+          get.headers.get('access-control-allow-origin'),
+        ]).toEqual([null, null]);
+        expect(get.status).toBe(200);
+      },
+    ],
+    [
+      '10. the request log keeps no token, refresh token or code, but every key and the other values',
+      async () => {
+        await call('DELETE', '/__control/requests');
+        const pair = await signIn(R1);
+        const code = await smsCode(R1);
+        const renewed = await call('POST', '/api/users/Refresh_Token/?langCode=En', {
+          body: { token: pair.token, refreshToken: pair.refreshToken },
+        });
+        await call('GET', '/api/Tickets', { token: renewed.json.data.token });
+        const log = (await call('GET', '/__control/requests')).json;
+        const text = JSON.stringify(log);
+        for (const secret of [pair.token, pair.refreshToken, renewed.json.data.token, `"${code}"`])
+          expect(text).not.toContain(secret);
+        expect(
+          log.map((r: any) => [r.path, r.body && JSON.parse(r.body), r.headers.authorization]),
+        ).toEqual([
+          ['/api/users/auth', { Mobile: R1 }, undefined],
+          ['/api/users/verify', { Mobile: R1, code: '[redacted]' }, undefined],
+          [
+            '/api/users/Refresh_Token/',
+            { token: '[redacted]', refreshToken: '[redacted]' },
+            undefined,
+          ],
+          ['/api/Tickets', '', 'Bearer [redacted]'],
+        ]);
+      },
+    ],
+  ];
+
+  test.each(attacks)('%s', async (_, attack) => {
+    await attack();
   });
 });

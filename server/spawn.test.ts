@@ -26,3 +26,31 @@ test('spawnServer starts the CLI on a free port with control on, and stops it', 
   }
   await expect(fetch(`${server.apiBase}/health`)).rejects.toThrow();
 }, 60_000);
+
+test('SIGTERM lets the requests in flight finish; the limits come from the environment', async () => {
+  const server = await spawnServer({ LIMIT_CODES_PER_NUMBER: '1' });
+  const ask = () =>
+    fetch(`${server.apiBase}/users/auth`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ Mobile: '07701234567' }),
+    }).then((r) => r.status);
+  expect([await ask(), await ask()]).toEqual([204, 429]);
+  await fetch(`${server.origin}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method: 'GET', path: '/api/health', delayMs: 1000, count: 2 }),
+  });
+  const inFlight = [1, 2].map(() =>
+    fetch(`${server.apiBase}/health`).then(async (r) => [r.status, await r.json()]),
+  );
+  // Both requests are in the server (the log is written on arrival) before the stop.
+  const logged = async () =>
+    ((await (await fetch(`${server.origin}/__control/requests`)).json()) as unknown[]).length;
+  while ((await logged()) < 4) await new Promise((r) => setTimeout(r, 20));
+  await server.stop();
+  expect(await Promise.all(inFlight)).toEqual([
+    [200, { ok: true }],
+    [200, { ok: true }],
+  ]);
+}, 60_000);

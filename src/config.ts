@@ -10,6 +10,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A whole number of milliseconds above 0, or the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 // EXPO_PUBLIC_* must be read with literal property access so the bundler can inline them.
 export const config = {
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, `${DEV_ORIGIN}/api`),
@@ -22,6 +28,9 @@ export const config = {
     process.env.EXPO_PUBLIC_PLACEHOLDER_PERSON_URL,
     `${DEV_ORIGIN}/pictures/stock/person.png`,
   ),
+  // How long one call to the back end may take, answer body included; a slower call fails
+  // as a transport failure.
+  requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
   // The connectivity probe asks this address; any HTTP answer counts as online.
   probeUrl: setting(process.env.EXPO_PUBLIC_PROBE_URL, `${DEV_ORIGIN}/api/health`),
   // An empty DSN turns crash reporting off.

@@ -113,12 +113,15 @@ export async function openWithSession(
   await page.goto(`${webOrigin}${path}`);
 }
 
-/** Ports of the list, request and memory benchmarks (run one at a time). */
-export const BENCH_API_PORT = 8900;
-export const BENCH_APP_PORT = 8901;
-export const BENCH_BASELINE_PORT = 8902;
+/**
+ * Ports of the list, request, memory and idle benchmarks (run one at a time): three from
+ * BENCH_PORT_BASE (default 8900).
+ */
+export const BENCH_API_PORT = Number(process.env.BENCH_PORT_BASE ?? 8900);
+export const BENCH_APP_PORT = BENCH_API_PORT + 1;
+export const BENCH_BASELINE_PORT = BENCH_API_PORT + 2;
 /** The app's web build against the back end on BENCH_API_PORT, shared by those benchmarks. */
-export const BENCH_APP_DIR = join(OUT, 'app-api8900');
+export const BENCH_APP_DIR = join(OUT, `app-api${BENCH_API_PORT}`);
 
 /**
  * The development back end on BENCH_API_PORT and the app's web build served against it

@@ -221,12 +221,11 @@ export const LOOP: Step[] = [
   {
     screen: 'announcements',
     expected: {
-      [HEALTH]: 2,
       'GET /api/Announcement/': 1,
       'GET /api/Announcement/private/': 1,
       [DASHBOARD]: 2,
     },
-    note: 'a probe per tab; badge check 3 s after opening, and the dashboard beneath redraws on its notification',
+    note: 'no probe: the list answers tell connectivity; badge check 3 s after opening, and the dashboard beneath redraws on its notification',
     minMs: 4500,
     run: async (page) => {
       await tap(page, 'drawer-announcements');

@@ -4,6 +4,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { finishWebBuild } from '../../scripts/finish-web-build';
+
 export const ROOT = resolve(__dirname, '..', '..');
 export const OUT = join(ROOT, 'bench', '.out');
 
@@ -71,6 +73,7 @@ export function exportWeb(options: {
   if (options.sourceMaps) args.push('--source-maps');
   const started = Date.now();
   execFileSync('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  finishWebBuild(resolve(ROOT, options.outDir), env);
   console.log(`exported ${options.outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

@@ -1,37 +1,53 @@
 // The app's REST contract (sign-in, dashboard, announcements, tickets, topics, ratings, bills,
 // services, photo, guard look-ups), the picture host, the crash-report endpoint and the
 // control interface.
+import crypto from 'node:crypto';
 import { Hono, type Context, type MiddlewareHandler, type Next } from 'hono';
 import { cors } from 'hono/cors';
 import type { HttpBindings } from '@hono/node-server';
 import { imageSize } from 'image-size';
 import { Auth, type Role, type UserRow } from './auth';
-import { ControlState, parseFault } from './control';
+import {
+  ControlState,
+  parseFault,
+  redactBody,
+  redactHeaders,
+  type RecordedRequest,
+} from './control';
 import { resetData, type DB } from './db';
 import { contactNumberDigits, isValidContactNumber, normaliseDigits } from './digits';
-import { decodeBody, parseEnvelope, summariseEvent } from './envelope';
+import { decodeBody, parseEnvelope, summariseEvent, TooLargeError } from './envelope';
+import { DEFAULT_LIMITS, SignInThrottle, type Limits, type Verdict } from './limits';
 import { seedPicture } from './pictures';
+import { isPrivateSeedPicture } from './seed';
 
 export interface AppOptions {
   db: DB;
   auth: Auth;
   control: ControlState | null;
   log: (line: string) => void;
-  /** Largest request body accepted, in bytes. */
+  /** Limits other than the defaults (see limits.ts). */
+  limits?: Partial<Limits>;
+  /** A cap on every route's body limit, in bytes. */
   bodyLimitBytes?: number;
-  /** Largest profile photo accepted (decoded), in bytes. */
+  /** Largest profile photo accepted (decoded), in bytes; overrides `limits.photoBytes`. */
   photoLimitBytes?: number;
 }
 
 type Env = {
   Bindings: HttpBindings;
-  Variables: { rawBody: Buffer; user: UserRow; dropped: boolean };
+  Variables: { rawBody?: Buffer; user: UserRow; dropped: boolean; record?: RecordedRequest };
 };
 type C = Context<Env>;
 
-export const BODY_LIMIT_BYTES = 16 * 1024 * 1024;
-export const PHOTO_LIMIT_BYTES = 2 * 1024 * 1024;
-const TICKET_PICTURE_LIMIT_BYTES = 8 * 1024 * 1024;
+/** Body limit of the routes that take a small JSON object (sign-in, refresh, rating's frame). */
+const SMALL_BODY_BYTES = 16 * 1024;
+/** Body limit of the control interface (this machine only): faults carry whole answers. */
+const CONTROL_BODY_BYTES = 32 * 1024 * 1024;
+/** Base64 text of `bytes` bytes, in bytes. */
+const base64Length = (bytes: number) => Math.ceil(bytes / 3) * 4;
+/** Worst case of `chars` characters in a JSON text (each escaped as \uXXXX). */
+const jsonTextLength = (chars: number) => chars * 6;
 /** The oldest recorded requests are dropped past this many. */
 const MAX_RECORDED_REQUESTS = 5000;
 
@@ -89,23 +105,47 @@ function requireParam(c: C, name: string): string {
   return v!.trim();
 }
 
-/** The request body as JSON; the request must declare application/json (any letter case). */
-function jsonBody(c: C): unknown {
-  const type = c.req.header('content-type') ?? '';
-  if (!/^\s*application\/json\s*(;|$)/i.test(type))
-    fail(415, 'The body must be JSON, sent with "Content-Type: application/json".');
-  const text = c.get('rawBody').toString('utf8');
-  try {
-    return JSON.parse(text);
-  } catch {
-    return fail(400, 'The body is not valid JSON.');
-  }
+/** Whether the connection comes from this machine. */
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return a === '::1' || /^127\.\d+\.\d+\.\d+$/.test(a);
 }
 
-function jsonObject(c: C): Record<string, unknown> {
-  const v = jsonBody(c);
-  if (!v || typeof v !== 'object' || Array.isArray(v)) fail(400, 'The body must be a JSON object.');
-  return v as Record<string, unknown>;
+/** Whether the Host header names this machine (not a name that a web page could point here). */
+function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return name === 'localhost' || name === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(name);
+}
+
+const clientAddress = (c: C) => c.env.incoming.socket.remoteAddress ?? '';
+
+const tooMany = (c: C, wait: NonNullable<Verdict>) =>
+  c.json({ message: 'Too many attempts; try again later.' }, 429, {
+    'retry-after': String(wait.retryAfterSeconds),
+  });
+
+/** A random, unguessable file name for a stored picture. */
+const pictureName = (ext: string) => `${crypto.randomBytes(16).toString('base64url')}.${ext}`;
+
+// Markup a browser would run if it took the bytes for a page, as found in picture/HTML
+// polyglots. Five characters or more, so compressed picture data practically never matches.
+const MARKUP = /<(script|html|body|head|iframe|object|embed|!doctype|svg[\s>/])/i;
+
+/** The picture type by its leading bytes, or undefined when the bytes are not one we accept. */
+export function sniffPicture(data: Uint8Array): { ext: string; mime: string } | undefined {
+  const b = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
+  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])))
+    return { ext: 'png', mime: PICTURE_TYPES.png };
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff)
+    return { ext: 'jpg', mime: PICTURE_TYPES.jpg };
+  const head = b.subarray(0, 12).toString('latin1');
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a'))
+    return { ext: 'gif', mime: PICTURE_TYPES.gif };
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP')
+    return { ext: 'webp', mime: PICTURE_TYPES.webp };
+  return undefined;
 }
 
 /** Decodes standard Base64 (RFC 4648, "=" padding, no line breaks) holding a picture. */
@@ -130,9 +170,12 @@ function decodePicture(
   } catch {
     type = undefined;
   }
-  const mime = type ? PICTURE_TYPES[type] : undefined;
-  if (!type || !mime) return fail(400, `${what} is not a picture (PNG, JPEG, WebP or GIF).`);
-  return { data, ext: type, mime };
+  const sniffed = sniffPicture(data);
+  if (!type || !sniffed || PICTURE_TYPES[type] !== sniffed.mime)
+    return fail(400, `${what} is not a picture (PNG, JPEG, WebP or GIF).`);
+  if (MARKUP.test(data.toString('latin1')))
+    return fail(400, `${what} carries markup or script; send a plain picture.`);
+  return { data, ...sniffed };
 }
 
 /** Local date-time text without zone, as the seed writes it: 2025-06-02T09:00:00. */
@@ -164,9 +207,62 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createApp(opts: AppOptions): Hono<Env> {
   const { db, auth, control, log } = opts;
-  const bodyLimit = opts.bodyLimitBytes ?? BODY_LIMIT_BYTES;
-  const photoLimit = opts.photoLimitBytes ?? PHOTO_LIMIT_BYTES;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  if (opts.photoLimitBytes !== undefined) limits.photoBytes = opts.photoLimitBytes;
+  const bodyCap = opts.bodyLimitBytes ?? Number.POSITIVE_INFINITY;
+  const throttle = new SignInThrottle(limits);
+  const ticketBodyBytes =
+    3 * base64Length(limits.pictureBytes) + jsonTextLength(limits.noteChars) + SMALL_BODY_BYTES;
+  const photoBodyBytes = base64Length(limits.photoBytes) + SMALL_BODY_BYTES;
+  const ratingBodyBytes = jsonTextLength(limits.feedbackChars) + SMALL_BODY_BYTES;
   const app = new Hono<Env>();
+
+  /** What the request log keeps of a body: unpacked (bounded) and without secrets. */
+  const loggedText = async (body: Buffer, encoding: string | undefined) => {
+    let text: string;
+    try {
+      text = (await decodeBody(body, encoding, limits.unpackedBytes)).toString('utf8');
+    } catch (e) {
+      text = e instanceof TooLargeError ? '' : body.toString('utf8');
+    }
+    return redactBody(text);
+  };
+
+  /**
+   * The request body, read only when a handler asks for it (so after the access check), and
+   * refused with 413 past the route's limit.
+   */
+  const takeBody = async (c: C, limit: number): Promise<Buffer> => {
+    const read = c.get('rawBody');
+    if (read) return read;
+    const max = Math.min(limit, bodyCap);
+    const body = await readBody(c.req.raw, max);
+    if (body === null) return fail(413, `The request body is larger than ${max} bytes.`);
+    c.set('rawBody', body);
+    const record = c.get('record');
+    if (record) record.body = await loggedText(body, c.req.header('content-encoding'));
+    return body;
+  };
+
+  /** The request body as JSON; the request must declare application/json (any letter case). */
+  const jsonBody = async (c: C, limit: number): Promise<unknown> => {
+    const type = c.req.header('content-type') ?? '';
+    if (!/^\s*application\/json\s*(;|$)/i.test(type))
+      fail(415, 'The body must be JSON, sent with "Content-Type: application/json".');
+    const text = (await takeBody(c, limit)).toString('utf8');
+    try {
+      return JSON.parse(text);
+    } catch {
+      return fail(400, 'The body is not valid JSON.');
+    }
+  };
+
+  const jsonObject = async (c: C, limit: number): Promise<Record<string, unknown>> => {
+    const v = await jsonBody(c, limit);
+    if (!v || typeof v !== 'object' || Array.isArray(v))
+      fail(400, 'The body must be a JSON object.');
+    return v as Record<string, unknown>;
+  };
 
   // --- one log line per request: method, path (never the query), status, duration ---
   app.use('*', async (c, next) => {
@@ -181,50 +277,41 @@ export function createApp(opts: AppOptions): Hono<Env> {
     }
   });
 
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['authorization', 'content-type', 'content-encoding', 'x-sentry-auth'],
-      maxAge: 600,
-    }),
+  // The control interface answers the test code on this machine only, never a web page.
+  const corsForApi = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['authorization', 'content-type', 'content-encoding', 'x-sentry-auth'],
+    maxAge: 600,
+  });
+  app.use('*', (c, next) =>
+    rawPath(c).path.startsWith('/__control/') ? next() : corsForApi(c, next),
   );
 
-  // --- body (with its limit), request recording, injected faults ---
+  // --- request recording, injected faults ---
   app.use('*', async (c, next) => {
     const { path, search } = rawPath(c);
-    const body = await readBody(c.req.raw, bodyLimit);
     const isControl = path.startsWith('/__control/');
-    if (control && !isControl && c.req.method !== 'OPTIONS') {
-      let text = '';
-      if (body) {
-        try {
-          text = decodeBody(body, c.req.header('content-encoding')).toString('utf8');
-        } catch {
-          text = body.toString('utf8');
-        }
-      }
-      if (control.requests.length >= MAX_RECORDED_REQUESTS) control.requests.shift();
-      control.requests.push({
-        method: c.req.method,
-        path,
-        query: queryOf(search),
-        url: path + search,
-        headers: Object.fromEntries(c.req.raw.headers),
-        body: text,
-        time: new Date().toISOString(),
-      });
-    }
-    if (body === null)
-      return c.json({ message: `The request body is larger than ${bodyLimit} bytes.` }, 413);
-    c.set('rawBody', body);
-    const fault =
-      control && !isControl && c.req.method !== 'OPTIONS'
-        ? control.takeFault(c.req.method, path)
-        : undefined;
+    if (!control || isControl || c.req.method === 'OPTIONS') return next();
+    // The body is filled in when a handler reads it.
+    const record: RecordedRequest = {
+      method: c.req.method,
+      path,
+      query: queryOf(search),
+      url: path + search,
+      headers: redactHeaders(Object.fromEntries(c.req.raw.headers)),
+      body: '',
+      time: new Date().toISOString(),
+    };
+    if (control.requests.length >= MAX_RECORDED_REQUESTS) control.requests.shift();
+    control.requests.push(record);
+    c.set('record', record);
+    const fault = control.takeFault(c.req.method, path);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
+      // Answered here, before any handler: keep the body in the log all the same.
+      if (fault.drop || fault.status !== undefined || fault.body !== undefined)
+        await takeBody(c, ticketBodyBytes);
       if (fault.drop) {
         c.set('dropped', true);
         c.env.incoming.socket.destroy();
@@ -290,9 +377,12 @@ export function createApp(opts: AppOptions): Hono<Env> {
 
   // --- sign-in and refresh ---
   route('POST', '/api/users/auth', async (c) => {
-    const body = jsonObject(c);
+    const body = await jsonObject(c, SMALL_BODY_BYTES);
     if (typeof body.Mobile !== 'string') fail(400, '"Mobile" must be a text.');
     const mobile = Auth.normaliseMobile(body.Mobile as string);
+    // Counted before the look-up, for every number: a refusal must not tell which exist.
+    const wait = await throttle.codeRequest(mobile, clientAddress(c));
+    if (wait) return tooMany(c, wait);
     const user = auth.findUserByMobile(mobile);
     if (!user) return c.json({ message: 'This mobile number is not registered.' }, 404);
     const code = auth.issueCode(mobile);
@@ -301,14 +391,16 @@ export function createApp(opts: AppOptions): Hono<Env> {
   });
 
   route('POST', '/api/users/verify', async (c) => {
-    const body = jsonObject(c);
+    const body = await jsonObject(c, SMALL_BODY_BYTES);
     if (typeof body.Mobile !== 'string') fail(400, '"Mobile" must be a text (empty when unknown).');
     if (typeof body.code !== 'string') fail(400, '"code" must be a text.');
-    const result = auth.verifyCode(
-      Auth.normaliseMobile(body.Mobile as string),
-      normaliseDigits(body.code as string).trim(),
-    );
+    const mobile = Auth.normaliseMobile(body.Mobile as string);
+    const address = clientAddress(c);
+    const wait = await throttle.codeCheck(mobile, address);
+    if (wait) return tooMany(c, wait);
+    const result = auth.verifyCode(mobile, normaliseDigits(body.code as string).trim());
     if (!result.ok) return c.json({ message: result.reason }, 404);
+    await throttle.rightCode(mobile, address);
     const user = auth.findUserByMobile(result.mobile)!;
     const pair = await auth.issuePair(user);
     return c.json(user.role === 'Security' ? pair : { ...pair, user: signInUser(user) });
@@ -318,9 +410,10 @@ export function createApp(opts: AppOptions): Hono<Env> {
     const lang = langOf(c);
     let body: Record<string, unknown>;
     try {
-      body = jsonObject(c);
+      body = await jsonObject(c, SMALL_BODY_BYTES);
     } catch (e) {
-      return c.json({ success: false, data: null, message: (e as Error).message }, 400);
+      const status = e instanceof HttpError && e.status === 413 ? 413 : 400;
+      return c.json({ success: false, data: null, message: (e as Error).message }, status);
     }
     if (typeof body.token !== 'string' || typeof body.refreshToken !== 'string')
       return c.json(
@@ -328,8 +421,13 @@ export function createApp(opts: AppOptions): Hono<Env> {
         400,
       );
     const result = await auth.refresh(body.token, body.refreshToken);
-    if (!result.ok)
+    if (!result.ok) {
+      if (result.revokedFamilyOf !== undefined)
+        log(
+          `refresh token reused: every token of its sign-in revoked (user ${result.revokedFamilyOf})`,
+        );
       return c.json({ success: false, data: null, message: REFRESH_ERROR[lang] }, 401);
+    }
     return c.json({
       success: true,
       data: { token: result.token, refreshToken: result.refreshToken },
@@ -395,7 +493,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     });
   });
 
-  // --- Parts 5.1, 5.2: announcements ---
+  // --- announcements ---
   interface AnnRow {
     id: number;
     date: string;
@@ -453,7 +551,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     return c.json([o]);
   });
 
-  // --- Parts 6.1, 6.2: tickets ---
+  // --- tickets ---
   interface TicketRow {
     id: number;
     user_id: number;
@@ -471,7 +569,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     rating_requested: number;
     rating: number | null;
   }
-  const ticketJson = (t: TicketRow) => ({
+  const ticketJson = (t: TicketRow, images: string[]) => ({
     id: String(t.id),
     status: t.status,
     topicId: t.topic_id,
@@ -483,25 +581,33 @@ export function createApp(opts: AppOptions): Hono<Env> {
     assignTo: t.assign_to,
     contactNumber: t.contact_number,
     createdAt: t.created_at,
-    images: (
-      db
-        .prepare('SELECT path FROM ticket_pictures WHERE ticket_id = ? ORDER BY position')
-        .all(t.id) as {
-        path: string;
-      }[]
-    ).map((p) => p.path),
+    images,
   });
 
   route('GET', '/api/Tickets', resident, async (c) => {
+    const userId = c.get('user').id;
     const rows = db
       .prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY id DESC')
-      .all(c.get('user').id) as TicketRow[];
-    return c.json(rows.map(ticketJson));
+      .all(userId) as TicketRow[];
+    // Every picture of the list in one query, not one query per ticket.
+    const pictures = new Map<number, string[]>();
+    const all = db
+      .prepare(
+        `SELECT p.ticket_id, p.path FROM ticket_pictures p JOIN tickets t ON t.id = p.ticket_id
+         WHERE t.user_id = ? ORDER BY p.ticket_id, p.position`,
+      )
+      .all(userId) as { ticket_id: number; path: string }[];
+    for (const p of all) {
+      const list = pictures.get(p.ticket_id);
+      if (list) list.push(p.path);
+      else pictures.set(p.ticket_id, [p.path]);
+    }
+    return c.json(rows.map((t) => ticketJson(t, pictures.get(t.id) ?? [])));
   });
 
   route('POST', '/api/Tickets', resident, async (c) => {
     const u = c.get('user');
-    const b = jsonObject(c);
+    const b = await jsonObject(c, ticketBodyBytes);
     const contactNumber =
       typeof b.contactNumber === 'string' ? contactNumberDigits(b.contactNumber) : '';
     if (!isValidContactNumber(contactNumber))
@@ -513,6 +619,8 @@ export function createApp(opts: AppOptions): Hono<Env> {
     if (!topic) fail(400, `"TopicId" "${b.TopicId}" is not a known topic.`);
     if (!('note' in b) || (b.note !== null && typeof b.note !== 'string'))
       fail(400, '"note" must be a text or null.');
+    if (typeof b.note === 'string' && b.note.length > limits.noteChars)
+      fail(400, `"note" is longer than ${limits.noteChars} characters.`);
     if (!('ImageBase64' in b))
       fail(400, '"ImageBase64" must be present: an array of Base64 texts, or null.');
     let pictures: { data: Buffer; ext: string; mime: string }[] = [];
@@ -523,12 +631,11 @@ export function createApp(opts: AppOptions): Hono<Env> {
       if (list.length === 0)
         fail(400, '"ImageBase64" must be null when no picture is attached, not an empty array.');
       if (list.length > 3) fail(400, '"ImageBase64" holds at most 3 pictures.');
-      pictures = list.map((p, i) =>
-        decodePicture(p, `ImageBase64[${i}]`, TICKET_PICTURE_LIMIT_BYTES),
-      );
+      pictures = list.map((p, i) => decodePicture(p, `ImageBase64[${i}]`, limits.pictureBytes));
     }
     const property = propertyOf(u);
     const now = new Date();
+    const paths: string[] = [];
     const ticket = db.transaction(() => {
       const info = db
         .prepare(
@@ -548,8 +655,9 @@ export function createApp(opts: AppOptions): Hono<Env> {
         );
       const id = Number(info.lastInsertRowid);
       pictures.forEach((p, i) => {
-        const path = `tickets/${id}/${i + 1}.${p.ext}`;
-        db.prepare('INSERT OR REPLACE INTO pictures (path, mime, data) VALUES (?, ?, ?)').run(
+        const path = `tickets/${id}/${pictureName(p.ext)}`;
+        paths.push(path);
+        db.prepare('INSERT INTO pictures (path, mime, data) VALUES (?, ?, ?)').run(
           path,
           p.mime,
           p.data,
@@ -562,7 +670,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
       });
       return db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
     })();
-    return c.json(ticketJson(ticket), 201);
+    return c.json(ticketJson(ticket, paths), 201);
   });
 
   // --- topics (the language is the plain lower-case code: en, ar, fa) ---
@@ -597,9 +705,11 @@ export function createApp(opts: AppOptions): Hono<Env> {
   route('POST', '/api/tickets/:id/rating', resident, async (c) => {
     const u = c.get('user');
     const id = c.req.param('id') ?? '';
-    const b = jsonObject(c);
+    const b = await jsonObject(c, ratingBodyBytes);
     if (typeof b.Feedback !== 'string')
       fail(400, '"Feedback" must be a text (empty when nothing was typed).');
+    if ((b.Feedback as string).length > limits.feedbackChars)
+      fail(400, `"Feedback" is longer than ${limits.feedbackChars} characters.`);
     if (typeof b.Rating !== 'number' || !Number.isInteger(b.Rating) || b.Rating < 0 || b.Rating > 5)
       fail(400, '"Rating" must be a whole number from 0 to 5.');
     const t = /^\d+$/.test(id)
@@ -617,7 +727,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     return c.json({ ticketId: String(t!.id), rating: b.Rating, feedback: b.Feedback });
   });
 
-  // --- Parts 7.1, 7.2: bills and services (texts stay texts; "isPaid" an integer or absent) ---
+  // --- bills and services (texts stay texts; "isPaid" an integer or absent) ---
   route('GET', '/api/property/electricity', resident, async (c) => {
     const rows = db
       .prepare('SELECT * FROM electricity WHERE user_id = ? ORDER BY id')
@@ -665,13 +775,13 @@ export function createApp(opts: AppOptions): Hono<Env> {
   // --- profile photo (the body is one JSON string of Base64) ---
   route('POST', '/api/users/photo', resident, async (c) => {
     const u = c.get('user');
-    const b64 = jsonBody(c);
+    const b64 = await jsonBody(c, photoBodyBytes);
     if (typeof b64 !== 'string')
       fail(400, 'The body must be one JSON string holding the photo in Base64.');
-    const pic = decodePicture(b64, 'The photo', photoLimit);
-    const path = `users/${u.id}/photo-${Date.now()}.${pic.ext}`;
+    const pic = decodePicture(b64, 'The photo', limits.photoBytes);
+    const path = `users/${u.id}/photo-${pictureName(pic.ext)}`;
     db.transaction(() => {
-      db.prepare('INSERT OR REPLACE INTO pictures (path, mime, data) VALUES (?, ?, ?)').run(
+      db.prepare('INSERT INTO pictures (path, mime, data) VALUES (?, ?, ?)').run(
         path,
         pic.mime,
         pic.data,
@@ -681,7 +791,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     return c.json({ pictureUrl: path });
   });
 
-  // --- Parts 9.2, 9.3: the guard's look-ups ---
+  // --- the guard's look-ups ---
   const norm = (s: string) => normaliseDigits(s).trim().replace(/\s+/g, ' ').toLowerCase();
   const squash = (s: string) => normaliseDigits(s).replace(/\s+/g, '').toLowerCase();
   interface CarRow {
@@ -768,11 +878,13 @@ export function createApp(opts: AppOptions): Hono<Env> {
   route('POST', '/api/:project/envelope/', async (c) => {
     let text: string;
     let envelope;
+    const raw = await takeBody(c, limits.envelopeBytes);
     try {
-      const buf = decodeBody(c.get('rawBody'), c.req.header('content-encoding'));
+      const buf = await decodeBody(raw, c.req.header('content-encoding'), limits.unpackedBytes);
       text = buf.toString('utf8');
       envelope = parseEnvelope(buf);
-    } catch {
+    } catch (e) {
+      if (e instanceof TooLargeError) return fail(413, e.message);
       return fail(400, 'The body is not a Sentry envelope.');
     }
     const project = c.req.param('project') ?? '';
@@ -818,14 +930,24 @@ export function createApp(opts: AppOptions): Hono<Env> {
       segments.some((s) => s === '..' || s === '.' || s === '')
     )
       return c.json({ message: 'Bad picture path.' }, 400);
-    const seeded = seedPicture(rel);
-    const pic = seeded
-      ? { mime: 'image/png', data: seeded }
-      : (db.prepare('SELECT mime, data FROM pictures WHERE path = ?').get(rel) as
-          { mime: string; data: Buffer } | undefined);
-    if (!pic) return c.json({ message: 'No such picture.' }, 404);
-    return c.body(new Uint8Array(pic.data), 200, {
-      'content-type': pic.mime,
+    const alias = db.prepare('SELECT seed FROM picture_aliases WHERE path = ?').get(rel) as
+      { seed: string } | undefined;
+    const data =
+      (alias
+        ? seedPicture(alias.seed)
+        : isPrivateSeedPicture(rel)
+          ? undefined
+          : seedPicture(rel)) ??
+      (
+        db.prepare('SELECT data FROM pictures WHERE path = ?').get(rel) as
+          { data: Buffer } | undefined
+      )?.data;
+    // Served with the type its bytes show, and the browser told not to guess another.
+    const type = data && sniffPicture(data);
+    if (!data || !type) return c.json({ message: 'No such picture.' }, 404);
+    return c.body(new Uint8Array(data), 200, {
+      'content-type': type.mime,
+      'x-content-type-options': 'nosniff',
       'cache-control': 'no-cache',
     });
   });
@@ -833,13 +955,18 @@ export function createApp(opts: AppOptions): Hono<Env> {
   // --- control interface (only when on) ---
   if (control) {
     const ctl = new Hono<Env>();
+    ctl.use('*', async (c, next) => {
+      if (!isLoopback(clientAddress(c)) || !isLoopbackHost(c.req.header('host')))
+        return c.json({ message: `No such endpoint: ${c.req.method} ${rawPath(c).path}` }, 404);
+      await next();
+    });
     ctl.get('/sms/:mobile', (c) => {
       const code = auth.lastCode.get(Auth.normaliseMobile(c.req.param('mobile') ?? ''));
       return code ? c.json({ code }) : c.json({ message: 'No code was sent to this number.' }, 404);
     });
     ctl.get('/faults', (c) => c.json(control.faults));
-    ctl.post('/faults', (c) => {
-      const list = jsonBody(c);
+    ctl.post('/faults', async (c) => {
+      const list = await jsonBody(c, CONTROL_BODY_BYTES);
       const parsed = (Array.isArray(list) ? list : [list]).map(parseFault);
       const bad = parsed.find((f) => typeof f === 'string');
       if (bad) return c.json({ message: bad }, 400);
@@ -881,8 +1008,8 @@ export function createApp(opts: AppOptions): Hono<Env> {
       };
     };
     ctl.get('/state', (c) => c.json(stateJson()));
-    ctl.post('/state', (c) => {
-      const b = jsonObject(c);
+    ctl.post('/state', async (c) => {
+      const b = await jsonObject(c, CONTROL_BODY_BYTES);
       for (const k of ['androidVersion', 'iosVersion'] as const) {
         if (b[k] === undefined) continue;
         if (typeof b[k] !== 'string') return c.json({ message: `"${k}" must be a text.` }, 400);
@@ -906,6 +1033,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     ctl.post('/reset', (c) => {
       resetData(db);
       auth.reset();
+      throttle.reset();
       control.reset();
       return c.json({ ok: true });
     });

@@ -76,40 +76,32 @@ export class Auth {
   }
 
   /**
-   * Checks a code. With a number: against that number's code. Without one (the verification
-   * screen opened by its route sends "Mobile" as ""): against every outstanding code, and a
-   * wrong code then counts against all of them. After MAX_CODE_ATTEMPTS wrong codes a code is
-   * void and the number must ask for a new one.
+   * Checks a code against the number's outstanding code. A code without a number matches
+   * nothing (it would otherwise be a guess at every account at once). After MAX_CODE_ATTEMPTS
+   * wrong codes a code is void and the number must ask for a new one.
    */
   verifyCode(
     mobile: string,
     code: string,
   ): { ok: true; mobile: string } | { ok: false; reason: string } {
-    const now = Date.now();
-    const candidates = mobile ? [mobile] : [...this.pending.keys()];
-    for (const m of candidates) {
-      const p = this.pending.get(m);
-      if (p && p.expiresAt > now && p.wrong < MAX_CODE_ATTEMPTS && timingSafeEqual(p.code, code)) {
-        this.pending.delete(m);
-        return { ok: true, mobile: m };
-      }
+    const wrong = { ok: false as const, reason: 'The code is wrong.' };
+    if (!mobile) return wrong;
+    const p = this.pending.get(mobile);
+    if (!p) return wrong;
+    if (p.expiresAt <= Date.now() || p.wrong >= MAX_CODE_ATTEMPTS) {
+      this.pending.delete(mobile);
+      return { ok: false, reason: 'The code is no longer valid; ask for a new code.' };
     }
-    let reason = 'The code is wrong.';
-    for (const m of candidates) {
-      const p = this.pending.get(m);
-      if (!p) continue;
-      if (p.expiresAt <= now || p.wrong >= MAX_CODE_ATTEMPTS) {
-        this.pending.delete(m);
-        if (mobile) reason = 'The code is no longer valid; ask for a new code.';
-        continue;
-      }
-      p.wrong += 1;
-      if (p.wrong >= MAX_CODE_ATTEMPTS) {
-        this.pending.delete(m);
-        if (mobile) reason = 'Too many wrong codes; ask for a new code.';
-      }
+    if (timingSafeEqual(p.code, code)) {
+      this.pending.delete(mobile);
+      return { ok: true, mobile };
     }
-    return { ok: false, reason };
+    p.wrong += 1;
+    if (p.wrong >= MAX_CODE_ATTEMPTS) {
+      this.pending.delete(mobile);
+      return { ok: false, reason: 'Too many wrong codes; ask for a new code.' };
+    }
+    return wrong;
   }
 
   async issueAccessToken(user: UserRow): Promise<string> {
@@ -126,18 +118,25 @@ export class Auth {
       .sign(this.key);
   }
 
-  issueRefreshToken(user: UserRow): string {
+  /** A new refresh token; `family` links the tokens that rotation derives from one sign-in. */
+  issueRefreshToken(user: UserRow, family: string = crypto.randomUUID()): string {
     const token = crypto.randomBytes(32).toString('base64url');
     this.db
       .prepare(
-        'INSERT INTO refresh_tokens (hash, user_id, expires_at, used_at) VALUES (?, ?, ?, NULL)',
+        'INSERT INTO refresh_tokens (hash, user_id, expires_at, used_at, family) VALUES (?, ?, ?, NULL, ?)',
       )
-      .run(sha256(token), user.id, Date.now() + this.opts.refreshTtlSeconds * 1000);
+      .run(sha256(token), user.id, Date.now() + this.opts.refreshTtlSeconds * 1000, family);
     return token;
   }
 
-  async issuePair(user: UserRow): Promise<{ token: string; refreshToken: string }> {
-    return { token: await this.issueAccessToken(user), refreshToken: this.issueRefreshToken(user) };
+  async issuePair(
+    user: UserRow,
+    family?: string,
+  ): Promise<{ token: string; refreshToken: string }> {
+    return {
+      token: await this.issueAccessToken(user),
+      refreshToken: this.issueRefreshToken(user, family),
+    };
   }
 
   async checkAccessToken(token: string): Promise<TokenCheck> {
@@ -167,18 +166,35 @@ export class Auth {
   }
 
   /**
-   * Rotates the pair: the refresh token must be known, unused and unexpired, and the access
-   * token must carry our signature (its expiry does not matter) for the same user.
+   * Rotates the pair: the refresh token must be known, unused, unrevoked and unexpired, and the
+   * access token must carry our signature (its expiry does not matter) for the same user. A
+   * refresh token presented a second time means it leaked (a well-behaved app never reuses
+   * one): every token of its family, the successor included, is revoked.
    */
   async refresh(
     accessToken: string,
     refreshToken: string,
-  ): Promise<{ ok: true; token: string; refreshToken: string } | { ok: false }> {
+  ): Promise<
+    { ok: true; token: string; refreshToken: string } | { ok: false; revokedFamilyOf?: number }
+  > {
     const row = this.db
       .prepare('SELECT * FROM refresh_tokens WHERE hash = ?')
       .get(sha256(refreshToken)) as
-      { hash: string; user_id: number; expires_at: number; used_at: number | null } | undefined;
-    if (!row || row.used_at !== null || row.expires_at <= Date.now()) return { ok: false };
+      | {
+          hash: string;
+          user_id: number;
+          expires_at: number;
+          used_at: number | null;
+          family: string | null;
+          revoked_at: number | null;
+        }
+      | undefined;
+    if (!row || row.revoked_at !== null) return { ok: false };
+    if (row.used_at !== null) {
+      this.revokeFamily(row.family ?? row.hash);
+      return { ok: false, revokedFamilyOf: row.user_id };
+    }
+    if (row.expires_at <= Date.now()) return { ok: false };
     let nameid: unknown;
     try {
       const { payload } = await compactVerify(accessToken, this.key, { algorithms: ['HS256'] });
@@ -191,10 +207,24 @@ export class Auth {
     if (!user) return { ok: false };
     // Single use: mark it before anything else can present it again.
     const marked = this.db
-      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL')
+      .prepare(
+        'UPDATE refresh_tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL AND revoked_at IS NULL',
+      )
       .run(Date.now(), row.hash);
-    if (marked.changes !== 1) return { ok: false };
-    return { ok: true, ...(await this.issuePair(user)) };
+    if (marked.changes !== 1) {
+      // Presented twice at once: the same as a reuse.
+      this.revokeFamily(row.family ?? row.hash);
+      return { ok: false, revokedFamilyOf: row.user_id };
+    }
+    return { ok: true, ...(await this.issuePair(user, row.family ?? row.hash)) };
+  }
+
+  private revokeFamily(family: string): void {
+    this.db
+      .prepare(
+        'UPDATE refresh_tokens SET revoked_at = ? WHERE (family = ? OR hash = ?) AND revoked_at IS NULL',
+      )
+      .run(Date.now(), family, family);
   }
 
   /** Control reset: forgets codes and the expiries set by "expire". Issued tokens stay valid. */

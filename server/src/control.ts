@@ -21,9 +21,13 @@ export interface RecordedRequest {
   query: Record<string, string>;
   /** Path and raw query exactly as sent, e.g. "/api/Announcement/?langCode=En&clear=false". */
   url: string;
-  /** Header names in lower case. */
+  /** Header names in lower case; the bearer token replaced by REDACTED. */
   headers: Record<string, string>;
-  /** Body as text (decompressed when the request declared a content-encoding). */
+  /**
+   * Body as text (decompressed when the request declared a content-encoding), with the values
+   * of "code", "token" and "refreshToken" replaced by REDACTED. Empty when no handler read it
+   * (a request refused before its body, such as a 401).
+   */
   body: string;
   time: string;
 }
@@ -113,4 +117,47 @@ export function parseFault(input: unknown): Fault | string {
     body: o.body as string | undefined,
     drop: o.drop === true,
   };
+}
+
+/** What the request log shows instead of a secret. */
+export const REDACTED = '[redacted]';
+
+const SECRET_KEYS = new Set(['code', 'token', 'refreshToken']);
+
+/** The headers without the bearer token (the scheme stays, so a test still sees one was sent). */
+export function redactHeaders(headers: Record<string, string>): Record<string, string> {
+  const out = { ...headers };
+  if (out.authorization !== undefined)
+    out.authorization = out.authorization.replace(
+      /^(\s*\S+\s+)?.*$/s,
+      (_, scheme = '') => `${scheme}${REDACTED}`,
+    );
+  if (out.cookie !== undefined) out.cookie = REDACTED;
+  return out;
+}
+
+/** A JSON body with its SMS codes and tokens replaced; any other text stays as sent. */
+export function redactBody(text: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  let found = false;
+  const walk = (v: unknown): unknown => {
+    if (Array.isArray(v)) return v.map(walk);
+    if (!v || typeof v !== 'object') return v;
+    return Object.fromEntries(
+      Object.entries(v).map(([k, x]) => {
+        if (SECRET_KEYS.has(k) && (typeof x === 'string' || typeof x === 'number')) {
+          found = true;
+          return [k, REDACTED];
+        }
+        return [k, walk(x)];
+      }),
+    );
+  };
+  const out = walk(value);
+  return found ? JSON.stringify(out) : text;
 }

@@ -1,9 +1,10 @@
 // SQLite storage through better-sqlite3. The seed is applied to an empty (or outdated)
 // database at start and again on reset; issued refresh tokens survive a reset.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { applySeed } from './seed';
+import { applySeed, isPrivateSeedPicture } from './seed';
 
 export type DB = Database.Database;
 
@@ -11,6 +12,7 @@ const SCHEMA_VERSION = '1';
 
 // Tables that hold the seed (and what the app adds to it); reset empties and refills them.
 const DATA_TABLES = [
+  'picture_aliases',
   'announcement_reads',
   'announcement_texts',
   'announcements',
@@ -77,12 +79,26 @@ CREATE TABLE IF NOT EXISTS pictures (
   path TEXT PRIMARY KEY, mime TEXT NOT NULL, data BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, expires_at INTEGER NOT NULL,
-  used_at INTEGER);
+  used_at INTEGER, family TEXT, revoked_at INTEGER);
+CREATE TABLE IF NOT EXISTS picture_aliases (
+  path TEXT PRIMARY KEY, seed TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS tickets_by_user ON tickets (user_id, id);
+CREATE INDEX IF NOT EXISTS ticket_pictures_by_ticket ON ticket_pictures (ticket_id, position);
 `;
 
-export function openDatabase(dbPath: string): DB {
+// Columns added after the first layout, added in place so stored data and tokens survive.
+const ADDED_COLUMNS: [table: string, column: string, type: string][] = [
+  ['refresh_tokens', 'family', 'TEXT'],
+  ['refresh_tokens', 'revoked_at', 'INTEGER'],
+];
+
+/** `onStatement` sees the text of every statement run (a diagnostic hook for tests). */
+export function openDatabase(dbPath: string, onStatement?: (sql: string) => void): DB {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
+  const db = new Database(
+    dbPath,
+    onStatement ? { verbose: (sql) => onStatement(String(sql)) } : {},
+  );
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
   const hasMeta = db
@@ -102,7 +118,9 @@ export function openDatabase(dbPath: string): DB {
     db.prepare("INSERT INTO meta (key, value) VALUES ('schema', ?)").run(SCHEMA_VERSION);
     resetData(db);
   } else {
+    addMissingColumns(db);
     db.exec(SCHEMA);
+    hidePrivatePictures(db);
   }
   return db;
 }
@@ -113,5 +131,43 @@ export function resetData(db: DB): void {
     for (const t of DATA_TABLES) db.exec(`DELETE FROM ${t}`);
     db.exec("DELETE FROM sqlite_sequence WHERE name = 'tickets'");
     applySeed(db);
+    hidePrivatePictures(db);
   })();
+}
+
+function addMissingColumns(db: DB): void {
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const exists = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .get(table);
+    if (!exists) continue;
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
+
+/**
+ * Gives the pictures of private announcements random addresses: pictures are served without a
+ * token (the app loads them without headers), so only an unguessable address keeps them private.
+ */
+function hidePrivatePictures(db: DB): void {
+  const rows = db
+    .prepare(
+      'SELECT id, images FROM announcements WHERE user_id IS NOT NULL AND images IS NOT NULL',
+    )
+    .all() as { id: number; images: string }[];
+  const alias = db.prepare('INSERT INTO picture_aliases (path, seed) VALUES (?, ?)');
+  const update = db.prepare('UPDATE announcements SET images = ? WHERE id = ?');
+  for (const row of rows) {
+    const paths = row.images.split(',');
+    if (!paths.some(isPrivateSeedPicture)) continue;
+    const hidden = paths.map((p) => {
+      if (!isPrivateSeedPicture(p)) return p;
+      const path = `announcements/${crypto.randomBytes(16).toString('base64url')}.png`;
+      alias.run(path, p);
+      return path;
+    });
+    update.run(hidden.join(','), row.id);
+  }
 }

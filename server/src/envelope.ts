@@ -13,18 +13,40 @@ export interface Envelope {
   items: EnvelopeItem[];
 }
 
-export function decodeBody(body: Buffer, contentEncoding: string | undefined): Buffer {
-  switch ((contentEncoding ?? '').trim().toLowerCase()) {
-    case 'gzip':
-    case 'x-gzip':
-      return zlib.gunzipSync(body);
-    case 'deflate':
-      return zlib.inflateSync(body);
-    case 'br':
-      return zlib.brotliDecompressSync(body);
-    default:
-      return body;
-  }
+/** A compressed body that unpacks past the allowed size. */
+export class TooLargeError extends Error {}
+
+const UNPACKERS: Record<
+  string,
+  (buf: Buffer, opts: zlib.ZlibOptions, cb: (err: Error | null, out: Buffer) => void) => void
+> = {
+  gzip: zlib.gunzip,
+  'x-gzip': zlib.gunzip,
+  deflate: zlib.inflate,
+  br: zlib.brotliDecompress as never,
+};
+
+/**
+ * The body with its content-encoding undone, off the main thread and in chunks, stopping as
+ * soon as the output passes `maxBytes` (TooLargeError). An unknown encoding leaves it as sent.
+ */
+export function decodeBody(
+  body: Buffer,
+  contentEncoding: string | undefined,
+  maxBytes: number,
+): Promise<Buffer> {
+  const unpack = UNPACKERS[(contentEncoding ?? '').trim().toLowerCase()];
+  if (!unpack) return Promise.resolve(body);
+  return new Promise((resolve, reject) =>
+    unpack(body, { maxOutputLength: Math.max(1, maxBytes) }, (err, out) => {
+      if (!err) return resolve(out);
+      reject(
+        (err as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE'
+          ? new TooLargeError(`The body unpacks to more than ${maxBytes} bytes.`)
+          : err,
+      );
+    }),
+  );
 }
 
 export function parseEnvelope(buf: Buffer): Envelope {

@@ -1,4 +1,5 @@
 // CLI: `npm run server`. Settings from the environment (see server/README.md).
+import { limitsFromEnv } from './limits';
 import { startServer } from './start';
 
 const env = process.env;
@@ -13,6 +14,7 @@ startServer({
   jwtSecret: env.JWT_SECRET || undefined,
   accessTtlSeconds: num(env.ACCESS_TTL_SECONDS, 3600),
   refreshTtlSeconds: num(env.REFRESH_TTL_SECONDS, 30 * 24 * 3600),
+  limits: limitsFromEnv(env),
   log: true,
 }).then(
   (s) => {

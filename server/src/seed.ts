@@ -449,3 +449,12 @@ export function applySeed(db: Database.Database): void {
   );
   for (const row of SERVICES) insService.run(...row);
 }
+
+const PRIVATE_SEED_PICTURES = new Set(
+  ANNOUNCEMENTS.filter(([, user]) => user !== null).flatMap(([, , , , images]) => images),
+);
+
+/** A seed picture that belongs to a private announcement: served only under its random alias. */
+export function isPrivateSeedPicture(path: string): boolean {
+  return PRIVATE_SEED_PICTURES.has(path);
+}

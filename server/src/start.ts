@@ -2,12 +2,13 @@
 // spawn.ts). Listens on 127.0.0.1 unless another host is asked for.
 import crypto from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app';
 import { Auth } from './auth';
 import { ControlState } from './control';
 import { openDatabase } from './db';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 
 export interface StartOptions {
   /** 0 picks a free port. Default 8787. */
@@ -22,9 +23,13 @@ export interface StartOptions {
   refreshTtlSeconds?: number;
   /** HS256 signing secret; a random one when absent. */
   jwtSecret?: string;
+  /** Called with the text of every SQL statement run (diagnostics, tests). */
+  onStatement?: (sql: string) => void;
   /** Request log lines and SMS codes on the console. Default false. */
   log?: boolean;
-  /** Largest request body, bytes (default 16 MiB). */
+  /** Limits other than the defaults (throttles, sizes, the stop's grace period). */
+  limits?: Partial<Limits>;
+  /** A cap on every route's body limit, bytes (each route has its own limit). */
   bodyLimitBytes?: number;
   /** Largest profile photo, decoded bytes (default 2 MiB). */
   photoLimitBytes?: number;
@@ -39,7 +44,7 @@ export interface RunningServer {
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
-  const db = openDatabase(opts.dbPath ?? ':memory:');
+  const db = openDatabase(opts.dbPath ?? ':memory:', opts.onStatement);
   const auth = new Auth(db, {
     secret: opts.jwtSecret ?? crypto.randomBytes(32).toString('hex'),
     accessTtlSeconds: opts.accessTtlSeconds ?? 3600,
@@ -50,10 +55,25 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     auth,
     control: opts.control ? new ControlState() : null,
     log: opts.log ? (line) => console.log(line) : () => undefined,
+    limits: opts.limits,
     bodyLimitBytes: opts.bodyLimitBytes,
     photoLimitBytes: opts.photoLimitBytes,
   });
-  const server: Server = createServer(getRequestListener(app.fetch));
+  const listener = getRequestListener(app.fetch);
+  // A stop lets the requests in flight finish: each answer from then on closes its connection.
+  let stopping: Promise<void> | null = null;
+  const active = new Set<ServerResponse>();
+  const server: Server = createServer((req, res) => {
+    active.add(res);
+    res.once('close', () => {
+      active.delete(res);
+      // Its connection is idle once the answer is out.
+      if (stopping) setImmediate(() => server.closeIdleConnections());
+    });
+    if (stopping) res.setHeader('connection', 'close');
+    void listener(req, res);
+  });
+  const graceMs = opts.limits?.shutdownGraceMs ?? DEFAULT_LIMITS.shutdownGraceMs;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 8787, opts.host ?? '127.0.0.1', () => {
@@ -69,12 +89,16 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     apiBase: `${origin}/api`,
     pictureBase: `${origin}/pictures`,
     close: () =>
-      new Promise<void>((resolve) => {
+      (stopping ??= new Promise<void>((resolve) => {
+        // No new connections; idle kept-alive ones close now, busy ones after their answer.
         server.close(() => {
+          clearTimeout(timer);
           db.close();
           resolve();
         });
-        server.closeAllConnections();
-      }),
+        for (const res of active) if (!res.headersSent) res.setHeader('connection', 'close');
+        server.closeIdleConnections();
+        const timer = setTimeout(() => server.closeAllConnections(), graceMs);
+      })),
   };
 }

@@ -1,12 +1,13 @@
-import { useFonts } from 'expo-font';
-import { Stack } from 'expo-router';
+import * as Linking from 'expo-linking';
+import { Stack, usePathname } from 'expo-router';
 import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLocale, initI18n, isRtl, localeInfo, useT } from '@/i18n';
-import { rootLocaleProps } from '@/i18n/direction';
+import { directionStyle, rootLocaleProps } from '@/i18n/direction';
+import { hideAppShell } from '@/platform/appShell';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { lockPortrait } from '@/platform/orientation';
 import { DashboardManager } from '@/services/DashboardManager';
@@ -14,11 +15,14 @@ import { GatedScreen, StartRatingPrompt } from '@/screens/loading_screen/GatedSc
 import { StartGate } from '@/screens/loading_screen/StartGate';
 import { signedOut } from '@/services/session/signOut';
 import { SentryService } from '@/services/sentryService';
+import { COLUMN_MAX_WIDTH } from '@/theme/column';
 import { Fonts } from '@/theme/constants';
+import { loadAppFonts } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 import { type ThemeData, ThemeNotifier } from '@/theme/ThemeNotifier';
 import { AppHoldersProvider, type AppHolders } from '@/services/appHolders';
 import { GlobalKeyAccess } from '@/util/globalKey';
+import { NetworkingUtils } from '@/util/networkUtils';
 import { useNotifier } from '@/util/notifier';
 import { expoRootNavigator } from '@/util/rootNavigator';
 import { DecorativeIcon } from '@/widgets/DecorativeIcon';
@@ -28,13 +32,27 @@ GlobalKeyAccess.instance.navigatorKey.current = expoRootNavigator;
 
 let startup: Promise<void> | null = null;
 
-/** The start-up sequence, each step finished before the next. */
+/**
+ * The start-up sequence. Translations then crash reports, one after the other; the
+ * connectivity probe and every font start at the same time, and the first screen waits only
+ * for its own font (the loading screen waits for the rest before it moves on).
+ */
 function runStartup(): Promise<void> {
   startup ??= (async () => {
+    const fonts = loadAppFonts();
+    NetworkingUtils.probeAtStart(startsOnLoadingScreen());
     await initI18n();
-    await SentryService.initSentryService();
+    await Promise.all([SentryService.initSentryService(), fonts.first]);
   })();
   return startup;
+}
+
+/** Whether this start opens "/", the loading screen whose decision takes the start's probe. */
+async function startsOnLoadingScreen(): Promise<boolean> {
+  const url = await Linking.getInitialURL();
+  if (url === null) return true;
+  const path = Linking.parse(url).path;
+  return path === null || path === '' || path === '/';
 }
 
 const PAPER_FONTS = configureFonts({ config: { fontFamily: Fonts.kurdish } });
@@ -78,6 +96,11 @@ function LocalizationApp() {
   useT();
   const rtl = isRtl();
   const paper = useMemo(() => paperTheme(theme), [theme]);
+  // The loading screen takes the page's logo over itself; a start on any other route drops it.
+  const path = usePathname();
+  useEffect(() => {
+    if (path !== '/') hideAppShell();
+  }, [path]);
   useEffect(() => {
     const restoreDefault = () => holders.themeNotifier.resetTheme();
     signedOut.addListener(restoreDefault);
@@ -99,23 +122,27 @@ function LocalizationApp() {
       <View
         {...rootLocaleProps(localeInfo(getLocale()))}
         style={[
-          styles.root,
-          { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.scaffoldBackground },
+          styles.frame,
+          directionStyle(rtl ? 'rtl' : 'ltr'),
+          { backgroundColor: theme.scaffoldBackground },
         ]}
       >
-        {/* Inside the direction-carrying view, so dialogs and menus follow it too. */}
-        <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
-          <Stack
-            screenLayout={screenLayout}
-            screenOptions={{
-              headerShown: false,
-              title: 'Veldora',
-              contentStyle: { backgroundColor: theme.scaffoldBackground },
-            }}
-          />
-          <StartRatingPrompt gate={gate} />
-          <MessageBarHost ref={GlobalKeyAccess.instance.messengerKey} />
-        </PaperProvider>
+        {/* A phone-width column on wide windows; dialogs, bars and the drawer stay inside it. */}
+        <View style={styles.column} testID="app-column">
+          {/* Inside the direction-carrying view, so dialogs and menus follow it too. */}
+          <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
+            <Stack
+              screenLayout={screenLayout}
+              screenOptions={{
+                headerShown: false,
+                title: 'Veldora',
+                contentStyle: { backgroundColor: theme.scaffoldBackground },
+              }}
+            />
+            <StartRatingPrompt gate={gate} />
+            <MessageBarHost ref={GlobalKeyAccess.instance.messengerKey} />
+          </PaperProvider>
+        </View>
       </View>
     </AppHoldersProvider>
   );
@@ -123,12 +150,6 @@ function LocalizationApp() {
 
 export default function MyApp() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts({
-    [Fonts.kurdish]: require('../../assets/fonts/Vazirmatn-Regular.ttf'),
-    [Fonts.k24Bold]: require('../../assets/fonts/Vazirmatn-Bold.ttf'),
-    [Fonts.raleway]: require('../../assets/fonts/Raleway-Regular.ttf'),
-    [Fonts.ralewayBold]: require('../../assets/fonts/Raleway-Bold.ttf'),
-  });
 
   useEffect(() => {
     lockPortrait();
@@ -138,7 +159,7 @@ export default function MyApp() {
     );
   }, []);
 
-  if (!ready || (!fontsLoaded && !fontError)) return null;
+  if (!ready) return null;
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
@@ -150,4 +171,8 @@ export default function MyApp() {
 
 const PAPER_SETTINGS = { icon: DecorativeIcon };
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  frame: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
+});

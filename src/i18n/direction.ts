@@ -8,3 +8,16 @@ export function applyDirection(_locale: LocaleInfo): void {}
 export function rootLocaleProps(_locale: LocaleInfo): object {
   return {};
 }
+
+/**
+ * A view laid out in a fixed direction whatever the language: spread `directionProps` on it
+ * and add `directionStyle` to its style (on the web the direction is the element's `dir`;
+ * a `direction` style is refused there).
+ */
+export function directionProps(_dir: 'ltr' | 'rtl'): object {
+  return {};
+}
+
+export function directionStyle(dir: 'ltr' | 'rtl'): { direction: 'ltr' | 'rtl' } | undefined {
+  return { direction: dir };
+}

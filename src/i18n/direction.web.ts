@@ -22,3 +22,16 @@ export function applyDirection(locale: LocaleInfo): void {
 export function rootLocaleProps(locale: LocaleInfo): object {
   return { dir: locale.rtl ? 'rtl' : 'ltr', lang: locale.tag === 'fa-IR' ? 'ckb' : locale.tag };
 }
+
+/**
+ * A view laid out in a fixed direction whatever the language: spread `directionProps` on it
+ * and add `directionStyle` to its style (on the web the direction is the element's `dir`;
+ * a `direction` style is refused there).
+ */
+export function directionProps(dir: 'ltr' | 'rtl'): object {
+  return { dir };
+}
+
+export function directionStyle(_dir: 'ltr' | 'rtl'): { direction: 'ltr' | 'rtl' } | undefined {
+  return undefined;
+}

@@ -1,21 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-export interface PictureSize {
-  width: number;
-  height: number;
-}
+import type { LoadedPicture } from './pictureTypes';
 
-export interface CompressedPicture extends PictureSize {
-  /** The new local file. */
-  uri: string;
-  /** The file's bytes in standard Base64, without line breaks. */
-  base64: string;
-}
-
-export interface LoadedPicture extends PictureSize {
-  /** Writes a JPEG copy at the given size and quality (0–1). */
-  compress(target: PictureSize, quality: number): Promise<CompressedPicture>;
-}
+export type { CompressedPicture, LoadedPicture, PictureSize } from './pictureTypes';
 
 /** Decodes a local picture so its pixel size can be read and a compressed copy written. */
 export async function loadPicture(uri: string): Promise<LoadedPicture> {

@@ -1,6 +1,6 @@
-import type { CompressedPicture, LoadedPicture, PictureSize } from './imageCompression';
+import type { CompressedPicture, LoadedPicture, PictureSize } from './pictureTypes';
 
-export type { CompressedPicture, LoadedPicture, PictureSize } from './imageCompression';
+export type { CompressedPicture, LoadedPicture, PictureSize } from './pictureTypes';
 
 // The browser resamples and encodes natively through a canvas; expo-image-manipulator's web
 // build resizes pixel by pixel in JavaScript, which takes seconds for a phone photo.

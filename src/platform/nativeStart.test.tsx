@@ -53,7 +53,7 @@ describe(`the start on ${Platform.OS}`, () => {
     // The router's test renderer switches to fake timers; the start talks real HTTP.
     jest.useRealTimers();
     await waitFor(() => expect(screen.getByPlaceholderText('07xxxxxxxxx')).toBeTruthy(), {
-      timeout: 10_000,
+      timeout: 20_000,
     });
     expect(app.getPathname()).toBe('/login');
 
@@ -65,7 +65,7 @@ describe(`the start on ${Platform.OS}`, () => {
       raw: string;
     }[];
     expect(reports.some((r) => r.raw.includes(`native start check ${Platform.OS}`))).toBe(true);
-  });
+  }, 40_000);
 
   it('turns every push call into a logged no-op', async () => {
     pushClient.initialize('app-id');

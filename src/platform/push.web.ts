@@ -1,6 +1,6 @@
 // The push service has no browser client. This layer records what would have been sent,
 // so the web build can be checked end to end.
-export interface PushCall {
+interface PushCall {
   op: 'initialize' | 'requestPermission' | 'addTags' | 'disablePush';
   arg?: unknown;
 }

@@ -49,8 +49,9 @@ export class ThemeNotifier extends ChangeNotifier {
       primary: '#18bedd',
       accent: '#005ab1',
       scaffoldBackground: '#f5f5f5',
-      // A shade under the brand's #0a7ade, so white titles on it stay readable (4.7:1).
-      primaryDark: '#0a74d4',
+      // A shade under the brand's #0a7ade, so white titles on it (5.6:1) and the resident's
+      // light yellow name on the dashboard (4.9:1) stay readable.
+      primaryDark: '#0969c3',
       background: '#ffffff',
       card: '#ffffff',
     };

@@ -1,4 +1,4 @@
-import { contrastRatio, luminance, readableTextOn } from './contrast';
+import { contrastRatio, luminance, readableShadeOn, readableTextOn } from './contrast';
 
 describe('readableTextOn', () => {
   it.each([
@@ -22,5 +22,34 @@ describe('readableTextOn', () => {
     expect(contrastRatio('#ffffff', '#000000')).toBe(21);
     expect(contrastRatio('#212121', '#18bedd')).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio('rgb(300, 0, 0)', '#000000')).toBeNull();
+  });
+});
+
+describe('readableShadeOn', () => {
+  it.each([
+    // The default theme's light cyan on a white card darkens until it reads.
+    ['#18bedd', '#ffffff'],
+    ['#ffa000', '#ffffff'],
+    ['#ffff00', '#ffffff'],
+  ])('darkens %s just enough on %s', (color, background) => {
+    const shade = readableShadeOn(color, background);
+    expect(shade).not.toBe(color);
+    expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(4.5);
+    // The nearest such shade: one step lighter would not read.
+    const lighter = shade
+      .slice(1)
+      .match(/../g)!
+      .map((h) => Math.min(255, Math.round(parseInt(h, 16) / 0.98)));
+    expect(
+      contrastRatio(`#${lighter.map((c) => c.toString(16).padStart(2, '0')).join('')}`, background),
+    ).toBeLessThan(4.6);
+  });
+
+  it.each([
+    ['#0a74d4', '#ffffff'],
+    ['#2e7d32', '#ffffff'],
+    ['not a colour', '#ffffff'],
+  ])('keeps %s, which reads or cannot be read', (color, background) => {
+    expect(readableShadeOn(color, background)).toBe(color);
   });
 });

@@ -33,3 +33,34 @@ export function readableTextOn(background: string): string {
   const white = contrastRatio('#ffffff', background);
   return white === null || white >= 4.5 ? '#ffffff' : '#212121';
 }
+
+/**
+ * The colour itself when text in it reads at 4.5:1 on the background; otherwise the nearest
+ * darker shade that does (the same hue, mixed with black in small steps). For theme colours
+ * used as text, such as the default theme's light cyan on white cards.
+ */
+export function readableShadeOn(color: string, background: string): string {
+  const rgb = parseRgb(color);
+  if (rgb === null) return color;
+  for (let k = 0; k <= 1; k += 0.02) {
+    const shade = toHex(rgb.map((c) => Math.round(c * (1 - k))) as [number, number, number]);
+    const ratio = contrastRatio(shade, background);
+    if (ratio === null) return color;
+    if (ratio >= 4.5) return k === 0 ? color : shade;
+  }
+  return '#000000';
+}
+
+function parseRgb(css: string): [number, number, number] | null {
+  const hex = /^#([0-9a-f]{6})$/i.exec(css.trim());
+  if (hex) {
+    const n = parseInt(hex[1]!, 16);
+    return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+  }
+  const fn = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(css.trim());
+  return fn ? [Number(fn[1]), Number(fn[2]), Number(fn[3])] : null;
+}
+
+function toHex(rgb: [number, number, number]): string {
+  return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}

@@ -26,6 +26,7 @@ export const palette = {
   blue: '#0d7ac2',
   blueChip: '#1976d2',
   blueBill: '#5191ff',
+  blueTint: '#d6eaf8',
 
   green: '#2e7d32',
   greenRadio: '#4caf50',
@@ -51,6 +52,7 @@ export const palette = {
   scrim: 'rgba(0, 0, 0, 0.5)',
   ripple: 'rgba(0, 0, 0, 0.125)',
   ringLight: 'rgba(255, 255, 255, 0.8)',
+  veil: 'rgba(255, 255, 255, 0.6)',
 } as const;
 
 /** Semantic roles over the palette. */

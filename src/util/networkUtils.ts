@@ -2,22 +2,46 @@ import { config } from '@/config';
 
 const PROBE_TIMEOUT_MS = 5000;
 
+let startProbe: Promise<boolean | null> | null = null;
+
+async function ask(): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+  try {
+    const response = await fetch(config.probeUrl, { method: 'GET', signal: controller.signal });
+    await response.text().catch(() => undefined);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export class NetworkingUtils {
   /**
    * Asks the probe address; any HTTP answer means online. A failed or timed-out request
    * means offline. Never throws.
    */
-  static async checkInternetConnection(): Promise<boolean> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
-    try {
-      const response = await fetch(config.probeUrl, { method: 'GET', signal: controller.signal });
-      await response.text().catch(() => undefined);
-      return true;
-    } catch {
-      return false;
-    } finally {
-      clearTimeout(timer);
-    }
+  static checkInternetConnection(): Promise<boolean> {
+    return ask();
+  }
+
+  /**
+   * Sends the probe as soon as `wanted` says the start-up decision will run (alongside the
+   * fonts and translations), so the decision does not wait for a round trip of its own.
+   */
+  static probeAtStart(wanted: Promise<boolean>): void {
+    startProbe ??= wanted.then((yes) => (yes ? ask() : null)).catch(() => null);
+  }
+
+  /**
+   * The start-up decision's probe: the one sent by `probeAtStart` the first time (its answer
+   * belongs to this start), a new one after that (a retry).
+   */
+  static async checkAtStart(): Promise<boolean> {
+    const early = startProbe;
+    startProbe = null;
+    return (early ? await early : null) ?? ask();
   }
 }

@@ -21,6 +21,8 @@ export const SessionKeys = {
   isTutorialShown: 'isTutorialShown',
   theme: 'theme',
   locale: 'locale',
+  /** The guard's recent look-ups, a JSON array of {"text","option"}, newest first. */
+  recentSearches: 'recentSearches',
 } as const;
 
 export type SessionKey = (typeof SessionKeys)[keyof typeof SessionKeys];

@@ -1,18 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { isRtl, useT } from '@/i18n';
 import { colors } from '@/theme/palette';
 import { backOr } from '@/util/backOr';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 // Module-level, so the icon is the same value on every redraw.
 function arrowIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-back" size={size} color={color} aria-hidden />;
+  return <MaterialCommunityIcons name="arrow-left" size={size} color={color} aria-hidden />;
 }
 
 function chevronIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="chevron-left" size={size} color={color} aria-hidden />;
+  return <MaterialCommunityIcons name="chevron-left" size={size} color={color} aria-hidden />;
 }
 
 /**

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,6 +8,7 @@ import { useT } from '@/i18n';
 import { signOutAuthenticatedUser } from '@/services/session/signOut';
 import { Constants } from '@/theme/constants';
 import { useAppTheme, useDashboardManager } from '@/services/appHolders';
+import { readableTextOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -16,6 +16,7 @@ import { useNotifier } from '@/util/notifier';
 import { sessionChanges } from '@/util/sessionStore';
 import { TokenHelper } from '@/util/tokenHelper';
 import { DotBadge } from '@/widgets/animations/DotBadge';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { type DialogContext, DialogWidget } from './DialogWidget';
 
@@ -132,6 +133,9 @@ export function CustomDrawer({
     <MaterialIcons name={name} size={26} color={theme.primaryDark} />
   );
 
+  // White unless the project's accent is too light for it.
+  const onHeader = readableTextOn(theme.accent);
+
   return (
     <View style={styles.drawer} testID="custom-drawer">
       <View style={[styles.header, { backgroundColor: theme.accent, paddingTop: insets.top + 24 }]}>
@@ -141,12 +145,10 @@ export function CustomDrawer({
           accessibilityRole="image"
           accessibilityLabel={people.name}
         />
-        <Text numberOfLines={2} style={[Constants.k24Light(colors.onPrimary, 18), styles.center]}>
+        <Text numberOfLines={2} style={[Constants.k24Light(onHeader, 18), styles.center]}>
           {people.name}
         </Text>
-        <Text style={[Constants.k24Light(colors.onPrimary, 15), styles.center]}>
-          {people.property}
-        </Text>
+        <Text style={[Constants.k24Light(onHeader, 15), styles.center]}>{people.property}</Text>
       </View>
       <MainEntries onClose={onClose} />
       <View style={styles.flex} />

@@ -1,15 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Linking from 'expo-linking';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
+import { directionProps, directionStyle } from '@/i18n/direction';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
 import { logger } from '@/util/logger';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
+import { MaterialIcons } from '@/widgets/icons';
+
+import { DialogFrame, DialogTitle } from './MessageDialog';
+
+const LIGHT_TITLE = Constants.k24Light(undefined, 20);
 
 export interface DialogHandle {
   close(): void;
@@ -60,23 +65,17 @@ export function useDialogHost(): { context: DialogContext; host: ReactNode } {
     [],
   );
 
-  const host = (
-    <Portal>
-      {open.map((d) => (
-        <Dialog
-          key={d.id}
-          visible
-          dismissable={d.dismissible}
-          dismissableBackButton={d.dismissible}
-          onDismiss={d.close}
-          style={styles.dialog}
-          testID={d.testID}
-        >
-          {d.content}
-        </Dialog>
-      ))}
-    </Portal>
-  );
+  // No empty portal layer over the screen while no dialog is open.
+  const host =
+    open.length === 0 ? null : (
+      <Portal>
+        {open.map((d) => (
+          <DialogFrame key={d.id} dismissible={d.dismissible} onDismiss={d.close} testID={d.testID}>
+            {d.content}
+          </DialogFrame>
+        ))}
+      </Portal>
+    );
   return { context, host };
 }
 
@@ -85,7 +84,9 @@ function LoadingDialogBody() {
   const theme = useAppTheme();
   return (
     <>
-      <Dialog.Title style={Constants.k24Light(undefined, 20)}>{t('loading')}</Dialog.Title>
+      <DialogTitle style={LIGHT_TITLE} divider={false}>
+        {t('loading')}
+      </DialogTitle>
       <Dialog.Content>
         <View style={styles.center}>
           <ActivityIndicator size="large" color={theme.primary} accessibilityLabel={t('loading')} />
@@ -109,8 +110,7 @@ function CallingDialogBody({ numbers }: { numbers: string[] }) {
   const { t } = useT();
   return (
     <>
-      <Dialog.Title style={Constants.k24Light(undefined, 20)}>{t('callCenter')}</Dialog.Title>
-      <Divider />
+      <DialogTitle style={LIGHT_TITLE}>{t('callCenter')}</DialogTitle>
       <Dialog.Content style={styles.callList}>
         {numbers.map((n) => (
           <Pressable
@@ -119,7 +119,12 @@ function CallingDialogBody({ numbers }: { numbers: string[] }) {
             accessibilityLabel={`${t('call')} ${n}`}
             testID={`call-${n}`}
             onPress={() => void dialNumber(n)}
-            style={({ pressed }) => [styles.callRow, pressed && styles.pressed]}
+            {...directionProps('ltr')}
+            style={({ pressed }) => [
+              styles.callRow,
+              directionStyle('ltr'),
+              pressed && styles.pressed,
+            ]}
           >
             <MaterialIcons name="phone" size={24} color={colors.success} />
             <Text style={[Constants.k24Light(undefined, 18), styles.number]}>{n}</Text>
@@ -158,12 +163,10 @@ export const DialogWidget = {
 };
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 12 },
   center: { alignItems: 'center', paddingVertical: 16 },
   callList: { paddingTop: 12 },
   // Phone numbers read left to right in every language.
   callRow: {
-    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Constants, Fonts } from '@/theme/constants';
 import { scriptFont } from '@/theme/scriptFont';
+import { MaterialIcons } from '@/widgets/icons';
 
 /** One language the interface can switch to. */
 export class LanguageItem {

@@ -1,75 +1,30 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
-  Animated,
-  Easing,
-  FlatList,
-  Platform,
+  ScrollView,
   StyleSheet,
   View,
   type DimensionValue,
   type LayoutChangeEvent,
-  type StyleProp,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
 
 import { colors, palette } from '@/theme/palette';
+import { Shimmer } from '@/widgets/animations/Shimmer';
 
-const BASE = colors.divider;
-const HIGHLIGHT = palette.grey100;
-const GRADIENT_COLORS = [BASE, BASE, HIGHLIGHT, BASE, BASE] as const;
-const GRADIENT_STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
+export { Shimmer } from '@/widgets/animations/Shimmer';
+
 const CARD_COUNT = 7;
-const CARDS = Array.from({ length: CARD_COUNT }, (_, i) => i);
+const CARD_HEIGHT = 130;
+const CARD_MARGIN = 9;
+/** One card with its margins above and below. */
+export const PLACEHOLDER_CARD_PITCH = CARD_HEIGHT + 2 * CARD_MARGIN;
 
-interface ShimmerProps {
-  style: StyleProp<ViewStyle>;
-  /** Length of one sweep in milliseconds. */
-  period?: number;
-  testID?: string;
-}
-
-/**
- * One grey shape with a lighter band sliding across it, left to right, without end.
- * Every shape runs its own animation.
- */
-export function Shimmer({ style, period = 1500, testID }: ShimmerProps) {
-  const [width, setWidth] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    if (width === 0) return;
-    progress.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: period,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [width, period, progress]);
-
-  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
-
-  return (
-    <View testID={testID} style={[styles.shape, style]} onLayout={onLayout}>
-      {width > 0 ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-          <LinearGradient
-            colors={GRADIENT_COLORS}
-            locations={GRADIENT_STOPS}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-      ) : null}
-    </View>
-  );
+/** Cards that reach into a box `height` high scrolled down by `scrolled`, at most seven. */
+export function placeholderCardsInView(height: number, scrolled: number): number {
+  if (height <= 0) return 0;
+  return Math.min(CARD_COUNT, Math.ceil((height + Math.max(scrolled, 0)) / PLACEHOLDER_CARD_PITCH));
 }
 
 function bar(width: DimensionValue, height: number): ViewStyle {
@@ -98,32 +53,53 @@ function PlaceholderCard() {
   );
 }
 
-/** The placeholder every list shows while it loads; it fills (and scrolls inside) the caller's box. */
+/**
+ * The placeholder every list shows while it loads. It fills the caller's box: the cards that
+ * reach into the box are built at once, the rest (up to seven) as they scroll into view.
+ * A plain scroll view rather than a virtualised list, so it also scrolls inside a list.
+ */
 export function LoadingListWidget() {
+  const [box, setBox] = useState(0);
+  const [scrolled, setScrolled] = useState(0);
+  const count = placeholderCardsInView(box, scrolled);
+
+  const onLayout = (e: LayoutChangeEvent) => setBox(e.nativeEvent.layout.height);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    // Cards once built stay: only a deeper scroll can add one.
+    setScrolled((before) => (y > before ? y : before));
+  };
+
   return (
-    <FlatList
+    <ScrollView
       testID="loading-list"
       style={styles.list}
-      data={CARDS}
-      keyExtractor={(i) => String(i)}
-      renderItem={() => <PlaceholderCard />}
-      initialNumToRender={3}
-      maxToRenderPerBatch={2}
-      windowSize={3}
-      scrollEnabled
+      onLayout={onLayout}
+      onScroll={count < CARD_COUNT ? onScroll : undefined}
+      scrollEventThrottle={32}
+      nestedScrollEnabled
+      // Room for all seven, so the box scrolls as far as the cards will reach.
+      contentContainerStyle={
+        count > 0 && box < CARD_COUNT * PLACEHOLDER_CARD_PITCH
+          ? { minHeight: CARD_COUNT * PLACEHOLDER_CARD_PITCH }
+          : undefined
+      }
       accessible
       accessibilityRole="progressbar"
       accessibilityState={{ busy: true }}
-    />
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <PlaceholderCard key={i} />
+      ))}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
-  shape: { backgroundColor: BASE, overflow: 'hidden' },
   card: {
     marginHorizontal: 12,
-    marginVertical: 9,
+    marginVertical: CARD_MARGIN,
     backgroundColor: colors.surface,
     borderRadius: 4,
     elevation: 3,
@@ -132,7 +108,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  inner: { height: 130, padding: 10, justifyContent: 'space-between' },
+  inner: { height: CARD_HEIGHT, padding: 10, justifyContent: 'space-between' },
   headRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

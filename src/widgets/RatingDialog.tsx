@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
@@ -9,9 +8,13 @@ import type { RatingInfo } from '@/models/RatingInfo';
 import { DataService } from '@/services/dataService';
 import { Constants, Fonts } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
-import { colors, palette } from '@/theme/palette';
+import { readableTextOn } from '@/theme/contrast';
+import { palette } from '@/theme/palette';
 import { logger } from '@/util/logger';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
+import { MaterialIcons } from '@/widgets/icons';
+
+import { DialogFrame } from './MessageDialog';
 
 const AMBER = palette.amber;
 const STARS = [1, 2, 3, 4, 5];
@@ -88,13 +91,7 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
 
   return (
     <Portal>
-      <Dialog
-        visible
-        dismissable={false}
-        dismissableBackButton={false}
-        style={styles.dialog}
-        testID="rating-dialog"
-      >
+      <DialogFrame dismissible={false} testID="rating-dialog">
         <Dialog.Content style={styles.content}>
           <Text style={[styles.bold, styles.title]}>{t('rate-last-ticket')}</Text>
           <Image
@@ -133,17 +130,20 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
             {sending ? (
               <JumpingDots color={palette.black} size={8} testID="rating-sending" />
             ) : (
-              <Text style={[styles.bold, styles.submitLabel]}>{t('submit')}</Text>
+              <Text
+                style={[styles.bold, styles.submitLabel, { color: readableTextOn(theme.primary) }]}
+              >
+                {t('submit')}
+              </Text>
             )}
           </Pressable>
         </Dialog.Content>
-      </Dialog>
+      </DialogFrame>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16 },
   content: { alignItems: 'center', paddingTop: 20 },
   bold: { fontFamily: Fonts.k24Bold, textAlign: 'center' },
   title: { fontSize: 20, marginBottom: 12 },
@@ -169,6 +169,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitLabel: { color: colors.onPrimary, fontSize: 18 },
+  submitLabel: { fontSize: 18 },
   pressed: { opacity: 0.85 },
 });

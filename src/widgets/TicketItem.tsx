@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { type TranslationKey, useT } from '@/i18n';
 import { dueDateText, type TicketMap, ticketText } from '@/models/Ticket';
 import { Constants } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
+import { MaterialIcons } from '@/widgets/icons';
 
 const STATUS_CHIPS: Record<string, { color: string; label: TranslationKey }> = {
   Open: { color: colors.statusOpen, label: 'open' },

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
 import { useLatestFetch } from '@/util/connectivity';
+import { MaterialIcons } from '@/widgets/icons';
 
 type TopicRow = Record<string, unknown>;
 type Lookup = { phase: 'running' } | { phase: 'failed' } | { phase: 'done'; topics: TopicRow[] };

@@ -1,18 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as ImagePicker from 'expo-image-picker';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Dialog,
-  Divider,
-  Modal,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Appbar, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { getLanguageCode, type TranslationKey, useT } from '@/i18n';
 import { ImageFileUpload } from '@/models/ImageFileUpload';
@@ -27,7 +17,9 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { BackArrow } from '@/widgets/BackArrow';
+import { MessageDialog } from '@/widgets/MessageDialog';
 import { TopicList } from '@/widgets/TopicList';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { compressTicketPicture } from './compressTicketPicture';
 import { buildTicketBody, MAX_TICKET_PICTURES, ticketFormProblem } from './ticketForm';
@@ -200,7 +192,7 @@ export function AddTicketScreen() {
       accessibilityLabel={label}
       testID="topic-field"
     >
-      <Text style={[Constants.k24Light(colors.textHint, 16), styles.topicText]} numberOfLines={1}>
+      <Text style={[Constants.k24Light(colors.textDim, 16), styles.topicText]} numberOfLines={1}>
         {label}
       </Text>
       <View style={styles.spacer} />
@@ -307,39 +299,29 @@ export function AddTicketScreen() {
           )}
         </Pressable>
       </ScrollView>
-      <Portal>
-        <Modal
-          visible={sheetOpen}
-          onDismiss={() => setSheetOpen(false)}
-          style={styles.sheetWrapper}
-          contentContainerStyle={styles.sheet}
-        >
-          {sheetOpen ? <TopicList getTopics={_getTopics} onSelected={_onSelectedTopic} /> : null}
-        </Modal>
-        <Dialog visible={alert !== null} dismissable={false} style={styles.dialog}>
-          <Dialog.Title style={Constants.k24Bold(undefined, 18)}>
-            {t('add-new-ticket')}
-          </Dialog.Title>
-          <Divider />
-          <Dialog.Content style={styles.dialogContent}>
-            <Text style={Constants.k24Light(undefined, 15)} testID="ticket-alert-message">
-              {alert ? t(alert.message) : ''}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => alert?.action()}
-              accessibilityLabel={t('okay')}
-              // The theme's light primary is too faint for text on the white dialog.
-              textColor={theme.primaryDark}
-              style={styles.action}
-              contentStyle={styles.actionTarget}
-            >
-              {t('okay')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {sheetOpen ? (
+        <Portal>
+          <Modal
+            visible
+            onDismiss={() => setSheetOpen(false)}
+            style={styles.sheetWrapper}
+            contentContainerStyle={styles.sheet}
+          >
+            <TopicList getTopics={_getTopics} onSelected={_onSelectedTopic} />
+          </Modal>
+        </Portal>
+      ) : null}
+      <MessageDialog
+        visible={alert !== null}
+        title={t('add-new-ticket')}
+        message={alert ? t(alert.message) : ''}
+        messageTestID="ticket-alert-message"
+        actions={[
+          { label: t('okay'), onPress: () => alert?.action(), testID: 'ticket-alert-okay' },
+        ]}
+        dismissible={false}
+        testID="ticket-alert"
+      />
     </View>
   );
 }
@@ -398,10 +380,4 @@ const styles = StyleSheet.create({
     height: '60%',
     marginTop: 'auto',
   },
-  dialog: { backgroundColor: colors.surface },
-  dialogContent: { paddingTop: 16 },
-  action: { minHeight: 44, justifyContent: 'center' },
-  // The pressable part of a Paper button is its content box.
-  actionTarget: { minHeight: 48, minWidth: 64 },
-  // Paper draws its app-bar buttons 40 px wide: too small a touch target.
 });

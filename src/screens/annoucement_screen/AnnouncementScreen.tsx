@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -8,17 +7,18 @@ import { currentRequestLanguageCode, translate, useT, type TranslationKey } from
 import { AnnouncementModel } from '@/models/AnnouncementModel';
 import type { DashboardManager } from '@/services/DashboardManager';
 import { DataService, type AnnouncementType } from '@/services/dataService';
+import type { HttpResponse } from '@/services/http/client';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
 import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
-import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
 import { BackArrow } from '@/widgets/BackArrow';
 import { TabBar } from '@/widgets/TabBar';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
+import { MaterialIcons } from '@/widgets/icons';
 
 export const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Private'];
 const ERROR_BAR_MS = 5000;
@@ -37,24 +37,28 @@ interface FetchResult {
 async function _getListOfAnnouncements(
   type: AnnouncementType,
   manager: DashboardManager,
-): Promise<AnnouncementModel[]> {
+): Promise<HttpResponse> {
   const languageCode = currentRequestLanguageCode();
   logger.log(`your lang code is : ${languageCode}`);
-  const response = await DataService.getAnnouncementData(type, manager.hasAnyBadge, languageCode);
-  if (response.status !== 200) throw new Error('Failed to load announcements');
-  return AnnouncementModel.listFromBody(response.body);
+  return DataService.getAnnouncementData(type, manager.hasAnyBadge, languageCode);
 }
 
 async function _fetchListAnnouncements(
   type: AnnouncementType,
   manager: DashboardManager,
 ): Promise<FetchResult> {
-  if (!(await NetworkingUtils.checkInternetConnection())) {
-    logger.log('not connected');
+  // The list request tells connectivity itself: any answer means online, none means offline,
+  // so it does not wait for a separate probe round trip first.
+  let response: HttpResponse;
+  try {
+    response = await _getListOfAnnouncements(type, manager);
+  } catch (error) {
+    logger.log('not connected', String(error));
     return { connected: false, list: [] };
   }
   try {
-    const list = await _getListOfAnnouncements(type, manager);
+    if (response.status !== 200) throw new Error('Failed to load announcements');
+    const list = AnnouncementModel.listFromBody(response.body);
     const projectPicture = await TokenHelper.getProjectPicture();
     return { connected: true, list, projectPicture };
   } catch (error) {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -8,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { UtilsService } from '@/services/utilsService';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
@@ -24,6 +23,7 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
 import { BackArrow } from '@/widgets/BackArrow';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { AnnouncementDetailLoading } from './AnnouncementDetailLoading';
 import { AnnouncementDetailManager } from './AnnouncementDetailManager';
@@ -38,7 +38,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
   // The project's accent can be light: the header's texts and icons stay readable on it.
   const onHeader = readableTextOn(theme.accent);
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const [manager] = useState(() => new AnnouncementDetailManager());
   useNotifier(manager);
   const pageRef = useRef<View>(null);

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
+
+import { useColumnDimensions } from '@/theme/column';
 
 export const CAROUSEL_HEIGHT = 220;
 
@@ -16,7 +18,7 @@ interface PictureCarouselProps<T> {
  * 4 s with a 1 s ease-in.
  */
 export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarouselProps<T>) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const pageWidth = Math.round(width * 0.95);
   return (
     <View style={styles.box} testID={testID}>

@@ -1,13 +1,9 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { isRtl } from '@/i18n';
+import { directionProps } from '@/i18n/direction';
+import { useColumnDimensions } from '@/theme/column';
 
 export const CAROUSEL_HEIGHT = 220;
 
@@ -36,6 +32,8 @@ class CarouselMotion {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private dragFrom = 0;
   private dragEndedAt = -Infinity;
+  /** 1 when later pages lie to the right (left-to-right languages), -1 when to the left. */
+  private forward = 1;
 
   readonly responder = PanResponder.create({
     // Taps stay with the pages; a mainly horizontal drag becomes a swipe.
@@ -48,15 +46,16 @@ class CarouselMotion {
       });
     },
     onPanResponderMove: (_e, g) => {
-      this.position.setValue(this.clampPage(this.dragFrom - g.dx / this.pageWidth));
+      this.position.setValue(this.clampPage(this.dragFrom - this.pages(g.dx)));
     },
     onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: (_e, g) => this.settle(g.dx, g.vx),
     onPanResponderTerminate: (_e, g) => this.settle(g.dx, 0),
   });
 
-  configure(pageWidth: number, lastIndex: number) {
+  configure(pageWidth: number, lastIndex: number, rtl: boolean) {
     this.pageWidth = Math.max(1, pageWidth);
+    this.forward = rtl ? -1 : 1;
     this.lastIndex = lastIndex;
     // A shorter list keeps the position on a page that still exists.
     if (this.current > lastIndex) {
@@ -80,6 +79,11 @@ class CarouselMotion {
     this.position.stopAnimation();
   }
 
+  /** A horizontal drag in pages, positive towards the later pages. */
+  private pages(dx: number) {
+    return (this.forward * dx) / this.pageWidth;
+  }
+
   private clampPage(value: number) {
     return Math.min(this.lastIndex, Math.max(0, value));
   }
@@ -96,9 +100,10 @@ class CarouselMotion {
 
   private settle(dx: number, vx: number) {
     this.dragEndedAt = Date.now();
-    const value = this.clampPage(this.dragFrom - dx / this.pageWidth);
+    const value = this.clampPage(this.dragFrom - this.pages(dx));
+    const towardsLater = this.forward * vx < 0;
     let target = Math.round(value);
-    if (Math.abs(vx) > FLICK_SPEED) target = vx < 0 ? Math.ceil(value) : Math.floor(value);
+    if (Math.abs(vx) > FLICK_SPEED) target = towardsLater ? Math.ceil(value) : Math.floor(value);
     this.moveTo(this.clampPage(target), SNAP_DURATION, Easing.out(Easing.ease));
     this.startTimer();
   }
@@ -126,13 +131,15 @@ class CarouselMotion {
  * mouse alike.
  */
 export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarouselProps<T>) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const pageWidth = Math.round(width * 0.95);
   const lastIndex = Math.max(0, data.length - 1);
   const [motion] = useState(() => new CarouselMotion());
   const position = motion.position;
 
-  useEffect(() => motion.configure(pageWidth, lastIndex), [motion, pageWidth, lastIndex]);
+  // Later pictures come in from the end side: the right in English, the left in Arabic and Kurdish.
+  const rtl = isRtl();
+  useEffect(() => motion.configure(pageWidth, lastIndex, rtl), [motion, pageWidth, lastIndex, rtl]);
   useEffect(() => () => motion.dispose(), [motion]);
   const stripRef = useRef<View>(null);
   useEffect(() => {
@@ -142,11 +149,12 @@ export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarousel
     return () => node.removeEventListener('click', motion.onClickCapture, true);
   }, [motion]);
 
-  const travel = pageWidth - ADJACENT_OFFSET;
+  const travel = (pageWidth - ADJACENT_OFFSET) * (rtl ? -1 : 1);
   return (
     <View style={styles.box} testID={testID}>
       <View
         ref={stripRef}
+        {...directionProps('ltr')}
         style={[styles.strip, { width: pageWidth, height: CAROUSEL_HEIGHT }]}
         {...motion.responder.panHandlers}
       >
@@ -184,7 +192,7 @@ export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarousel
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginVertical: 12, overflow: 'hidden' },
-  // Pages run left to right in every language; vertical drags still scroll the page.
-  strip: { direction: 'ltr', touchAction: 'pan-y', userSelect: 'none' } as ViewStyle,
-  page: { position: 'absolute', top: 0, start: 0, paddingHorizontal: 4 },
+  // Pages are placed by their offsets alone; vertical drags still scroll the page.
+  strip: { touchAction: 'pan-y', userSelect: 'none' } as ViewStyle,
+  page: { position: 'absolute', top: 0, left: 0, paddingHorizontal: 4 },
 });

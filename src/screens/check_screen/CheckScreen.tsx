@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -16,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isRtl, useT } from '@/i18n';
 import type { CarModel } from '@/models/CarModel';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
 import { CheckCard } from '@/widgets/check/CheckCard';
@@ -23,47 +22,100 @@ import { CheckCardItem } from '@/widgets/check/CheckCardItem';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { resultAreaHeight } from '@/widgets/check/layout';
 import { SelectedCheckCard } from '@/widgets/check/SelectedCheckCard';
+import { useFieldFocus } from '@/widgets/fieldFocus';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import {
+  type CheckItemStep,
   type CheckState,
+  type CheckUpdate,
   changeSearchOption,
   checkItem,
   checkSelectedNumber,
   initialCheckState,
+  search,
 } from './checkState';
 import { detailCards } from './detailCards';
+import {
+  loadRecentSearches,
+  mergeRecentSearches,
+  type RecentSearch,
+  saveRecentSearches,
+} from './recentSearches';
+import { RecentSearches } from './RecentSearches';
 
 const ERROR_RED = palette.redSoft;
 const SHADOW_GREY = colors.divider;
 const RED_ACCENT = palette.redAccent;
+const FIELD_RADIUS = 14;
 
 /** The guard's look-up of car plates and property names. */
 export function CheckScreen() {
   const { t } = useT();
-  const { height } = useWindowDimensions();
+  const { height } = useColumnDimensions();
   const [state, setState] = useState<CheckState>(initialCheckState);
-
-  const _changeSearchOption = useCallback((option: SearchSelectedOption) => {
-    setState(changeSearchOption(option));
+  // The state as it stands right now: two taps in one frame must see each other.
+  const current = useRef(state);
+  const apply = useCallback((update: CheckUpdate) => {
+    const before = current.current;
+    const after = update(before);
+    current.current = after;
+    setState(after);
+    if (after.recent !== before.recent) void saveRecentSearches(after.recent);
   }, []);
 
-  const _checkItem = useCallback(() => {
-    const step = checkItem(state);
-    if (step.kind === 'required') {
-      setState(step.update);
-      return;
-    }
-    setState(step.start);
-    // Every search applies its own outcome when it arrives; the last one to arrive wins.
-    void step.outcome.then((update) => setState(update));
-  }, [state]);
-
-  const _checkSelectedNumber = useCallback((number: string) => {
-    void checkSelectedNumber(number).then((update) => setState(update));
+  useEffect(() => {
+    let live = true;
+    void loadRecentSearches().then((stored) => {
+      if (!live) return;
+      const before = current.current;
+      const recent = mergeRecentSearches(before.recent, stored);
+      current.current = { ...before, recent };
+      setState(current.current);
+    });
+    return () => {
+      live = false;
+    };
   }, []);
+
+  const _changeSearchOption = useCallback(
+    (option: SearchSelectedOption) => apply(changeSearchOption(option)),
+    [apply],
+  );
+
+  const run = useCallback(
+    (step: CheckItemStep) => {
+      if (step.kind === 'required') {
+        apply(step.update);
+        return;
+      }
+      apply(step.start);
+      // An answer that is no longer the latest leaves the state as it is.
+      void step.outcome.then(apply);
+    },
+    [apply],
+  );
+
+  const _checkItem = useCallback(() => run(checkItem(current.current)), [run]);
+
+  const _repeatSearch = useCallback(
+    (recent: RecentSearch) => run(search(current.current, recent.text, recent.option)),
+    [run],
+  );
+
+  const _checkSelectedNumber = useCallback(
+    (number: string) => {
+      const step = checkSelectedNumber(current.current, number);
+      if (step.kind === 'ignored') return;
+      apply(step.start);
+      void step.outcome.then(apply);
+    },
+    [apply],
+  );
 
   const hasError = state.errorKey !== undefined;
   const accent = hasError ? ERROR_RED : Constants.blueLight;
+  const fieldFocus = useFieldFocus(Constants.blueLightBold, FIELD_RADIUS);
   const isCar = state.searchOption === SearchSelectedOption.Car;
   const hint = t(isCar ? 'enter-car-number' : 'enter-property-number');
   // Paper's texts are left-aligned by default; line them up with the text direction.
@@ -73,7 +125,13 @@ export function CheckScreen() {
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.searchRow}>
-          <View style={[styles.field, { shadowColor: hasError ? ERROR_RED : SHADOW_GREY }]}>
+          <View
+            style={[
+              styles.field,
+              { shadowColor: hasError ? ERROR_RED : SHADOW_GREY },
+              fieldFocus.frame,
+            ]}
+          >
             <MaterialCommunityIcons
               name={isCar ? 'car' : 'office-building'}
               size={24}
@@ -82,11 +140,17 @@ export function CheckScreen() {
             <TextInput
               testID="check-input"
               value={state.input}
-              onChangeText={(input) => setState((s) => ({ ...s, input }))}
+              onChangeText={(input) => apply((s) => ({ ...s, input }))}
               placeholder={hint}
               placeholderTextColor={colors.textHint}
               accessibilityLabel={hint}
-              style={[styles.input, Constants.k24Bold(), startAligned]}
+              // Plates are letters and digits, not words: nothing may "correct" them.
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="off"
+              autoCapitalize={isCar ? 'characters' : 'words'}
+              style={[styles.input, Constants.k24Bold(), startAligned, fieldFocus.input]}
+              {...fieldFocus.handlers}
               onSubmitEditing={_checkItem}
               returnKeyType="search"
             />
@@ -109,7 +173,7 @@ export function CheckScreen() {
                   testID="check-option-menu"
                   onPress={open}
                   accessibilityRole="button"
-                  accessibilityLabel={t('menu')}
+                  accessibilityLabel={t('search-option')}
                   style={styles.menuButton}
                 >
                   <MaterialCommunityIcons name="menu-down" size={28} color={accent} />
@@ -132,6 +196,7 @@ export function CheckScreen() {
             )}
           </Pressable>
         </View>
+        <RecentSearches searches={state.recent} onRepeat={_repeatSearch} />
         {hasError ? (
           <Text
             testID="check-error"
@@ -191,14 +256,17 @@ function ResultArea({
         count={cars.length}
         body={
           <FlatList<CarModel>
-            style={{ height: screenHeight / 2.3 }}
+            // As tall as its rows, scrolling once they pass this height.
+            style={{ maxHeight: screenHeight / 2.3, flexGrow: 0 }}
             data={cars}
+            extraData={state.picking}
             keyExtractor={(_, i) => String(i)}
             ItemSeparatorComponent={Separator}
             renderItem={({ item }) => (
               <CheckCardItem
                 carNumber={item.carNumber}
                 isAvailable={item.isAvailable}
+                busy={state.picking === item.carNumber}
                 action={() => onPick(item.carNumber)}
               />
             )}
@@ -222,7 +290,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: FIELD_RADIUS,
     paddingStart: 10,
     minHeight: 52,
     elevation: 4,

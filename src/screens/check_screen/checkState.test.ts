@@ -11,6 +11,7 @@ import {
   checkItem,
   checkSelectedNumber,
   initialCheckState,
+  search as searchFor,
 } from './checkState';
 import { detailCards } from './detailCards';
 
@@ -75,6 +76,19 @@ async function search(before: CheckState, whileWaiting?: CheckUpdate): Promise<C
   return (await step.outcome)(current);
 }
 
+/** Taps a car row on `before` and returns the state once the answer is applied. */
+async function pick(before: CheckState, number: string): Promise<CheckState> {
+  const step = checkSelectedNumber(before, number);
+  if (step.kind === 'ignored') throw new Error('the tap was ignored');
+  const running = step.start(before);
+  expect(running.picking).toBe(number);
+  return (await step.outcome)(running);
+}
+
+const typed =
+  (input: string): CheckUpdate =>
+  (s) => ({ ...s, input });
+
 const carResult = {
   searchOption: SearchSelectedOption.Car,
   carList: [],
@@ -101,10 +115,20 @@ describe('car search', () => {
     ]);
   });
 
-  it('titles the result with the field as it stands when the answer arrives', async () => {
-    const after = await search(state({ input: 'KRD' }), (s) => ({ ...s, input: 'KRD 44' }));
-    expect(after.searchedText).toBe('KRD 44');
-    expect(after.input).toBe('');
+  it.each([
+    ['Arabic-Indic', '٢٢ B ٤١٧٣١'],
+    ['Persian', '۲۲ B ۴۱۷۳۱'],
+  ])('a plate in %s digits is sent in ASCII digits and titled as typed', async (_n, plate) => {
+    const after = await search(state({ input: plate }));
+    const [request] = await requestsTo('property/security/car/all');
+    expect(request.url).toBe('/api/property/security/car/all?number=22+B+41731');
+    expect(after.searchedText).toBe(plate);
+    expect(after.carList!.map((c) => c.carNumber)).toEqual(['22 B 41731']);
+  });
+
+  it('text typed while the answer is on its way stays, and the title is what was searched', async () => {
+    const after = await search(state({ input: 'KRD' }), typed('KRD 44'));
+    expect(after).toMatchObject({ searchedText: 'KRD', input: 'KRD 44', resultShown: true });
   });
 
   it.each([
@@ -128,12 +152,18 @@ describe('car search', () => {
   });
 
   it.each([
-    ['a plate nobody holds', 'no-car-found', undefined],
-    ['a refusal', 'no-car-found', { status: 500 }],
+    ['a plate nobody holds (404)', 'no-car-found', undefined],
+    ['a server error', 'error-occurred', { status: 500 }],
+    ['another unexpected status', 'error-occurred', { status: 400 }],
+    [
+      'a refused session, after the refresh and repeat',
+      'error-occurred',
+      { status: 401, count: 2 },
+    ],
     ['a body that is not JSON', 'error-occurred', { status: 200, body: '<html>' }],
     ['an element without its flag', 'error-occurred', { status: 200, body: '[{"carNumber":"1"}]' }],
     ['a dropped connection', 'error-occurred', { drop: true }],
-  ])('%s empties the result area with "%s"', async (_label, key, injected) => {
+  ])('%s empties the result area with "%s" and keeps the text', async (_label, key, injected) => {
     if (injected) await fault('property/security/car/all', injected);
     const after = await search(state({ ...carResult, input: 'ZZ 000', selectedCarMode: true }));
     expect(after).toMatchObject({
@@ -145,6 +175,18 @@ describe('car search', () => {
     if (key === 'no-car-found') expect(after.selectedCarMode).toBe(false);
   });
 
+  it('a search left hanging ends in "error-occurred" at the time limit', async () => {
+    const limit = config.requestTimeoutMs;
+    config.requestTimeoutMs = 300;
+    try {
+      await fault('property/security/car/all', { delayMs: 10_000 });
+      const after = await search(state({ input: '22 B' }));
+      expect(after).toMatchObject({ errorKey: 'error-occurred', loading: false, input: '22 B' });
+    } finally {
+      config.requestTimeoutMs = limit;
+    }
+  });
+
   it('a failure while offline says "no-internet"', async () => {
     config.probeUrl = 'http://127.0.0.1:9/health';
     await fault('property/security/car/all', { drop: true });
@@ -153,11 +195,66 @@ describe('car search', () => {
   });
 });
 
+describe('overlapping answers', () => {
+  /** Starts a search for `text` on `s`; returns the state with it running, and its outcome. */
+  function start(s: CheckState, text: string) {
+    const step = checkItem({ ...s, input: text });
+    if (step.kind !== 'search') throw new Error('no search started');
+    return { running: step.start({ ...s, input: text }), outcome: step.outcome };
+  }
+
+  it.each([
+    ['the older answer arriving last', [0, 1]],
+    ['the older answer arriving first', [1, 0]],
+  ])('only the latest search decides, with %s', async (_l, order) => {
+    await fault('property/security/car/all', { status: 500 });
+    const first = start(initialCheckState, 'ZZ');
+    const second = start(first.running, '18 C');
+    const outcomes = [await second.outcome, await first.outcome];
+    let s = second.running;
+    for (const i of order) s = outcomes[i](s);
+    expect(s).toMatchObject({
+      searchedText: '18 C',
+      resultShown: true,
+      loading: false,
+      errorKey: undefined,
+      input: '',
+    });
+    expect(s.carList!.map((c) => c.carNumber)).toEqual(['18 C 55210']);
+  });
+
+  it('an answer arriving after the option changed is dropped', async () => {
+    const { running, outcome } = start(initialCheckState, '22 B');
+    const switched = changeSearchOption(SearchSelectedOption.Property)(running);
+    expect(switched.loading).toBe(false);
+    expect((await outcome)(switched)).toEqual(switched);
+  });
+
+  it('a pick supersedes a running search, and a search supersedes a running pick', async () => {
+    const list = (await search(state({ input: '22 B' }))) as CheckState;
+    const searching = start(list, 'KRD');
+    const picked = checkSelectedNumber(searching.running, '22 B 41731');
+    if (picked.kind !== 'pick') throw new Error('the pick was ignored');
+    const picking = picked.start(searching.running);
+    expect(picking.loading).toBe(false);
+    const afterPick = (await picked.outcome)((await searching.outcome)(picking));
+    expect(afterPick).toMatchObject({ selectedCarMode: true, searchedText: '22 B 41731' });
+
+    const again = checkSelectedNumber(list, '22 B 41785');
+    if (again.kind !== 'pick') throw new Error('the pick was ignored');
+    const newer = start(again.start(list), 'KRD');
+    expect(newer.running.picking).toBeUndefined();
+    const final = (await again.outcome)((await newer.outcome)(newer.running));
+    expect(final).toMatchObject({ selectedCarMode: false, searchedText: 'KRD' });
+    expect(final.carList!.map((c) => c.carNumber)).toEqual(['KRD 4417']);
+  });
+});
+
 describe('picking a car', () => {
-  const list = state({ ...carResult, input: 'left over' });
+  const list = state({ ...carResult, carList: [], input: 'left over' });
 
   it('shows one card per holding, titled with the plate exactly as the row holds it', async () => {
-    const after = (await checkSelectedNumber('18 C 55210'))(list);
+    const after = await pick(state({ ...carResult, input: '' }), '18 C 55210');
     const [request] = await requestsTo('property/security/car');
     expect(request.url).toBe('/api/property/security/car?number=18+C+55210');
     expect(after).toMatchObject({
@@ -166,6 +263,7 @@ describe('picking a car', () => {
       resultShown: true,
       input: '',
       errorKey: undefined,
+      picking: undefined,
     });
     expect(detailCards(after)).toEqual([
       expect.objectContaining({
@@ -181,14 +279,39 @@ describe('picking a car', () => {
     ]);
   });
 
+  it('keeps what the guard typed in the field', async () => {
+    expect((await pick(list, '18 C 55210')).input).toBe('left over');
+  });
+
+  it('ignores further taps while one runs', async () => {
+    const step = checkSelectedNumber(list, '22 B 41731');
+    if (step.kind !== 'pick') throw new Error('the pick was ignored');
+    const running = step.start(list);
+    expect(checkSelectedNumber(running, '22 B 41731')).toEqual({ kind: 'ignored' });
+    expect(checkSelectedNumber(running, '22 B 41785')).toEqual({ kind: 'ignored' });
+    await step.outcome;
+    expect(await requestsTo('property/security/car')).toHaveLength(1);
+  });
+
+  it('not found empties the area with "no-car-found"', async () => {
+    await fault('property/security/car', { status: 404 });
+    const after = await pick(list, '22 B 41731');
+    expect(after).toMatchObject({
+      errorKey: 'no-car-found',
+      resultShown: false,
+      selectedCarMode: true,
+      input: 'left over',
+    });
+  });
+
   it.each([
-    ['not found', 'no-car-found', { status: 404 }],
-    ['an undecodable answer', 'error-occurred', { status: 200, body: '[{"residentName":"A"}]' }],
-    ['a dropped connection', 'error-occurred', { drop: true }],
-  ])('%s empties the area with "%s" instead of staying silent', async (_l, key, injected) => {
+    ['an undecodable answer', { status: 200, body: '[{"residentName":"A"}]' }],
+    ['a server error', { status: 503 }],
+    ['a dropped connection', { drop: true }],
+  ])('%s says "error-occurred" and keeps the car list for another tap', async (_l, injected) => {
     await fault('property/security/car', injected);
-    const after = (await checkSelectedNumber('22 B 41731'))(list);
-    expect(after).toMatchObject({ errorKey: key, resultShown: false, input: 'left over' });
+    const after = await pick(list, '22 B 41731');
+    expect(after).toEqual({ ...list, errorKey: 'error-occurred', latest: list.latest + 1 });
   });
 });
 
@@ -216,11 +339,29 @@ describe('property search', () => {
     ]);
   });
 
-  it('an empty cars array shows an empty area and no error', async () => {
-    const after = await search(property('Villa B-7'));
-    expect(after).toMatchObject({ resultShown: true, errorKey: undefined });
-    expect(detailCards(after)).toEqual([]);
-  });
+  it.each([
+    ['an occupied property', 'Villa B-7', 'Sara Hassan', false],
+    ['an empty property in Arabic-Indic digits', 'Villa C-٣', '', true],
+  ])(
+    '%s without cars still shows its card, marked "no cars"',
+    async (_l, name, resident, empty) => {
+      const after = await search(property(name));
+      expect(after).toMatchObject({ resultShown: true, errorKey: undefined });
+      expect(detailCards(after)).toEqual([
+        {
+          title: name,
+          residentName: resident,
+          propertyName: name,
+          note: '',
+          carNumber: '',
+          isAllowed: true,
+          isEmpty: empty,
+          option: SearchSelectedOption.Property,
+          noCars: true,
+        },
+      ]);
+    },
+  );
 
   it('absent fields give empty texts and no flags, without hiding the other cars', async () => {
     await fault('property/security', {
@@ -240,11 +381,36 @@ describe('property search', () => {
 
   it.each([
     ['an unknown name', 'no-property-found', undefined],
+    ['a server error', 'error-occurred', { status: 500 }],
     ['an answer without cars', 'error-occurred', { status: 200, body: '{"isAllowed":true}' }],
   ])('%s gives "%s"', async (_l, key, injected) => {
     if (injected) await fault('property/security', injected);
     const after = await search(property('Villa Z-99'));
     expect(after).toMatchObject({ errorKey: key, resultShown: false, input: 'Villa Z-99' });
+  });
+});
+
+describe('recent searches', () => {
+  it('every search sent joins them, newest first, a repeat moving to the front', async () => {
+    let s = await search(state({ input: ' 22 B ' }));
+    s = await search({ ...s, input: 'Nowhere' });
+    s = await search({ ...s, input: '٢٢ b' });
+    expect(s.recent).toEqual([
+      { text: '٢٢ b', option: SearchSelectedOption.Car },
+      { text: 'Nowhere', option: SearchSelectedOption.Car },
+    ]);
+  });
+
+  it('repeating one under the other option switches to it and leaves the field alone', async () => {
+    const before = state({ ...carResult, input: 'half typed' });
+    const step = searchFor(before, 'Villa A-12', SearchSelectedOption.Property);
+    if (step.kind !== 'search') throw new Error('no search started');
+    const running = step.start(before);
+    expect(running).toMatchObject({ searchOption: SearchSelectedOption.Property, loading: true });
+    expect(running.carList).toBeUndefined();
+    const after = (await step.outcome)(running);
+    expect(after).toMatchObject({ searchedText: 'Villa A-12', input: 'half typed' });
+    expect(detailCards(after).map((c) => c.carNumber)).toEqual(['22 B 41731', '22 B 41785']);
   });
 });
 
@@ -260,5 +426,6 @@ it('changing the option keeps the typed and searched texts and clears the result
     searchOption: SearchSelectedOption.Property,
     input: 'typed',
     searchedText: 'earlier',
+    latest: 1,
   });
 });

@@ -5,13 +5,29 @@ import type { CheckState } from './checkState';
 
 /**
  * The detail cards of a picked car's holdings or of a property's cars. A property's absent
- * fields become empty texts and absent flags (no dot).
+ * fields become empty texts and absent flags (no dot); a property without cars still gets
+ * one card, for its resident and flags.
  */
 export function detailCards(state: CheckState): SelectedCheckCardProps[] {
   const title = state.searchedText ?? '';
   if (state.searchOption === SearchSelectedOption.Property) {
     const property = state.propertyResult;
     if (!property) return [];
+    if (property.cars.length === 0) {
+      return [
+        {
+          title,
+          residentName: property.residentName ?? '',
+          propertyName: title,
+          note: '',
+          carNumber: '',
+          isAllowed: property.isAllowed,
+          isEmpty: property.isEmpty,
+          option: SearchSelectedOption.Property,
+          noCars: true,
+        },
+      ];
+    }
     return property.cars.map((car) => ({
       title,
       residentName: property.residentName ?? '',

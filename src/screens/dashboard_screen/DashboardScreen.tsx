@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Device from 'expo-device';
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { DashboardInfo } from '@/models/DashboardInfo';
 import { OneSignalService } from '@/services/oneSignalService';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
+import { readableShadeOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
 import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
 import { GlobalKeyAccess } from '@/util/globalKey';
@@ -24,6 +24,7 @@ import { PulsingGlow } from '@/widgets/animations/PulsingGlow';
 import { CustomDrawer } from '@/widgets/CustomDrawer';
 import { SideDrawer } from '@/widgets/SideDrawer';
 import { useDialogHost } from '@/widgets/DialogWidget';
+import { MaterialIcons } from '@/widgets/icons';
 import { CoachMarks } from '@/widgets/tutorial/CoachMarks';
 
 import { getDashboardInfo, showsCount } from './dashboardCounts';
@@ -131,7 +132,14 @@ function DashboardCard({
             <MaterialIcons name={icon} size={34} color={colors.onPrimary} />
           </View>
         </PulsingGlow>
-        <Text style={[Constants.k24Bold(theme.primary, 18), styles.centerText]}>{label}</Text>
+        <Text
+          style={[
+            Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 18),
+            styles.centerText,
+          ]}
+        >
+          {label}
+        </Text>
         <View style={styles.countSlot}>{countLine}</View>
       </Pressable>
     </View>
@@ -368,7 +376,7 @@ export function DashboardScreen() {
                 <CountLine
                   count={info.tickets}
                   word={t('in-progress')}
-                  color={theme.primary}
+                  color={readableShadeOn(theme.primary, theme.card)}
                   glow={YELLOW}
                   testID="tickets-count"
                 />

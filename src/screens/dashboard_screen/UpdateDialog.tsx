@@ -1,13 +1,15 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
-import { Button, Dialog, Divider, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { config } from '@/config';
 import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
-import { colors } from '@/theme/palette';
+import { readableShadeOn } from '@/theme/contrast';
+import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
+import { DialogActions, DialogTitle } from '@/widgets/MessageDialog';
 
 /** Opens this platform's store page; elsewhere does nothing. */
 export async function openStorePage(os: string = Platform.OS): Promise<void> {
@@ -24,25 +26,23 @@ export function UpdateDialogBody({ title, body }: { title: string; body: string 
   const theme = useAppTheme();
   return (
     <>
-      <Dialog.Title style={Constants.k24Bold(theme.primary, 20)}>{title}</Dialog.Title>
-      <Divider />
+      <DialogTitle style={Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 20)}>
+        {title}
+      </DialogTitle>
       <Dialog.Content style={{ paddingTop: 16 }}>
-        <Text style={Constants.k24Light(undefined, 16)}>{body}</Text>
+        <Text style={textPresets.dialogBody}>{body}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="contained"
-          buttonColor={theme.primary}
-          accessibilityLabel={t('update')}
-          labelStyle={Constants.k24Bold(colors.onPrimary, 16)}
-          contentStyle={{ minHeight: 44 }}
-          onPress={() => {
-            openStorePage().catch((e: Error) => logger.log(e.message));
-          }}
-        >
-          {t('update')}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        actions={[
+          {
+            label: t('update'),
+            testID: 'update-store',
+            onPress: () => {
+              openStorePage().catch((e: Error) => logger.log(e.message));
+            },
+          },
+        ]}
+      />
     </>
   );
 }

@@ -3,7 +3,6 @@ import {
   FlatList,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { directionProps, directionStyle } from '@/i18n/direction';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
 import { BackArrow } from '@/widgets/BackArrow';
@@ -27,7 +28,7 @@ interface Props {
 
 /** Full-screen black gallery: one page per picture, swiped one at a time, pinch to zoom. */
 export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const count = galleryItems.length;
   const start = Math.min(Math.max(0, Math.trunc(initialIndex) || 0), Math.max(0, count - 1));
@@ -53,7 +54,11 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
   return (
     <SafeAreaView style={styles.page} testID="gallery-screen">
       {/* Pages run left to right in every language, like the pictures' own order. */}
-      <View style={styles.strip} onLayout={onLayout}>
+      <View
+        {...directionProps('ltr')}
+        style={[styles.strip, directionStyle('ltr')]}
+        onLayout={onLayout}
+      >
         {size.width > 0 && count > 0 ? (
           <FlatList
             ref={listRef}
@@ -108,7 +113,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backdrop },
-  strip: { flex: 1, direction: 'ltr' },
+  strip: { flex: 1 },
   bottomRow: { position: 'absolute', bottom: 24, start: 20, end: 20, flexDirection: 'row' },
   counter: { writingDirection: 'ltr' },
   topRow: { position: 'absolute', top: 16, start: 8, end: 8, flexDirection: 'row' },

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -6,12 +5,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import type { RatingInfo } from '@/models/RatingInfo';
+import { hideAppShell } from '@/platform/appShell';
 import { Constants } from '@/theme/constants';
+import { loadAppFonts } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { useNotifier } from '@/util/notifier';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import type { LoadingManager, RatingPrompt } from './LoadingManager';
 
@@ -50,7 +52,10 @@ export function LoadingScreen({
 
   const start = useCallback(async () => {
     logger.log('loading_screen');
-    const connected = await NetworkingUtils.checkInternetConnection();
+    // The next screen's texts, or the offline view's icons, are ready before it is drawn.
+    const fonts = loadAppFonts();
+    const [connected] = await Promise.all([NetworkingUtils.checkAtStart(), fonts.text]);
+    if (!connected) await fonts.all;
     online.current = connected;
     manager.rebuildState();
     const nav = GlobalKeyAccess.instance.navigator;
@@ -60,6 +65,12 @@ export function LoadingScreen({
   useEffect(() => {
     void start();
   }, [start]);
+
+  // The page's own logo stays until this screen's logo is drawn over it.
+  const offline = !online.current;
+  useEffect(() => {
+    if (offline) hideAppShell();
+  }, [offline]);
 
   return (
     <SafeAreaView style={styles.page}>
@@ -71,6 +82,8 @@ export function LoadingScreen({
             resizeMode="contain"
             accessibilityRole="image"
             accessibilityLabel="Veldora"
+            onLoad={hideAppShell}
+            onError={hideAppShell}
           />
         </View>
       ) : (

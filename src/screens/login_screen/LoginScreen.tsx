@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -8,19 +7,22 @@ import {
   StyleSheet,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
+import { directionProps, directionStyle } from '@/i18n/direction';
 import { AuthenticationService } from '@/services/authentication';
 import { SentryService } from '@/services/sentryService';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
 import { CommonNumberValidators } from '@/util/commonNumberValidators';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { NetworkingUtils } from '@/util/networkUtils';
+import { useFieldFocus } from '@/widgets/fieldFocus';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { applyPhoneMask } from './phoneMask';
 import { SignInMessageDialog } from './SignInMessageDialog';
@@ -35,7 +37,8 @@ export function sideMargin(width: number): number {
 
 export function LoginScreen() {
   const { t } = useT();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
+  const focusStyle = useFieldFocus(Constants.blueLightBold, CARD_RADIUS);
   const [phoneText, setPhoneText] = useState('');
   const [loading, setLoading] = useState(false);
   const [dialog, setDialog] = useState<string | null>(null);
@@ -111,7 +114,10 @@ export function LoginScreen() {
           accessibilityLabel="Veldora"
         />
         <Surface style={styles.card} elevation={3}>
-          <View style={styles.field}>
+          <View
+            {...directionProps('ltr')}
+            style={[styles.field, directionStyle('ltr'), focusStyle.frame]}
+          >
             <MaterialCommunityIcons
               name="phone"
               size={24}
@@ -127,7 +133,8 @@ export function LoginScreen() {
               placeholder={PHONE_HINT}
               placeholderTextColor={colors.textHint}
               accessibilityLabel={t('phone-number')}
-              style={[styles.input, Constants.k24Bold(colors.text, 18)]}
+              style={[styles.input, Constants.k24Bold(colors.text, 18), focusStyle.input]}
+              {...focusStyle.handlers}
               onSubmitEditing={() => void _sendPhoneNumber()}
             />
           </View>
@@ -152,16 +159,17 @@ export function LoginScreen() {
   );
 }
 
+const CARD_RADIUS = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.greyLight },
   content: { flexGrow: 1, paddingVertical: 24 },
   logo: { width: '100%', marginBottom: 24 },
-  card: { borderRadius: 12, backgroundColor: colors.surface, marginBottom: 24 },
+  card: { borderRadius: CARD_RADIUS, backgroundColor: colors.surface, marginBottom: 24 },
   // Phone numbers read left to right in every language.
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    direction: 'ltr',
     minHeight: 56,
     paddingHorizontal: 12,
   },

@@ -1,16 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Appbar, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
 import { CheckScreen } from '@/screens/check_screen/CheckScreen';
 import { Constants, Fonts } from '@/theme/constants';
+import { readableTextOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
-import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { useNotifier } from '@/util/notifier';
+import { DropdownMenu } from '@/widgets/check/DropdownMenu';
+import { DialogFrame, DialogTitle, MessageDialog } from '@/widgets/MessageDialog';
+import { MaterialIcons } from '@/widgets/icons';
 
 import { signOutGuard } from './guardSignOut';
 import {
@@ -21,6 +23,8 @@ import {
 } from './SecurityNavigationManager';
 
 const RADIO_GREEN = palette.greenRadio;
+// White on the bar's light blue reads at 2.5:1; dark text reads at 6.4:1.
+const ON_BAR = readableTextOn(Constants.blueLight);
 
 /** The guard's home: an app bar with the language and sign-out menu over the check screen. */
 export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigationManager }) {
@@ -81,7 +85,11 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
         style={{ backgroundColor: Constants.blueLight }}
         mode="small"
       >
-        <Appbar.Content title={t('security')} titleStyle={[styles.title, startAligned]} />
+        <Appbar.Content
+          title={t('security')}
+          titleStyle={[styles.title, startAligned]}
+          testID="security-title"
+        />
         <DropdownMenu
           entries={[
             {
@@ -99,7 +107,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
             <Appbar.Action
               testID="security-menu"
               icon="dots-vertical"
-              color={colors.onPrimary}
+              color={ON_BAR}
               style={styles.menuButton}
               accessibilityLabel={t('menu')}
               onPress={open}
@@ -108,58 +116,39 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
         />
       </Appbar.Header>
       <CheckScreen />
-      <Portal>
-        <Dialog
-          visible={dialog === 'language'}
-          onDismiss={() => setDialog(null)}
-          testID="language-dialog"
-        >
-          <Dialog.Title style={[Constants.k24Bold(), startAligned]}>
-            {t('change-lang')}
-          </Dialog.Title>
-          <Divider />
-          <Dialog.Content style={styles.dialogContent}>{createRadioListTile()}</Dialog.Content>
-        </Dialog>
-        <Dialog visible={dialog === 'logout'} dismissable={false} testID="logout-dialog">
-          <Dialog.Title style={[Constants.k24Bold(), startAligned]}>{t('logout')}</Dialog.Title>
-          <Divider />
-          <Dialog.Content style={styles.dialogContent}>
-            <Text style={[Constants.k24Light(undefined, 16), startAligned]}>
-              {t('want-to-leave')}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Pressable
-              testID="logout-no"
-              onPress={() => setDialog(null)}
-              accessibilityRole="button"
-              accessibilityLabel={t('no')}
-              style={styles.action}
-            >
-              <Text style={Constants.k24Bold()}>{t('no')}</Text>
-            </Pressable>
-            <Pressable
-              testID="logout-yes"
-              onPress={() => {
-                setDialog(null);
-                void signOutGuard(GlobalKeyAccess.instance.navigator);
-              }}
-              accessibilityRole="button"
-              accessibilityLabel={t('yes')}
-              style={styles.action}
-            >
-              <Text style={Constants.k24Bold()}>{t('yes')}</Text>
-            </Pressable>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {dialog === 'language' ? (
+        <Portal>
+          <DialogFrame dismissible onDismiss={() => setDialog(null)} testID="language-dialog">
+            <DialogTitle>{t('change-lang')}</DialogTitle>
+            <Dialog.Content style={styles.dialogContent}>{createRadioListTile()}</Dialog.Content>
+          </DialogFrame>
+        </Portal>
+      ) : null}
+      <MessageDialog
+        visible={dialog === 'logout'}
+        title={t('logout')}
+        message={t('want-to-leave')}
+        actions={[
+          { label: t('no'), onPress: () => setDialog(null), testID: 'logout-no' },
+          {
+            label: t('yes'),
+            onPress: () => {
+              setDialog(null);
+              void signOutGuard(GlobalKeyAccess.instance.navigator);
+            },
+            testID: 'logout-yes',
+          },
+        ]}
+        dismissible={false}
+        testID="logout-dialog"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: colors.onPrimary, fontFamily: Fonts.k24Bold },
+  title: { color: ON_BAR, fontFamily: Fonts.k24Bold },
   dialogContent: { paddingTop: 12 },
   radioRow: {
     flexDirection: 'row',
@@ -176,11 +165,4 @@ const styles = StyleSheet.create({
   radioSubtitle: { fontSize: 13, color: colors.textDim },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   menuButton: { width: 48, height: 48 },
-  action: {
-    minWidth: 56,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
 });

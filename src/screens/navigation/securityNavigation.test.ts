@@ -57,7 +57,7 @@ it('changing the language switches texts and direction, saves the locale and not
   expect([getLocale(), isRtl()]).toEqual(['en-US', false]);
 });
 
-it('signing out removes only the three sign-in keys, in order, then resets to the login', async () => {
+it('signing out removes the three sign-in keys and the recent searches, in order, then resets to the login', async () => {
   const keep = {
     initLang: 'true',
     locale: 'ar_DZ',
@@ -68,6 +68,7 @@ it('signing out removes only the three sign-in keys, in order, then resets to th
   await SessionStore.setTrue('isLogin');
   await SessionStore.setString('token', 'T');
   await SessionStore.setString('refreshToken', 'R');
+  await SessionStore.setString('recentSearches', '[{"text":"22 B","option":"Car"}]');
   jest.clearAllMocks();
   // Each reset records how many removals had been made by then.
   const resets: [string, number][] = [];
@@ -86,8 +87,14 @@ it('signing out removes only the three sign-in keys, in order, then resets to th
     ...calls(AsyncStorage.removeItem as jest.Mock),
     ...calls(SecureStore.deleteItemAsync as jest.Mock),
   ].sort((x, y) => x.order - y.order);
-  expect(removals.map((r) => r.key)).toEqual(['isLogin', 'token', 'refreshToken']);
-  expect(resets).toEqual([['/login', 3]]);
+  expect(removals.map((r) => r.key)).toEqual([
+    'isLogin',
+    'token',
+    'refreshToken',
+    'recentSearches',
+  ]);
+  expect(resets).toEqual([['/login', 4]]);
+  expect(await SessionStore.getString('recentSearches')).toBeNull();
   expect(await SessionStore.getBool('isLogin')).toBe(false);
   expect(await SessionStore.getString('token')).toBeNull();
   expect(await SessionStore.getString('refreshToken')).toBeNull();

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +24,7 @@ import { sessionChanges } from '@/util/sessionStore';
 import { BackArrow } from '@/widgets/BackArrow';
 import { TokenHelper } from '@/util/tokenHelper';
 import { LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { type PickedPhoto, pickCompressedPhoto } from './photo';
 
@@ -136,7 +136,6 @@ export function SettingsScreen() {
             Constants.k24Bold(colors.onPrimary, 20),
             { textAlign: isRtl() ? 'right' : 'left' },
           ]}
-          accessibilityRole="header"
         />
         {showDone ? (
           <Appbar.Action
@@ -166,6 +165,12 @@ export function SettingsScreen() {
           <View style={[styles.pencil, { backgroundColor: theme.primary }]}>
             <MaterialCommunityIcons name="pencil" size={16} color={colors.onPrimary} />
           </View>
+          {saving ? (
+            // Over the picture being saved, clear of the language rows below it.
+            <View style={styles.progress} pointerEvents="none" testID="settings-progress">
+              <ActivityIndicator size="large" color={theme.primary} />
+            </View>
+          ) : null}
         </Pressable>
         <Text style={[Constants.k24Light(colors.text, 20), styles.centred]} numberOfLines={2}>
           {residentName}
@@ -185,11 +190,6 @@ export function SettingsScreen() {
           ))}
         </View>
       </ScrollView>
-      {saving ? (
-        <View style={styles.progress} pointerEvents="none" testID="settings-progress">
-          <ActivityIndicator size="large" color={theme.primary} />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -221,5 +221,15 @@ const styles = StyleSheet.create({
     marginTop: 28,
     marginBottom: 8,
   },
-  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  progress: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: palette.veil,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,5 +1,6 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+
+import { loadPicture } from '@/platform/imageCompression';
 
 export const PHOTO_MAX_SIDE = 248;
 export const PHOTO_QUALITY = 0.8;
@@ -21,16 +22,10 @@ export async function pickCompressedPhoto(): Promise<PickedPhoto | null> {
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  const original = await ImageManipulator.manipulate(asset.uri).renderAsync();
-  const target = photoTargetSize(original.width, original.height);
-  const context = ImageManipulator.manipulate(asset.uri);
-  context.resize(target);
-  const resized = await context.renderAsync();
-  const saved = await resized.saveAsync({
-    compress: PHOTO_QUALITY,
-    format: SaveFormat.JPEG,
-    base64: true,
-  });
-  if (!saved.base64) throw new Error('the compressed photo has no data');
+  const original = await loadPicture(asset.uri);
+  const saved = await original.compress(
+    photoTargetSize(original.width, original.height),
+    PHOTO_QUALITY,
+  );
   return { uri: saved.uri, base64: saved.base64 };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { initI18n } from '@/i18n';
+import { TestRoot } from '@test/providers';
 import { scriptedServer } from '@test/scriptedServer';
 
 import { TicketByStatus } from './TicketByStatus';
@@ -40,9 +40,9 @@ beforeEach(() => api.reset());
 
 function show(status: string, refreshKey = 0) {
   return (
-    <PaperProvider>
+    <TestRoot>
       <TicketByStatus status={status} refreshKey={refreshKey} />
-    </PaperProvider>
+    </TestRoot>
   );
 }
 

@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { type TicketMap, ticketText, ticketsWithStatus } from '@/models/Ticket';
@@ -12,7 +10,9 @@ import { colors } from '@/theme/palette';
 import { useLatestFetch } from '@/util/connectivity';
 import { logger } from '@/util/logger';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
+import { MessageDialog } from '@/widgets/MessageDialog';
 import { TicketItem } from '@/widgets/TicketItem';
+import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
 
 type Phase = 'running' | 'done' | 'failed';
 
@@ -116,28 +116,18 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
   return (
     <View style={styles.page}>
       {body}
-      <Portal>
-        <Dialog visible={detail !== null} onDismiss={() => setDetail(null)} style={styles.dialog}>
-          <Dialog.Title style={Constants.k24Bold(undefined, 18)}>
-            {detail?.topicName ?? ''}
-          </Dialog.Title>
-          <Divider />
-          <Dialog.Content style={styles.dialogContent}>
-            <Text style={Constants.k24Light(undefined, 15)} testID="ticket-detail-note">
-              {detail?.note ?? ''}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setDetail(null)}
-              accessibilityLabel={t('okay')}
-              style={styles.action}
-            >
-              {t('okay')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <MessageDialog
+        visible={detail !== null}
+        title={detail?.topicName ?? ''}
+        message={detail?.note ?? ''}
+        messageTestID="ticket-detail-note"
+        actions={[
+          { label: t('okay'), onPress: () => setDetail(null), testID: 'ticket-detail-okay' },
+        ]}
+        dismissible
+        onDismiss={() => setDetail(null)}
+        testID="ticket-detail-dialog"
+      />
     </View>
   );
 }
@@ -148,7 +138,4 @@ const styles = StyleSheet.create({
   message: { marginTop: 12, textAlign: 'center' },
   reload: { marginTop: 16, minHeight: 44, justifyContent: 'center' },
   list: { paddingVertical: 8, paddingBottom: 96 },
-  dialog: { backgroundColor: colors.surface },
-  dialogContent: { paddingTop: 16 },
-  action: { minHeight: 44, justifyContent: 'center' },
 });

@@ -1,18 +1,23 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useNativeDriver } from '@/widgets/animations/nativeDriver';
+import { useScreenActive } from '@/widgets/animations/screenActive';
 
 const CYCLE_MS = 2000;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * Two dots chasing each other round a circle, growing and shrinking in turn. Written by
- * hand: none of the installed libraries draws this indicator.
+ * hand: none of the installed libraries draws this indicator. Native driver on phones (the
+ * web build has its own CSS version); stops while its screen is covered.
  */
 export function ChasingDots({ size = 40, colors }: { size?: number; colors: [string, string] }) {
   const spin = useRef(new Animated.Value(0)).current;
   const bounce = useRef(new Animated.Value(0)).current;
+  const active = useScreenActive();
 
   useEffect(() => {
+    if (!active) return;
     const rotation = Animated.loop(
       Animated.timing(spin, {
         toValue: 1,
@@ -43,7 +48,7 @@ export function ChasingDots({ size = 40, colors }: { size?: number; colors: [str
       rotation.stop();
       pulse.stop();
     };
-  }, [spin, bounce]);
+  }, [spin, bounce, active]);
 
   const dot = size * 0.6;
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });

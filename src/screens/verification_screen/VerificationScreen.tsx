@@ -9,7 +9,6 @@ import {
   StyleSheet,
   type TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
 import { Text } from 'react-native-paper';
@@ -17,11 +16,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { normaliseDigits } from '@/i18n/digits';
+import { directionProps, directionStyle } from '@/i18n/direction';
 import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
 import { AuthenticationService } from '@/services/authentication';
 import { OneSignalService } from '@/services/oneSignalService';
 import { initCustomizedTheme, tryLoginToMainPage } from '@/services/session/signIn';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { useAppHolders } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
@@ -29,7 +30,7 @@ import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
-
+import { NO_OUTLINE } from '@/widgets/noOutline';
 import { BackArrow } from '@/widgets/BackArrow';
 
 import { ChasingDots } from './ChasingDots';
@@ -38,7 +39,21 @@ const CELL_COUNT = 6;
 const GETTING_READY_MS = 15_000;
 const SPINNER_SIZE = 40;
 
-function DigitCell({ symbol, index, label }: { symbol: string; index: number; label: string }) {
+function DigitCell({
+  symbol,
+  index,
+  label,
+  focused,
+  selected,
+}: {
+  symbol: string;
+  index: number;
+  label: string;
+  /** Whether the cell's digit is selected, so that typing replaces it. */
+  selected: boolean;
+  /** The cell the next digit goes to, while the code field has the focus. */
+  focused: boolean;
+}) {
   const scale = useRef(new Animated.Value(1)).current;
   useEffect(() => {
     if (symbol === '') return;
@@ -54,7 +69,9 @@ function DigitCell({ symbol, index, label }: { symbol: string; index: number; la
       style={[
         styles.cell,
         {
-          borderBottomColor: symbol ? Constants.blueLightBold : colors.disabled,
+          borderBottomColor: symbol || focused ? Constants.blueLightBold : colors.disabled,
+          borderBottomWidth: focused ? 4 : 2,
+          backgroundColor: selected ? palette.blueTint : 'transparent',
           transform: [{ scale }],
         },
       ]}
@@ -72,7 +89,7 @@ function DigitCell({ symbol, index, label }: { symbol: string; index: number; la
 export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | null }) {
   const { t } = useT();
   const { themeNotifier } = useAppHolders();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const [codeText, setCodeText] = useState('');
   const [verifying, setVerifying] = useState(false);
   const [dialog, setDialog] = useState<string | null>(null);
@@ -86,6 +103,14 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
   }, []);
 
   const _showAlertDialog = useCallback((message: string) => setDialog(message), []);
+
+  // Closing a message gives the field the keys again with the whole code selected: the next
+  // code can be typed over it at once, and the code stays for another press of verify.
+  const [selected, setSelected] = useState(false);
+  const closeDialog = useCallback(() => {
+    setDialog(null);
+    requestAnimationFrame(() => input.current?.focus());
+  }, []);
 
   const _verifyPhoneNumber = useCallback(async () => {
     if (verifyingRef.current) return;
@@ -183,7 +208,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
           </Text>
         </View>
         {/* PIN cells read left to right in every language. */}
-        <View style={styles.ltr}>
+        <View {...directionProps('ltr')} style={[styles.ltr, directionStyle('ltr')]}>
           <CodeField
             ref={input}
             value={codeText}
@@ -198,11 +223,20 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             testID="code-field"
             rootStyle={styles.codeRoot}
             textInputStyle={styles.hiddenInput}
-            renderCell={({ symbol, index }) => (
+            autoFocus
+            selectTextOnFocus
+            onSelectionChange={(e) => {
+              const { start, end } = e.nativeEvent.selection;
+              setSelected(end - start > 0 && end - start === codeRef.current.length);
+            }}
+            onBlur={() => setSelected(false)}
+            renderCell={({ symbol, index, isFocused }) => (
               <DigitCell
                 key={index}
                 symbol={symbol}
                 index={index}
+                focused={isFocused}
+                selected={selected && symbol !== ''}
                 label={t('code-cell', { index: index + 1 })}
               />
             )}
@@ -232,7 +266,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
           <Text style={Constants.k24Bold(colors.onPrimary, 18)}>{t('verify')}</Text>
         </Pressable>
       </ScrollView>
-      <SignInMessageDialog message={dialog} onClose={() => setDialog(null)} />
+      <SignInMessageDialog message={dialog} onClose={closeDialog} />
     </SafeAreaView>
   );
 }
@@ -243,8 +277,8 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row' },
   center: { alignItems: 'center' },
   message: { textAlign: 'center', marginTop: 8 },
-  ltr: { direction: 'ltr', marginTop: 24 },
-  codeRoot: { flexDirection: 'row', justifyContent: 'space-between', direction: 'ltr' },
+  ltr: { marginTop: 24 },
+  codeRoot: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: {
     width: 44,
     height: 56,
@@ -253,7 +287,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The cells show the digits; the input under them only takes the keys and pastes.
-  hiddenInput: { color: 'transparent' },
+  hiddenInput: { color: 'transparent', ...NO_OUTLINE },
   cellText: { textAlign: 'center', writingDirection: 'ltr' },
   spinnerSlot: { height: SPINNER_SIZE + 24, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1, minHeight: 24 },

@@ -37,14 +37,41 @@ function withCharset(headers: Headers): Headers {
   return out;
 }
 
+/** No complete answer within the time limit: a transport failure like a dropped connection. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no answer within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 export async function send(request: RequestData): Promise<HttpResponse> {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: withCharset(request.headers),
-    body: request.method === 'GET' ? undefined : (request.body ?? ''),
+  const limitMs = config.requestTimeoutMs;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const call = (async () => {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: withCharset(request.headers),
+      body: request.method === 'GET' ? undefined : (request.body ?? ''),
+      signal: abort.signal,
+    });
+    const body = await response.text();
+    return { status: response.status, body };
+  })();
+  // The limit covers the body too. Once it has passed, the aborted call's own error is not news.
+  call.catch(() => undefined);
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new RequestTimeoutError(limitMs));
+    }, limitMs);
   });
-  const body = await response.text();
-  return { status: response.status, body };
+  try {
+    return await Promise.race([call, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The plain client: no interceptors and no token renewal. */

@@ -4,10 +4,14 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { palette } from '@/theme/palette';
 
 import { useNativeDriver } from './nativeDriver';
+import { useScreenActive } from './screenActive';
 
 const JUMP_MS = 300;
 
-/** Three dots jumping one after the other: a small "in progress" sign. */
+/**
+ * Three dots jumping one after the other: a small "in progress" sign, on the native driver;
+ * it stops while its screen is covered.
+ */
 export function JumpingDots({
   color = palette.black,
   size = 8,
@@ -20,8 +24,10 @@ export function JumpingDots({
   accessibilityLabel?: string;
 }) {
   const values = useRef([0, 1, 2].map(() => new Animated.Value(0))).current;
+  const active = useScreenActive();
 
   useEffect(() => {
+    if (!active) return;
     const jumps = values.map((v, i) =>
       Animated.loop(
         Animated.sequence([
@@ -34,7 +40,7 @@ export function JumpingDots({
     );
     jumps.forEach((j) => j.start());
     return () => jumps.forEach((j) => j.stop());
-  }, [values]);
+  }, [values, active]);
 
   return (
     <View

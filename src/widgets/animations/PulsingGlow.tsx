@@ -2,8 +2,12 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from './nativeDriver';
+import { useScreenActive } from './screenActive';
 
-/** A soft ring of `color` that grows and fades behind its round child, over and over. */
+/**
+ * A soft ring of `color` that grows and fades behind its round child, over and over, on the
+ * native driver; it stops while its screen is covered.
+ */
 export function PulsingGlow({
   color,
   size,
@@ -17,14 +21,16 @@ export function PulsingGlow({
   children: ReactNode;
 }) {
   const progress = useRef(new Animated.Value(0)).current;
+  const active = useScreenActive();
 
   useEffect(() => {
+    if (!active) return;
     const pulse = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: periodMs, useNativeDriver }),
     );
     pulse.start();
     return () => pulse.stop();
-  }, [progress, periodMs]);
+  }, [progress, periodMs, active]);
 
   return (
     <View style={[styles.box, { width: size * 1.8, height: size * 1.8 }]}>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { useColumnDimensions } from '@/theme/column';
 import { Fonts } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
 
@@ -21,11 +22,12 @@ export function CardFrame({
   children: ReactNode;
   testID?: string;
 }) {
-  const box = cardBoxSize(useWindowDimensions());
+  const box = cardBoxSize(useColumnDimensions());
   return (
     <View testID={testID} style={[styles.card, { margin: box.margin }]}>
       <ScrollView
-        style={{ width: box.width, height: box.height }}
+        // Sized to the content, up to the box; longer content scrolls inside it.
+        style={{ width: box.width, maxHeight: box.height, flexGrow: 0 }}
         contentContainerStyle={styles.content}
       >
         <View style={styles.header}>

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Constants } from '@/theme/constants';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { CardFrame } from './CardFrame';
 import { CheckColors } from './layout';

@@ -1,21 +1,23 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { StatusDot } from './StatusDot';
 
-/** One car of the car list; tapping the row picks the car. */
+/** One car of the car list; tapping the row picks the car. While `busy`, it shows progress. */
 export function CheckCardItem({
   action,
   carNumber,
   isAvailable,
+  busy = false,
 }: {
   action: () => void;
   carNumber: string;
   isAvailable: boolean;
+  busy?: boolean;
 }) {
   return (
     <Pressable
@@ -23,13 +25,22 @@ export function CheckCardItem({
       onPress={action}
       accessibilityRole="button"
       accessibilityLabel={carNumber}
+      aria-busy={busy}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.badge}>
         <MaterialCommunityIcons name="car" size={20} color={colors.onPrimary} />
       </View>
       <Text style={[Constants.k24Light(undefined, 16), styles.number]}>{carNumber}</Text>
-      <StatusDot flag={isAvailable} />
+      {busy ? (
+        <ActivityIndicator
+          testID="check-card-item-loading"
+          size="small"
+          color={Constants.blueLight}
+        />
+      ) : (
+        <StatusDot flag={isAvailable} />
+      )}
     </Pressable>
   );
 }

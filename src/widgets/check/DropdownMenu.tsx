@@ -1,8 +1,9 @@
 import { type ComponentProps, type ReactNode, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Portal, Surface } from 'react-native-paper';
 
 import { useT } from '@/i18n';
+import { useColumnDimensions } from '@/theme/column';
 import { colors } from '@/theme/palette';
 
 interface Placement {
@@ -32,11 +33,13 @@ export function DropdownMenu({
 }) {
   const { t } = useT();
   const anchor = useRef<View>(null);
-  const window = useWindowDimensions();
+  const window = useColumnDimensions();
   const [placement, setPlacement] = useState<Placement | null>(null);
 
   const open = () => {
-    anchor.current?.measureInWindow((x, y, width, height) => {
+    anchor.current?.measureInWindow((windowX, y, width, height) => {
+      // The menu's layer is the app's column, which a wide window centres.
+      const x = windowX - window.left;
       // Open towards the middle of the screen, whichever side the anchor sits on.
       const towardsStart = x + width / 2 > window.width / 2;
       setPlacement(

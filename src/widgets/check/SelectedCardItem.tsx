@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Fonts } from '@/theme/constants';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { CheckColors } from './layout';
 import { DOT_SIZE, StatusDot } from './StatusDot';

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { useT } from '@/i18n';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 
 import { CardFrame } from './CardFrame';
@@ -15,6 +16,8 @@ export interface SelectedCheckCardProps {
   isAllowed?: boolean;
   isEmpty?: boolean;
   option: SearchSelectedOption;
+  /** A property without cars: one "no cars" row instead of the car and note rows. */
+  noCars?: boolean;
 }
 
 /**
@@ -22,6 +25,7 @@ export interface SelectedCheckCardProps {
  * empty and their dot is left out.
  */
 export function SelectedCheckCard(props: SelectedCheckCardProps) {
+  const { t } = useT();
   const { title, option } = props;
   return (
     <CardFrame testID="selected-check-card" title={title} headerEnd={<View />}>
@@ -31,12 +35,18 @@ export function SelectedCheckCard(props: SelectedCheckCardProps) {
         text={option === SearchSelectedOption.Property ? title : props.propertyName}
         flag={props.isEmpty}
       />
-      <SelectedCardItem
-        icon="car"
-        text={option === SearchSelectedOption.Car ? title : props.carNumber}
-        flag={props.isAvailable}
-      />
-      <SelectedCardItem icon="note-text" text={props.note} />
+      {props.noCars ? (
+        <SelectedCardItem icon="car" text={t('no cars')} />
+      ) : (
+        <>
+          <SelectedCardItem
+            icon="car"
+            text={option === SearchSelectedOption.Car ? title : props.carNumber}
+            flag={props.isAvailable}
+          />
+          <SelectedCardItem icon="note-text" text={props.note} />
+        </>
+      )}
       <SelectedCardItem
         icon="book-open-variant"
         // Shown as they are in every language.

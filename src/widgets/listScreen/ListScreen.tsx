@@ -1,15 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, type ReactElement, useRef } from 'react';
-import { Animated, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, type TranslationKey, useT } from '@/i18n';
+import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
 import { BackArrow } from '@/widgets/BackArrow';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { type FetchState, useListFetch } from './useListFetch';
 
@@ -52,7 +53,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
   const theme = useAppTheme();
   const onHeader = readableTextOn(theme.primary);
   const insets = useSafeAreaInsets();
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight } = useColumnDimensions();
   const { isConnected, state } = useListFetch(props.check, props.load);
   const scrollY = useRef(new Animated.Value(0)).current;
 

@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { isRtl } from '@/i18n';
+import { directionProps, directionStyle } from '@/i18n/direction';
 import { Constants } from '@/theme/constants';
 import { withOpacity } from '@/theme/colorConvert';
 import { colors, palette } from '@/theme/palette';
@@ -27,6 +28,8 @@ interface Rect {
 const MOVE_MS = 500;
 const PULSE_MS = 300;
 const ROOM = 8;
+// Further than any phone-column layer reaches from the hole.
+const SHADE_REACH = 3000;
 
 function measure(view: View | null): Promise<Rect | null> {
   return new Promise((resolve) => {
@@ -53,8 +56,11 @@ export function CoachMarks({
   onClickTarget,
   onClickOverlay,
   onFinish,
+  targetRadius = 16,
 }: {
   targets: CoachTarget[];
+  /** The corner radius of the highlighted views; the hole around them follows it. */
+  targetRadius?: number;
   overlayColor: string;
   opacity?: number;
   onClickTarget?: (target: CoachTarget) => void;
@@ -142,41 +148,38 @@ export function CoachMarks({
 
   if (!current) return null;
   const shade = withOpacity(overlayColor, opacity);
-  const bottomOfHole = Animated.add(y, h);
-  const endOfHole = Animated.add(x, w);
+  const holeRadius = targetRadius + ROOM;
   const tapOverlay = () => onClickOverlay?.(current);
   const ring = pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 4] });
 
   return (
     // Geometry comes from window measurements, so this layer is laid out left to right;
     // the texts inside follow the language again.
-    <View ref={root} style={[StyleSheet.absoluteFill, styles.ltr]} testID="tutorial-overlay">
+    <View
+      ref={root}
+      {...directionProps('ltr')}
+      style={[StyleSheet.absoluteFill, styles.layer, directionStyle('ltr')]}
+      testID="tutorial-overlay"
+    >
       {placed ? (
         <>
+          {/* One shade around a hole with the target's own rounded corners: a border so
+              wide that it covers the whole layer, on a box the size of the hole. */}
           <AnimatedPressable
             onPress={tapOverlay}
             accessible={false}
-            style={[styles.abs, { backgroundColor: shade, left: 0, right: 0, top: 0, height: y }]}
-          />
-          <AnimatedPressable
-            onPress={tapOverlay}
-            accessible={false}
+            testID="tutorial-shade"
             style={[
               styles.abs,
-              { backgroundColor: shade, left: 0, right: 0, top: bottomOfHole, bottom: 0 },
-            ]}
-          />
-          <AnimatedPressable
-            onPress={tapOverlay}
-            accessible={false}
-            style={[styles.abs, { backgroundColor: shade, left: 0, top: y, height: h, width: x }]}
-          />
-          <AnimatedPressable
-            onPress={tapOverlay}
-            accessible={false}
-            style={[
-              styles.abs,
-              { backgroundColor: shade, left: endOfHole, right: 0, top: y, height: h },
+              {
+                borderColor: shade,
+                borderWidth: SHADE_REACH,
+                borderRadius: SHADE_REACH + holeRadius,
+                left: Animated.subtract(x, SHADE_REACH),
+                top: Animated.subtract(y, SHADE_REACH),
+                width: Animated.add(w, 2 * SHADE_REACH),
+                height: Animated.add(h, 2 * SHADE_REACH),
+              },
             ]}
           />
           <Animated.View
@@ -189,6 +192,7 @@ export function CoachMarks({
                 top: Animated.subtract(y, ring),
                 width: Animated.add(w, Animated.multiply(ring, 2)),
                 height: Animated.add(h, Animated.multiply(ring, 2)),
+                borderRadius: Animated.add(ring, holeRadius),
               },
             ]}
           />
@@ -197,15 +201,16 @@ export function CoachMarks({
             accessibilityRole="button"
             accessibilityLabel={current.title}
             onPress={advance}
-            style={[styles.abs, styles.hole, { left: x, top: y, width: w, height: h }]}
+            style={[styles.abs, { borderRadius: holeRadius, left: x, top: y, width: w, height: h }]}
           />
           <View
             pointerEvents="none"
             testID="tutorial-content"
+            {...directionProps(isRtl() ? 'rtl' : 'ltr')}
             style={[
               styles.abs,
               styles.content,
-              { direction: isRtl() ? 'rtl' : 'ltr' },
+              directionStyle(isRtl() ? 'rtl' : 'ltr'),
               current.contentAlign === 'top'
                 ? { bottom: placed.area.height - placed.rect.y + 12 }
                 : { top: placed.rect.y + placed.rect.height + 12 },
@@ -229,10 +234,9 @@ export function CoachMarks({
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 const styles = StyleSheet.create({
-  ltr: { direction: 'ltr', zIndex: 100, elevation: 100 },
+  layer: { zIndex: 100, elevation: 100, overflow: 'hidden' },
   abs: { position: 'absolute' },
-  hole: { borderRadius: 16 },
-  ring: { borderRadius: 20, borderWidth: 2, borderColor: palette.ringLight },
+  ring: { borderWidth: 2, borderColor: palette.ringLight },
   content: { left: 24, right: 24, alignItems: 'flex-start' },
   text: { textAlign: 'auto', marginBottom: 4 },
 });

@@ -1,0 +1,177 @@
+// Lighthouse (mobile: simulated slow 4G and a 4x slower CPU) against the exported web build
+// served with compression, as a static host serves it: the login of a device where nobody
+// has signed in, and the dashboard of a signed-in resident, three runs each, medians. Also
+// the bytes the login needs before its phone field takes a digit, measured apart in Chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+
+import {
+  BENCH_APP_DIR,
+  BENCH_BASELINE_PORT,
+  RESIDENT,
+  sessionItems,
+  startBenchApp,
+  type Control,
+} from './baseline/session';
+import { CHROMIUM_ARGS, chromiumPath, median, result } from './lib/common';
+import { serveCompressed } from './lib/compressedServer';
+
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const WEB = `http://127.0.0.1:${BENCH_BASELINE_PORT}`;
+const PHONE_FIELD = 'input[placeholder="07xxxxxxxxx"]';
+const KIB = 1024;
+
+interface Run {
+  score: number;
+  lcp: number;
+  tbt: number;
+  bytes: number;
+}
+
+const SIGNED_OUT = { initLang: 'true', locale: 'en_US' };
+
+/** One Lighthouse run in a fresh Chromium whose store holds `items` (set on a blank page). */
+async function lighthouseOnce(items: Record<string, string>): Promise<Run> {
+  const { default: lighthouse } = await import('lighthouse');
+  const profile = mkdtempSync(join(tmpdir(), 'veldora-lh-'));
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    userDataDir: profile,
+    chromeFlags: [
+      '--headless=new',
+      ...CHROMIUM_ARGS,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    // The store is filled on a page that loads nothing of the app, so the cache stays empty.
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${WEB}/__blank__`);
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, items);
+    await page.close();
+    await browser.close();
+
+    const answer = await lighthouse(
+      `${WEB}/`,
+      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+      {
+        extends: 'lighthouse:default',
+        settings: { disableStorageReset: true, formFactor: 'mobile' },
+      },
+    );
+    if (!answer) throw new Error('lighthouse gave no result');
+    const { categories, audits } = answer.lhr;
+    const num = (id: string) => Number(audits[id]?.numericValue ?? Number.NaN);
+    return {
+      score: Number(categories.performance.score ?? 0),
+      lcp: num('largest-contentful-paint'),
+      tbt: num('total-blocking-time'),
+      bytes: num('total-byte-weight'),
+    };
+  } finally {
+    await chrome.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Bytes over the wire (compressed) of every answer that finished before the login's phone
+ * field took a typed digit, in a cold Chromium with no throttling.
+ */
+async function bytesToUsableLogin(): Promise<{ total: number; byType: Record<string, number> }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    await page.goto(`${WEB}/__blank__`);
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, SIGNED_OUT);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const types = new Map<string, string>();
+    const done: { type: string; bytes: number }[] = [];
+    let usable = false;
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+    cdp.on('Network.loadingFinished', (e) => {
+      if (!usable)
+        done.push({ type: types.get(e.requestId) ?? 'Other', bytes: e.encodedDataLength });
+    });
+    await page.goto(`${WEB}/`, { waitUntil: 'commit' });
+    const field = page.locator(PHONE_FIELD).locator('visible=true');
+    for (;;) {
+      await field.waitFor({ timeout: 60_000 });
+      await field.focus();
+      await page.keyboard.press('7');
+      if ((await field.inputValue()).includes('7')) break;
+      await page.waitForTimeout(10);
+    }
+    usable = true;
+    const byType: Record<string, number> = {};
+    for (const d of done) byType[d.type] = (byType[d.type] ?? 0) + d.bytes;
+    return { total: done.reduce((a, d) => a + d.bytes, 0), byType };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measure(name: string, items: () => Promise<Record<string, string>>) {
+  const runs: Run[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseOnce(await items()));
+  const show = (pick: (r: Run) => number, digits = 0) =>
+    runs.map((r) => pick(r).toFixed(digits)).join(', ');
+  console.log(
+    `${name}: scores ${show((r) => r.score, 2)}; LCP ${show((r) => r.lcp)} ms; ` +
+      `TBT ${show((r) => r.tbt)} ms; bytes ${show((r) => r.bytes / KIB)} KiB`,
+  );
+  const med = (pick: (r: Run) => number) => median(runs.map(pick));
+  result(`lighthouse-${name}-score`, Math.round(med((r) => r.score) * 100) / 100, '', {
+    op: '>=',
+    value: 0.9,
+  });
+  result(`lighthouse-${name}-lcp`, Math.round(med((r) => r.lcp)), 'ms');
+  result(`lighthouse-${name}-tbt`, Math.round(med((r) => r.tbt)), 'ms', { op: '<=', value: 200 });
+  result(`lighthouse-${name}-bytes`, Math.round(med((r) => r.bytes) / KIB), 'KiB');
+}
+
+async function main() {
+  const app = await startBenchApp();
+  let web: Server | null = null;
+  try {
+    web = await serveCompressed(BENCH_APP_DIR, BENCH_BASELINE_PORT);
+    const control: Control = app.control;
+
+    const login = await bytesToUsableLogin();
+    const parts = Object.entries(login.byType)
+      .sort((a, b) => b[1] - a[1])
+      .map(([type, bytes]) => `${type} ${(bytes / KIB).toFixed(1)}`)
+      .join(', ');
+    console.log(`login, bytes until the field takes a digit: ${parts} (KiB)`);
+    result('login-bytes-to-usable', Math.round(login.total / KIB), 'KiB', { op: '<=', value: 600 });
+
+    await measure('login', async () => SIGNED_OUT);
+    await measure('dashboard', () => sessionItems(control, RESIDENT));
+  } finally {
+    if (web) await new Promise((ok) => web!.close(ok));
+    await app.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

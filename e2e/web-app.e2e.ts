@@ -1,0 +1,245 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { WEB_DIR } from './env';
+import { control, openSignedIn, openSignedOut, RESIDENT, shot, watchPageErrors } from './helpers';
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+/**
+ * Inline style changes in the page over `ms`: a JavaScript-driven animation rewrites an
+ * element's style on every frame, a CSS animation never does. Watching starts while the
+ * animations are already on screen, so a quiet window means there is no such loop.
+ */
+async function styleWritesOver(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
+    (windowMs) =>
+      new Promise<number>((done) => {
+        let writes = 0;
+        const observer = new MutationObserver((records) => {
+          writes += records.length;
+        });
+        observer.observe(document.body, {
+          attributes: true,
+          attributeFilter: ['style'],
+          subtree: true,
+        });
+        setTimeout(() => {
+          observer.disconnect();
+          done(writes);
+        }, windowMs);
+      }),
+    ms,
+  );
+}
+
+/** Every font face the page asked for, by family and load status. */
+async function fontFaces(page: Page): Promise<{ family: string; status: string }[]> {
+  return page.evaluate(() =>
+    [...document.fonts].map((f) => ({ family: f.family.replace(/"/g, ''), status: f.status })),
+  );
+}
+
+/** Cards of the list placeholder against its scrolling box. */
+async function placeholderFit(page: Page) {
+  return page.evaluate(() => {
+    const list = [...document.querySelectorAll<HTMLElement>('[data-testid="loading-list"]')].find(
+      (el) => el.offsetParent !== null,
+    );
+    if (!list) return null;
+    const box = list.getBoundingClientRect();
+    const cards = [...list.querySelectorAll<HTMLElement>('[data-testid="loading-card"]')];
+    const last = cards.at(-1)?.getBoundingClientRect();
+    return {
+      boxHeight: Math.round(box.height),
+      cards: cards.length,
+      lastBottom: last ? Math.round(last.bottom - box.top) : 0,
+      scrolls: list.scrollHeight > list.clientHeight,
+    };
+  });
+}
+
+test('the exported page draws the loading logo before any script and offers an installable app', async ({
+  page,
+}) => {
+  const html = readFileSync(`${WEB_DIR}/index.html`, 'utf8');
+  expect(html).toMatch(/<div id="app-shell"[^>]*>\s*<img src="\/icons\/logo.png"/);
+  expect(html).toContain('rel="manifest"');
+  expect(html).toMatch(/<link rel="preconnect" href="http:\/\/127\.0\.0\.1:\d+" crossorigin/);
+
+  const manifest = JSON.parse(readFileSync(`${WEB_DIR}/manifest.webmanifest`, 'utf8')) as {
+    name: string;
+    start_url: string;
+    orientation: string;
+    theme_color: string;
+    display: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Veldora',
+    start_url: '/',
+    orientation: 'portrait',
+    display: 'standalone',
+  });
+  expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
+  for (const icon of manifest.icons) {
+    const answer = await page.request.get(icon.src);
+    expect(answer.status(), icon.src).toBe(200);
+    expect(answer.headers()['content-type']).toBe('image/png');
+  }
+
+  // With the script held back, the page still shows the logo on the loading background.
+  await page.route('**/_expo/static/js/**', () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#app-shell img')).toBeVisible();
+  const shell = await page.locator('#app-shell').boundingBox();
+  expect(shell).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+  await shot(page, 'web-shell-before-script');
+});
+
+test('the page logo gives way to the app, and the login follows', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await openSignedOut(page);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  await expect(page.getByPlaceholder('07xxxxxxxxx').locator('visible=true')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('after a visit the app starts without a network into its own offline view, and retry goes on', async ({
+  page,
+  context,
+}) => {
+  const errors = watchPageErrors(page);
+  await openSignedOut(page);
+  await expect(page).toHaveURL(/\/login$/);
+  // The worker has installed this build's files and controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(page.getByTestId('offline-view')).toBeVisible();
+  await expect(page.getByText('No internet connection')).toBeVisible();
+  // The offline view's texts and icons in the app's own fonts, not the browser's fallback.
+  const faces = await fontFaces(page);
+  expect(faces.filter((f) => f.status === 'error')).toEqual([]);
+  expect(faces.filter((f) => f.status === 'loaded').map((f) => f.family)).toEqual(
+    expect.arrayContaining(['KurdishFont', 'veldora-community']),
+  );
+  await shot(page, 'web-offline-start');
+
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await context.setOffline(false);
+  await retry.click();
+  await expect(page).toHaveURL(/\/login$/);
+  const phone = page.getByPlaceholder('07xxxxxxxxx').locator('visible=true');
+  await phone.fill('07501234567');
+  await page.getByRole('button', { name: 'Sign in' }).locator('visible=true').click();
+  await expect(page).toHaveURL(/\/verification/);
+  expect(errors).toEqual([]);
+});
+
+test('a new build replaces the cached one on the next online start', async ({ page }) => {
+  await openSignedOut(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const cachesBefore = await page.evaluate(() => caches.keys());
+  expect(cachesBefore).toHaveLength(1);
+  // The next export: the same files under a new build id, so a new worker.
+  const swFile = `${WEB_DIR}/sw.js`;
+  const stamped = readFileSync(swFile, 'utf8');
+  const build = /const BUILD = '([^']+)'/.exec(stamped)?.[1];
+  expect(build).toBeTruthy();
+  try {
+    writeFileSync(
+      swFile,
+      stamped.replace(`const BUILD = '${build}'`, "const BUILD = 'next-build'"),
+    );
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate(() => caches.keys()), { timeout: 15_000 })
+      .toEqual(['veldora-next-build']);
+  } finally {
+    writeFileSync(swFile, stamped);
+  }
+});
+
+test('no JavaScript animation loop on the dashboard or a loading list', async ({ page }) => {
+  await openSignedIn(page, RESIDENT, { path: '/main' });
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await expect(page.getByTestId('tickets-count')).toBeVisible();
+  // Pulsing glows on every card; nothing rewrites a style while they run.
+  expect(await styleWritesOver(page, 1000)).toBe(0);
+
+  // A list whose answer is slow shows its shimmer placeholder meanwhile.
+  await control.fault({ method: 'GET', path: '/api/property/electricity', delayMs: 6000 });
+  await page.getByTestId('card-electricity').click();
+  await expect(page.getByTestId('loading-card').locator('visible=true').first()).toBeVisible();
+  expect(await styleWritesOver(page, 1000)).toBe(0);
+});
+
+test('the list placeholder fills its box and scrolls, in English and Arabic', async ({ page }) => {
+  for (const [locale, path, api] of [
+    ['en_US', '/electricity', '/api/property/electricity'],
+    ['ar_DZ', '/purchases', '/api/property/sales'],
+    ['en_US', '/service', '/api/property/Services'],
+  ] as const) {
+    await control.fault({ method: 'GET', path: api, delayMs: 20_000 });
+    await openSignedIn(page, RESIDENT, { path, locale });
+    await expect(page.getByTestId('loading-card').locator('visible=true').first()).toBeVisible();
+    await expect.poll(async () => (await placeholderFit(page))?.cards).toBeGreaterThan(3);
+    const fit = await placeholderFit(page);
+    // The cards reach the bottom of the box, and the rest of the seven are a scroll away.
+    expect(fit).not.toBeNull();
+    expect(fit!.lastBottom).toBeGreaterThanOrEqual(fit!.boxHeight);
+    expect(fit!.scrolls).toBe(true);
+    await shot(page, `placeholder-fills-${path.slice(1)}-${locale}`);
+    await page.evaluate(() => {
+      const list = [...document.querySelectorAll<HTMLElement>('[data-testid="loading-list"]')].find(
+        (el) => el.offsetParent !== null,
+      );
+      // As far down as it goes (the element's own scrollTo is react-native-web's).
+      if (list) list.scrollTop = 10_000;
+    });
+    await expect.poll(async () => (await placeholderFit(page))?.cards).toBe(7);
+    await control.clearFaults();
+  }
+});
+
+test.describe('without the service worker', () => {
+  // Fonts loaded at start must carry an offline screen on their own.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a list screen opened for the first time offline draws its icons and fonts, and throws nothing', async ({
+    page,
+    context,
+  }) => {
+    const errors = watchPageErrors(page);
+    await openSignedIn(page, RESIDENT, { path: '/main' });
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByTestId('card-electricity').click();
+    await expect(page.getByTestId('electricity-screen-no-connection')).toBeVisible();
+    const faces = await fontFaces(page);
+    expect(faces.filter((f) => f.status === 'error')).toEqual([]);
+    expect(faces.filter((f) => f.status === 'loaded').map((f) => f.family)).toEqual(
+      expect.arrayContaining(['KurdishFont', 'K24BoldFont', 'veldora-community']),
+    );
+    await shot(page, 'offline-first-visit-electricity');
+    await context.setOffline(false);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,73 @@
+// Finishes an exported web build (`expo export --platform web`): stamps the service worker
+// with this build's id and file list, registers it from the page, and lets the page open
+// its connection to the back end while the script is still downloading.
+// Run: npx tsx scripts/finish-web-build.ts <output dir>   (npm run export:web does)
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+/** Every file of the build the app may need offline, as site paths. */
+function buildFiles(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (at: string) => {
+    for (const name of readdirSync(at)) {
+      const file = join(at, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else out.push('/' + relative(dir, file).split(sep).join('/'));
+    }
+  };
+  walk(dir);
+  return out
+    .filter((p) => !/\.map$/.test(p) && !['/sw.js', '/index.html', '/metadata.json'].includes(p))
+    .sort();
+}
+
+const REGISTER = `<script>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/sw.js'); });</script>`;
+
+/** The back end's origin as the build was exported for (the same settings as src/config.ts). */
+export function apiOrigin(env: NodeJS.ProcessEnv | Record<string, string | undefined>): string {
+  const dev = env.EXPO_PUBLIC_DEV_ORIGIN || 'http://127.0.0.1:8787';
+  return new URL(env.EXPO_PUBLIC_API_BASE_URL || `${dev}/api`).origin;
+}
+
+export function finishWebBuild(
+  dir: string,
+  env: NodeJS.ProcessEnv | Record<string, string | undefined> = process.env,
+): { build: string; files: number } {
+  const indexFile = join(dir, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  const files = buildFiles(dir);
+  const hash = createHash('sha256');
+  for (const f of files) hash.update(f).update(readFileSync(join(dir, f)));
+  hash.update(html);
+  const build = hash.digest('hex').slice(0, 16);
+
+  if (!html.includes('rel="preconnect"')) {
+    const api = apiOrigin(env);
+    html = html.replace(
+      '<meta charset="utf-8" />',
+      `<meta charset="utf-8" />\n    <link rel="preconnect" href="${api}" crossorigin />`,
+    );
+  }
+  if (!html.includes("serviceWorker.register('/sw.js')")) {
+    html = html.replace('</body>', `  ${REGISTER}\n  </body>`);
+  }
+  writeFileSync(indexFile, html);
+
+  const swFile = join(dir, 'sw.js');
+  const sw = readFileSync(swFile, 'utf8')
+    .replace(/const BUILD = '[^']*';/, `const BUILD = '${build}';`)
+    .replace(/const FILES = \[[^\]]*\];/, `const FILES = ${JSON.stringify(files)};`);
+  writeFileSync(swFile, sw);
+  return { build, files: files.length };
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: tsx scripts/finish-web-build.ts <output dir>');
+    process.exit(2);
+  }
+  const { build, files } = finishWebBuild(dir);
+  console.log(`web build ${build}: service worker lists ${files} files`);
+}

@@ -1,0 +1,167 @@
+// The back end's limits: sign-in throttles, body and text sizes, the stop's grace period.
+// Each one is a setting (see server/README.md); tests start servers with low values.
+import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
+
+export interface Limits {
+  /** Code requests per number within `codeWindowSeconds` (registered or not). */
+  codesPerNumber: number;
+  /** Code requests per client address within `codeWindowSeconds`. */
+  codesPerAddress: number;
+  codeWindowSeconds: number;
+  /** Wrong codes per number within `wrongCodeWindowSeconds`, whichever code they were meant for. */
+  wrongCodesPerNumber: number;
+  /** Wrong codes per client address within `wrongCodeWindowSeconds`. */
+  wrongCodesPerAddress: number;
+  wrongCodeWindowSeconds: number;
+  /** Largest ticket picture, decoded bytes (a ticket carries up to three). */
+  pictureBytes: number;
+  /** Largest profile photo, decoded bytes. */
+  photoBytes: number;
+  /** Largest crash-report envelope as sent (often gzipped), bytes. */
+  envelopeBytes: number;
+  /** Largest body after decompression (crash reports, the control request log), bytes. */
+  unpackedBytes: number;
+  /** Longest ticket note, characters. */
+  noteChars: number;
+  /** Longest rating feedback, characters. */
+  feedbackChars: number;
+  /** How long a stop waits for requests in flight before cutting them, milliseconds. */
+  shutdownGraceMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  codesPerNumber: 5,
+  codesPerAddress: 20,
+  codeWindowSeconds: 15 * 60,
+  wrongCodesPerNumber: 10,
+  wrongCodesPerAddress: 30,
+  wrongCodeWindowSeconds: 60 * 60,
+  pictureBytes: 4 * 1024 * 1024,
+  photoBytes: 2 * 1024 * 1024,
+  envelopeBytes: 1024 * 1024,
+  unpackedBytes: 4 * 1024 * 1024,
+  noteChars: 2000,
+  feedbackChars: 1000,
+  shutdownGraceMs: 10_000,
+};
+
+/** Environment variable of each limit. */
+export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
+  codesPerNumber: 'LIMIT_CODES_PER_NUMBER',
+  codesPerAddress: 'LIMIT_CODES_PER_ADDRESS',
+  codeWindowSeconds: 'LIMIT_CODE_WINDOW_SECONDS',
+  wrongCodesPerNumber: 'LIMIT_WRONG_CODES_PER_NUMBER',
+  wrongCodesPerAddress: 'LIMIT_WRONG_CODES_PER_ADDRESS',
+  wrongCodeWindowSeconds: 'LIMIT_WRONG_CODE_WINDOW_SECONDS',
+  pictureBytes: 'LIMIT_PICTURE_BYTES',
+  photoBytes: 'LIMIT_PHOTO_BYTES',
+  envelopeBytes: 'LIMIT_ENVELOPE_BYTES',
+  unpackedBytes: 'LIMIT_UNPACKED_BYTES',
+  noteChars: 'LIMIT_NOTE_CHARS',
+  feedbackChars: 'LIMIT_FEEDBACK_CHARS',
+  shutdownGraceMs: 'SHUTDOWN_GRACE_MS',
+};
+
+/** The limits set in the environment; a missing or empty variable keeps its default. */
+export function limitsFromEnv(env: Record<string, string | undefined>): Partial<Limits> {
+  const out: Partial<Limits> = {};
+  for (const [key, name] of Object.entries(LIMIT_VARIABLES) as [keyof Limits, string][]) {
+    const raw = env[name];
+    if (raw === undefined || raw.trim() === '') continue;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < 0)
+      throw new Error(`${name} must be a whole number of at least 0, not "${raw}".`);
+    out[key] = value;
+  }
+  return out;
+}
+
+/** How long to wait before asking again, or null when the request may go on. */
+export type Verdict = { retryAfterSeconds: number } | null;
+
+const verdictOf = (res: RateLimiterRes): Verdict => ({
+  retryAfterSeconds: Math.max(1, Math.ceil(res.msBeforeNext / 1000)),
+});
+
+/**
+ * The sign-in throttles, in memory. A limit is counted per number and per client address, for
+ * numbers that are registered and numbers that are not alike, so a refusal tells nothing about
+ * the number.
+ */
+export class SignInThrottle {
+  private codesByNumber!: RateLimiterMemory;
+  private codesByAddress!: RateLimiterMemory;
+  private wrongByNumber!: RateLimiterMemory;
+  private wrongByAddress!: RateLimiterMemory;
+
+  constructor(private readonly limits: Limits) {
+    this.reset();
+  }
+
+  /** Forgets every count (control reset). */
+  reset(): void {
+    const l = this.limits;
+    this.codesByNumber = new RateLimiterMemory({
+      keyPrefix: 'code-number',
+      points: l.codesPerNumber,
+      duration: l.codeWindowSeconds,
+    });
+    this.codesByAddress = new RateLimiterMemory({
+      keyPrefix: 'code-address',
+      points: l.codesPerAddress,
+      duration: l.codeWindowSeconds,
+    });
+    this.wrongByNumber = new RateLimiterMemory({
+      keyPrefix: 'wrong-number',
+      points: l.wrongCodesPerNumber,
+      duration: l.wrongCodeWindowSeconds,
+    });
+    this.wrongByAddress = new RateLimiterMemory({
+      keyPrefix: 'wrong-address',
+      points: l.wrongCodesPerAddress,
+      duration: l.wrongCodeWindowSeconds,
+    });
+  }
+
+  /** Counts one code request; refused once the address or the number has used its share. */
+  async codeRequest(mobile: string, address: string): Promise<Verdict> {
+    for (const [limiter, key] of [
+      [this.codesByAddress, address],
+      [this.codesByNumber, mobile],
+    ] as const) {
+      try {
+        await limiter.consume(key);
+      } catch (e) {
+        if (e instanceof RateLimiterRes) return verdictOf(e);
+        throw e;
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Counts one code check against the address and, when one is given, the number, before the
+   * check is made: parallel guesses cannot all pass a check that is counted only afterwards.
+   * Refused once either has used up its wrong codes; `rightCode` gives the point back.
+   */
+  async codeCheck(mobile: string, address: string): Promise<Verdict> {
+    const counts: [RateLimiterMemory, string][] = [[this.wrongByAddress, address]];
+    if (mobile) counts.push([this.wrongByNumber, mobile]);
+    // An address already refused counts nothing more against the number.
+    for (const [limiter, key] of counts) {
+      try {
+        await limiter.consume(key);
+      } catch (e) {
+        if (e instanceof RateLimiterRes) return verdictOf(e);
+        throw e;
+      }
+    }
+    return null;
+  }
+
+  /** A right code: it was no wrong code for the address, and the number's count starts again. */
+  async rightCode(mobile: string, address: string): Promise<void> {
+    await this.wrongByAddress.reward(address);
+    await this.wrongByNumber.delete(mobile);
+  }
+}

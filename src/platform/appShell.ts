@@ -1,0 +1,2 @@
+/** Phones have no page shell: the native splash screen plays that part. */
+export function hideAppShell(): void {}

@@ -1,0 +1,80 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useT } from '@/i18n';
+import { SearchSelectedOption } from '@/models/SearchSelectedOption';
+import { Constants } from '@/theme/constants';
+import { colors } from '@/theme/palette';
+import { MaterialCommunityIcons } from '@/widgets/icons';
+
+import type { RecentSearch } from './recentSearches';
+
+/** The guard's recent searches under the search row, newest first; a tap searches again. */
+export function RecentSearches({
+  searches,
+  onRepeat,
+}: {
+  searches: RecentSearch[];
+  onRepeat: (search: RecentSearch) => void;
+}) {
+  const { t } = useT();
+  if (searches.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="recent-searches"
+      accessibilityLabel={t('recent-searches')}
+      contentContainerStyle={styles.strip}
+      keyboardShouldPersistTaps="handled"
+    >
+      {searches.map((recent) => (
+        <Pressable
+          key={`${recent.option}:${recent.text}`}
+          testID="recent-search"
+          onPress={() => onRepeat(recent)}
+          accessibilityRole="button"
+          accessibilityLabel={t('repeat-search', { text: recent.text })}
+          style={styles.target}
+        >
+          <View style={styles.chip}>
+            <MaterialCommunityIcons
+              name={recent.option === SearchSelectedOption.Car ? 'car' : 'office-building'}
+              size={16}
+              color={Constants.blueLight}
+            />
+            <Text
+              style={[
+                Constants.k24Light(colors.textBody, 14),
+                styles.text,
+                // Plates read left to right in every language.
+                recent.option === SearchSelectedOption.Car && styles.plate,
+              ]}
+              numberOfLines={1}
+            >
+              {recent.text}
+            </Text>
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 12, paddingTop: 6 },
+  // The whole 44-high box takes the tap; the chip inside is what shows.
+  target: { minHeight: 44, justifyContent: 'center', marginEnd: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    paddingHorizontal: 10,
+    minHeight: 32,
+  },
+  text: { marginStart: 4, maxWidth: 180 },
+  plate: { writingDirection: 'ltr' },
+});

@@ -1,0 +1,166 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+import { Dialog, Divider, Portal, Text } from 'react-native-paper';
+
+import { isRtl } from '@/i18n';
+import { readableTextOn } from '@/theme/contrast';
+import { colors } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
+import { useAppTheme } from '@/services/appHolders';
+
+/**
+ * Every dialog of the app is drawn in this frame: the app's surface colour (never Paper's
+ * tinted one), one corner radius, in whichever theme.
+ */
+export function DialogFrame({
+  visible = true,
+  dismissible,
+  onDismiss,
+  testID,
+  children,
+}: {
+  visible?: boolean;
+  dismissible: boolean;
+  onDismiss?: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog
+      visible={visible}
+      dismissable={dismissible}
+      dismissableBackButton={dismissible}
+      onDismiss={onDismiss}
+      style={styles.frame}
+      testID={testID}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+/** A dialog title (above a divider unless told otherwise), on the start side of the dialog. */
+export function DialogTitle({
+  children,
+  style,
+  divider = true,
+}: {
+  children: ReactNode;
+  style?: TextStyle;
+  divider?: boolean;
+}) {
+  return (
+    <>
+      <Dialog.Title style={[textPresets.dialogTitle, startAligned(), style]}>
+        {children}
+      </Dialog.Title>
+      {divider ? <Divider /> : null}
+    </>
+  );
+}
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The one button of every dialog: filled with the theme's dark primary, rounded corners. */
+export function DialogButton({ label, onPress, testID }: DialogAction) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: theme.primaryDark },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[textPresets.buttonLabel, { color: readableTextOn(theme.primaryDark) }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A row of dialog buttons at the dialog's end side. */
+export function DialogActions({ actions }: { actions: DialogAction[] }) {
+  return (
+    <Dialog.Actions style={styles.actions}>
+      {actions.map((a) => (
+        <DialogButton key={a.testID ?? a.label} {...a} />
+      ))}
+    </Dialog.Actions>
+  );
+}
+
+/**
+ * The app's message dialog: a title above a divider, one message, and its buttons. Screens
+ * render it where they keep the message in their state; `visible` follows that state.
+ */
+export function MessageDialog({
+  visible,
+  title,
+  message,
+  actions,
+  dismissible,
+  onDismiss,
+  testID,
+  messageTestID,
+}: {
+  visible: boolean;
+  title: string;
+  message: string;
+  actions: DialogAction[];
+  dismissible: boolean;
+  onDismiss?: () => void;
+  testID?: string;
+  messageTestID?: string;
+}) {
+  // A portal stays in the page as an empty layer over the screen even while its dialog is
+  // hidden, which hides the screen from tools that read what is on top (contrast checks).
+  if (!visible) return null;
+  return (
+    <Portal>
+      <DialogFrame
+        visible={visible}
+        dismissible={dismissible}
+        onDismiss={onDismiss}
+        testID={testID}
+      >
+        <DialogTitle>{title}</DialogTitle>
+        <Dialog.Content style={styles.content}>
+          <View>
+            <Text style={[textPresets.dialogBody, startAligned()]} testID={messageTestID}>
+              {message}
+            </Text>
+          </View>
+        </Dialog.Content>
+        <DialogActions actions={actions} />
+      </DialogFrame>
+    </Portal>
+  );
+}
+
+function startAligned(): TextStyle {
+  return { textAlign: isRtl() ? 'right' : 'left' };
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: colors.surface, borderRadius: 16 },
+  content: { paddingTop: 16 },
+  actions: { gap: 8 },
+  button: {
+    minWidth: 88,
+    minHeight: 44,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});
