@@ -17,7 +17,7 @@ import {
 // The seeded project's colours, and the default theme's, as the browser reports them.
 const PROJECT_DARK = 'rgb(27, 94, 32)';
 const PROJECT = [PROJECT_DARK, 'rgb(46, 125, 50)', 'rgb(255, 160, 0)'];
-const DEFAULT_DARK = 'rgb(10, 116, 212)';
+const DEFAULT_DARK = 'rgb(9, 105, 195)';
 const DEFAULT = [DEFAULT_DARK, 'rgb(24, 190, 221)', 'rgb(0, 90, 177)'];
 
 const ar = translationTable('ar-DZ');
@@ -80,6 +80,9 @@ test.describe('a start on any route', () => {
     await expect(visible(page, 'rating-dialog')).toBeVisible();
     await expect(visible(page, 'rating-name')).toHaveText('Karwan Ali');
     await shot(page, 'start-on-main-rating-en');
+    // As from the loading screen, the dashboard waits for the rating.
+    await expect(page.getByTestId('dashboard-screen')).toHaveCount(0);
+    expect(await requestsTo('GET', '/api/Lookups/dashboard')).toEqual([]);
     await control.clearRequests();
     await visible(page, 'rating-submit').click();
     await expect(page.getByTestId('rating-dialog')).toHaveCount(0);

@@ -95,7 +95,7 @@ describe('the start gate', () => {
     (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
   });
 
-  it('opens a resident route in the project colours, then asks for the pending rating', async () => {
+  it('asks for the pending rating in the project colours before the resident route opens', async () => {
     await store({
       initLang: 'true',
       isLogin: 'true',
@@ -107,21 +107,31 @@ describe('the start gate', () => {
     });
     const themeNotifier = new ThemeNotifier();
     const gate = new StartGate(themeNotifier);
-    // The colours must be in place by the time the screen is let through.
-    const themeWhenOpened: string[] = [];
-    gate.addListener(() => {
-      if (gate.phase === 'open') themeWhenOpened.push(themeNotifier.currentThemeName);
-    });
     const { nav, calls } = recordingNavigator({ canGoBack: false, install: false });
-    await gate.begin('/tickets', 'tickets-1', nav);
-    expect(calls).toEqual([]);
-    expect(gate.blockedKey).toBeNull();
-    expect(themeWhenOpened[0]).toBe('customizedTheme');
-    await new Promise<void>((done) => {
-      const check = () => (gate.rating ? done() : setTimeout(check, 10));
-      check();
-    });
+    const started = gate.begin('/tickets', 'tickets-1', nav);
+    const asked = () =>
+      new Promise<void>((done) => {
+        const check = () => (gate.rating ? done() : setTimeout(check, 10));
+        check();
+      });
+    await asked();
     expect(gate.rating?.serviceMan).toBe('Karwan Ali');
+    expect(themeNotifier.currentThemeName).toBe('customizedTheme');
+    expect(gate.phase).toBe('deciding');
+    // Sent but still pending at the back end (a refused rating): asked again, still closed.
+    gate.ratingDone();
+    await asked();
+    expect(gate.phase).toBe('deciding');
+    await fetch(`${server.origin}/__control/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pendingRating: false }),
+    });
+    gate.ratingDone();
+    await started;
+    expect(gate.phase).toBe('open');
+    expect(gate.rating).toBeNull();
+    expect(calls).toEqual([]);
     // A second screen does not run the decision again.
     await gate.begin('/main', 'main-1', nav);
     expect(calls).toEqual([]);

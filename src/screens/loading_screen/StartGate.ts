@@ -72,6 +72,7 @@ export class StartGate extends ChangeNotifier {
   /** A finished ticket waiting for a rating, asked over the screen the start shows. */
   rating: RatingInfo | null = null;
   private readonly loading: LoadingManager;
+  private ratingSent: (() => void) | null = null;
 
   constructor(themeNotifier: ThemeNotifier) {
     super();
@@ -98,6 +99,9 @@ export class StartGate extends ChangeNotifier {
       await this.loading.applyStoredTheme().catch((e: unknown) => {
         logger.log('stored theme not applied:', (e as Error).message);
       });
+      // As on the loading screen: the rating is asked (and an expired token refreshed)
+      // before the screen loads its own data.
+      await this.settleRating();
     }
     const target = startRoute(path, session);
     if (target !== null) {
@@ -106,29 +110,36 @@ export class StartGate extends ChangeNotifier {
       nav?.replace(target);
     }
     this.open();
-    if (session.state === ApplicationState.MainState && session.hasToken) {
-      void this.checkRating();
+  }
+
+  /**
+   * The pending-rating step of the loading screen: while the back end reports a finished
+   * ticket waiting for a rating, the dialog asks for it; each sent rating asks again.
+   */
+  private async settleRating(): Promise<void> {
+    for (;;) {
+      let info: RatingInfo | null = null;
+      try {
+        info = await getRatingInfoFromApiIfAvailable();
+      } catch (e) {
+        logger.log('rating check failed at start:', (e as Error).message);
+      }
+      if (info === null) return;
+      await new Promise<void>((resolve) => {
+        this.ratingSent = resolve;
+        this.rating = info;
+        this.notifyListeners();
+      });
     }
   }
 
-  /** The pending-rating step of the loading screen, for a start on any other route. */
-  async checkRating(): Promise<void> {
-    let info: RatingInfo | null = null;
-    try {
-      info = await getRatingInfoFromApiIfAvailable();
-    } catch (e) {
-      logger.log('rating check failed at start:', (e as Error).message);
-    }
-    if (info === null) return;
-    this.rating = info;
-    this.notifyListeners();
-  }
-
-  /** After the rating was sent (whatever the answer): ask again, as the loading screen does. */
+  /** After the rating was sent (whatever the answer). */
   ratingDone(): void {
     this.rating = null;
     this.notifyListeners();
-    void this.checkRating();
+    const sent = this.ratingSent;
+    this.ratingSent = null;
+    sent?.();
   }
 
   private open(): void {
