@@ -46,11 +46,14 @@ for (const [numberDigits, codeDigits, name] of [
 
     const code = await control.smsCode(GUARD);
     const cells = visible(page, 'code-field');
+    // The back end's request log redacts codes: read what the page sent instead.
+    const verify = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/users/verify'),
+    );
     await cells.click();
     await cells.pressSequentially(inDigits(code, codeDigits));
     await expect(page).toHaveURL(/\/security-navigation$/);
-    const [verify] = (await control.requests()).filter((r) => r.path === '/api/users/verify');
-    expect(JSON.parse(verify!.body)).toEqual({ Mobile: GUARD, code });
+    expect(JSON.parse((await verify).postData()!)).toEqual({ Mobile: GUARD, code });
   });
 }
 

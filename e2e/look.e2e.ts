@@ -163,7 +163,9 @@ async function raggedLatinLines(page: Page, root: string): Promise<string[]> {
       for (const el of base.querySelectorAll('div[dir="auto"]')) {
         const text = (el.textContent ?? '').trim();
         if (!text || /[\u0600-\u06ff]/.test(text)) continue;
-        if (getComputedStyle(el).textAlign === 'center') continue;
+        // Centred on purpose (its own style), not by a container such as a <button>.
+        const centred = (e: Element | null) => !!e && getComputedStyle(e).textAlign === 'center';
+        if (centred(el) && !centred(el.parentElement)) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0) continue;
         const range = document.createRange();
@@ -346,7 +348,8 @@ test('5. the code field takes the keys on opening and again after a wrong code',
   await look(page, 'verification-after-wrong-code');
   await check(async () => {
     await expect.poll(focusedField).toBe('code-field');
-    // The next code is typed straight over the old one.
+    await expect(visible(page, 'code-field')).toHaveValue('');
+    // The next code is typed at once, without a tap on the cells.
     await page.keyboard.type(real);
     await expect(visible(page, 'resident-name')).toBeVisible();
   });

@@ -156,7 +156,7 @@ test('the guard signs in with a pasted code and lands on the guard home', async 
   await shot(page, 'signin-guard-home');
 });
 
-test('a wrong code shows its dialog, keeps the code and lets the user verify again', async ({
+test('a wrong code shows its dialog, then empty cells that take the next code at once', async ({
   page,
 }) => {
   await openSignedOut(page);
@@ -173,11 +173,12 @@ test('a wrong code shows its dialog, keeps the code and lets the user verify aga
   await shot(page, 'verification-wrong-code');
   await page.getByRole('button', { name: EN.okay }).click();
   await expect(visibleText(page, EN['wrong-verification-code'])).toHaveCount(0);
-  await expect(byTestId(page, 'code-field')).toHaveValue(wrong);
+  await expect(byTestId(page, 'code-field')).toHaveValue('');
   await expect(byTestId(page, 'verify-button')).toBeEnabled();
+  await expect(byTestId(page, 'code-field')).toBeFocused();
 
-  // The keyboard's done key verifies again.
-  await byTestId(page, 'code-field').press('Enter');
+  // Typed straight away, without a tap on the cells: the sixth digit verifies again.
+  await page.keyboard.type(wrong);
   await expect(visibleText(page, EN['wrong-verification-code'])).toBeVisible();
   expect((await control.requests()).filter((r) => r.path === '/api/users/verify')).toHaveLength(2);
   await expect(page).toHaveURL(/\/verification/);

@@ -26,7 +26,6 @@ export const palette = {
   blue: '#0d7ac2',
   blueChip: '#1976d2',
   blueBill: '#5191ff',
-  blueTint: '#d6eaf8',
 
   green: '#2e7d32',
   greenRadio: '#4caf50',

@@ -163,7 +163,7 @@ describe('verification screen', () => {
     }
   });
 
-  it('shows the wrong-code dialog on 404 and keeps the code for another try', async () => {
+  it('shows the wrong-code dialog on 404; its OK empties the cells for the next code', async () => {
     backEnd.script(VERIFY, [{ status: 404 }, { status: 404 }]);
     open();
     typeCode('111111');
@@ -171,10 +171,23 @@ describe('verification screen', () => {
       await screen.findByText('The code is incorrect. Please check it and try again.'),
     ).toBeTruthy();
     expect(backEnd.seen[0].body).toBe('{"Mobile":"","code":"111111"}');
+    // The code stays on screen behind the dialog, and goes when it is closed.
     expect(screen.getByTestId('code-field').props.value).toBe('111111');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(screen.getByTestId('code-field').props.value).toBe('');
+    typeCode('222222');
     await waitFor(() => expect(backEnd.seen).toHaveLength(2));
+    expect(backEnd.seen[1].body).toBe('{"Mobile":"","code":"222222"}');
+  });
+
+  it('keeps a code that was only too short when its dialog closes', async () => {
+    open();
+    typeCode('123');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(await screen.findByText('Please enter the 6-digit code.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('code-field').props.value).toBe('123');
+    expect(backEnd.seen).toHaveLength(0);
   });
 
   it.each<[string, { status: number; body?: string } | 'drop']>([

@@ -44,13 +44,10 @@ function DigitCell({
   index,
   label,
   focused,
-  selected,
 }: {
   symbol: string;
   index: number;
   label: string;
-  /** Whether the cell's digit is selected, so that typing replaces it. */
-  selected: boolean;
   /** The cell the next digit goes to, while the code field has the focus. */
   focused: boolean;
 }) {
@@ -71,7 +68,6 @@ function DigitCell({
         {
           borderBottomColor: symbol || focused ? Constants.blueLightBold : colors.disabled,
           borderBottomWidth: focused ? 4 : 2,
-          backgroundColor: selected ? palette.blueTint : 'transparent',
           transform: [{ scale }],
         },
       ]}
@@ -104,11 +100,17 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
 
   const _showAlertDialog = useCallback((message: string) => setDialog(message), []);
 
-  // Closing a message gives the field the keys again with the whole code selected: the next
-  // code can be typed over it at once, and the code stays for another press of verify.
-  const [selected, setSelected] = useState(false);
+  // Closing a message gives the field the keys again. After a wrong code the cells are
+  // emptied first, so the next code can be typed at once; a code that was only too short
+  // stays for the user to finish.
+  const clearOnClose = useRef(false);
   const closeDialog = useCallback(() => {
     setDialog(null);
+    if (clearOnClose.current) {
+      clearOnClose.current = false;
+      codeRef.current = '';
+      setCodeText('');
+    }
     requestAnimationFrame(() => input.current?.focus());
   }, []);
 
@@ -151,6 +153,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
         tryLoginToMainPage(token, nav);
       } else if (response.status === 404) {
         setVerifyingState(false);
+        clearOnClose.current = true;
         _showAlertDialog(t('wrong-verification-code'));
       } else {
         setVerifyingState(false);
@@ -224,19 +227,12 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             rootStyle={styles.codeRoot}
             textInputStyle={styles.hiddenInput}
             autoFocus
-            selectTextOnFocus
-            onSelectionChange={(e) => {
-              const { start, end } = e.nativeEvent.selection;
-              setSelected(end - start > 0 && end - start === codeRef.current.length);
-            }}
-            onBlur={() => setSelected(false)}
             renderCell={({ symbol, index, isFocused }) => (
               <DigitCell
                 key={index}
                 symbol={symbol}
                 index={index}
                 focused={isFocused}
-                selected={selected && symbol !== ''}
                 label={t('code-cell', { index: index + 1 })}
               />
             )}
