@@ -35,4 +35,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The app's console lines stay in the browser's (or the device's) console; Metro forwards them
+// to the terminal of `npm start` only when asked with VELDORA_CLIENT_LOGS=1.
+config.server = { ...config.server, forwardClientLogs: process.env.VELDORA_CLIENT_LOGS === '1' };
+
 module.exports = config;

@@ -22,8 +22,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
-  // One shared development back end whose state each journey resets.
-  workers: 1,
+  // Each worker has a back end of its own (see e2e/globalSetup.ts); a journey file resets its
+  // state before each test. Locally one worker unless E2E_WORKERS asks for more; CI uses 4 of
+  // its 8 cores, leaving room for each worker's Chromium and back end.
+  workers: Number(process.env.E2E_WORKERS || (process.env.CI ? 4 : 1)),
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,

@@ -6,6 +6,7 @@ import {
   openSignedIn,
   RESIDENT,
   RESIDENT_PLAIN,
+  settledCalls,
   shot,
   visibleText,
   watchPageErrors,
@@ -151,9 +152,10 @@ test('absent values show as null', async ({ page }) => {
 
 for (const list of LISTS) {
   test(`${list.name}: an empty answer shows the empty view and no bar`, async ({ page }) => {
+    const answered = settledCalls(page, list.api, { method: 'GET' });
     await openSignedIn(page, RESIDENT_PLAIN, { path: list.path });
     await expect(visibleText(page, list.empty)).toBeVisible();
-    await page.waitForTimeout(500);
+    await answered;
     await expect(page.getByTestId('message-bar')).toHaveCount(0);
     await shot(page, `bills-${list.name}-empty-en`);
   });

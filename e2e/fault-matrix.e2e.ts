@@ -11,6 +11,7 @@ import {
   openSignedIn,
   openSignedOut,
   RESIDENT,
+  settledCalls,
   shot,
   visible,
   visibleText,
@@ -47,6 +48,8 @@ const FAULTS: Fault[] = [
 const DELAY_MS = 5000;
 const REFUSAL = 'Refused by the fault matrix.';
 const REFRESH_PATH = '/api/users/Refresh_Token/';
+// More attempts than any cell makes before its retry clears the faults.
+const DROP_EVERY = 1000;
 const PHOTO = (() => {
   const png = new PNG({ width: 64, height: 48 });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 120, (i / 4) % 256, 255], i);
@@ -292,8 +295,12 @@ const dashboard: Screen = {
     await expect(page.getByTestId('tickets-count').locator('visible=true')).toHaveCount(0);
   },
   async offline(page, context) {
+    // The start asks three times (counts, badge, version). Every answer clears the bars, so
+    // one landing just after the network goes could take the no-internet bar with it.
+    const started = settledCalls(page, this.path, { count: 3 });
     await this.act(page);
     await this.ok(page);
+    await started;
     await control.clearRequests();
     await context.setOffline(true);
     await expectBar(page, EN['no-internet']);
@@ -825,8 +832,9 @@ async function inject(screen: Screen, fault: Fault): Promise<void> {
       await control.fault({ ...at, count, status: 200, body: screen.wrongType! });
       return;
     case 'dropped':
-      // Chromium quietly resends once over a reused connection that was cut.
-      await control.fault({ ...at, drop: true, count: Math.max(5, count) });
+      // Every attempt until the retry clears it: Chromium quietly resends a request that was
+      // cut on a reused connection, so dropping only the first one may never reach the app.
+      await control.fault({ ...at, drop: true, count: DROP_EVERY });
       return;
     case 'offline':
       return;
@@ -852,11 +860,17 @@ async function runScenario(
   }
 
   await inject(screen, fault);
+  // What the screen shows is checked once the browser has the faulted call settled.
+  const answer = settledCalls(page, screen.path, {
+    method: screen.method,
+    failedOnly: fault === 'dropped',
+  });
   const sentAt = Date.now();
   await screen.act(page);
 
   if (fault === 'expired' && screen.plainBearer) {
     // Nothing renews the token on this call: the screen fails as designed and keeps the input.
+    await answer;
     await screen.failed(page, fault);
     await screen.kept?.(page);
     expect((await barsSeen(page)).filter((t) => t.includes(EN.logout))).toEqual([]);
@@ -888,6 +902,15 @@ async function runScenario(
     return;
   }
 
+  await answer;
+  if (fault === 'dropped') {
+    // Every attempt reached the back end and was cut there; none was answered.
+    const calls = (await control.requests()).filter(
+      (r) => r.method === screen.method && r.path === screen.path,
+    );
+    expect(calls.length).toBeGreaterThan(0);
+    expect((await control.faults()).some((f) => f.path === screen.path && f.drop)).toBe(true);
+  }
   if (fault === 'refused' && !screen.plainBearer) {
     // The session-expired bar with the back end's refusal and the sign-out action. Any later
     // answer clears the bars, so it may already be gone.
@@ -925,31 +948,30 @@ test.beforeEach(async ({ context }) => {
 
 test.afterEach(async () => {
   const info = test.info();
-  appendFileSync(
-    RESULTS,
-    `${JSON.stringify({ title: info.title, passed: info.status === info.expectedStatus })}\n`,
-  );
+  appendFileSync(RESULTS, `${JSON.stringify({ title: info.title, status: info.status })}\n`);
   await control.clearFaults();
 });
 
 test.afterAll(() => {
   if (!existsSync(RESULTS)) return;
-  const latest = new Map<string, boolean>();
+  const latest = new Map<string, string>();
   for (const line of readFileSync(RESULTS, 'utf8').split('\n')) {
     if (!line) continue;
-    const { title, passed } = JSON.parse(line) as { title: string; passed: boolean };
-    latest.set(title, passed);
+    const { title, status } = JSON.parse(line) as { title: string; status: string };
+    latest.set(title, status);
   }
-  const passed = [...latest.values()].filter(Boolean).length;
-  console.log(`fault matrix: ${latest.size} scenarios run, ${passed} passed`);
+  const count = (status: string) => [...latest.values()].filter((s) => s === status).length;
+  console.log(
+    `fault matrix: ${latest.size} scenarios, ${count('passed')} passed, ${count('skipped')} skipped`,
+  );
 });
 
 for (const screen of SCREENS) {
   test.describe(screen.name, () => {
     for (const fault of FAULTS) {
       const reason = screen.skip?.[fault];
-      if (reason) continue;
       test(`${screen.name} × ${fault}`, async ({ page, context }) => {
+        test.skip(reason !== undefined, reason);
         if (fault === 'slow') test.setTimeout(60_000 + DELAY_MS);
         await control.state({ pendingRating: screen.pendingRating ?? false });
         await runScenario(screen, fault, page, context);

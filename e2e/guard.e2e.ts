@@ -324,9 +324,11 @@ test('signing out: "no" keeps the session, "yes" lands on the login for good', a
   expect(after).toEqual(kept);
   await shot(page, 'guard-signed-out-en');
 
+  // The login replaced every page of the app: back leaves it, to the blank page the journey
+  // started from, and never shows the guard home again.
   await page.goBack();
-  await page.waitForTimeout(500);
-  await expect(page).not.toHaveURL(/\/security-navigation$/);
+  await expect(page).toHaveURL(/\/__blank__$/);
+  await expect(page).toHaveTitle('blank');
   await expect(byTestId(page, 'check-input')).toHaveCount(0);
 });
 

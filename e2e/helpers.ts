@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { SessionKeys, userRecordEntries } from '../src/util/sessionKeys';
 
@@ -38,6 +38,10 @@ export const control = {
     drop?: boolean;
   }): Promise<void> {
     expect((await call('POST', '/__control/faults', { count: 1, ...fault })).ok).toBe(true);
+  },
+  /** The faults still pending (a fault's count goes down with each request it takes). */
+  async faults(): Promise<{ method?: string; path: string; count: number; drop?: boolean }[]> {
+    return (await call('GET', '/__control/faults')).json();
   },
   async clearFaults(): Promise<void> {
     await call('DELETE', '/__control/faults');
@@ -123,6 +127,61 @@ export async function openSignedOut(page: Page, locale: Locale = 'en_US'): Promi
     localStorage.setItem('locale', l);
   }, locale);
   await page.goto('/');
+}
+
+/** Two frames drawn: what the page did with an event or an answer so far is on screen. */
+export function framesDrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
+/**
+ * Resolves once `count` calls to `path` (no query; `method` when given) made from now on have
+ * settled in the browser, answered with the whole body read or failed (`failedOnly`: failed
+ * only), and the page has drawn two frames since, so what the app made of the answers is on
+ * screen. Start it before the step that sends the calls; checks for something that must not
+ * appear belong after it, not after a fixed sleep.
+ */
+export function settledCalls(
+  page: Page,
+  path: string,
+  options: { count?: number; method?: string; failedOnly?: boolean; timeout?: number } = {},
+): Promise<void> {
+  const { count = 1, method, failedOnly = false, timeout = 15_000 } = options;
+  let seen = 0;
+  const settled = new Promise<void>((resolve, reject) => {
+    const stop = () => {
+      clearTimeout(timer);
+      page.off('requestfinished', onFinished);
+      page.off('requestfailed', onFailed);
+    };
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`${seen} of ${count} calls to ${path} settled within ${timeout} ms`));
+    }, timeout);
+    const take = (r: Request) => {
+      if (method !== undefined && r.method() !== method) return;
+      if (new URL(r.url()).pathname !== path) return;
+      seen += 1;
+      if (seen < count) return;
+      stop();
+      resolve();
+    };
+    const onFinished = (r: Request) => {
+      if (!failedOnly) take(r);
+    };
+    const onFailed = (r: Request) => take(r);
+    page.on('requestfinished', onFinished);
+    page.on('requestfailed', onFailed);
+  });
+  const drawn = settled.then(() => framesDrawn(page));
+  // Awaited later by the caller; a rejection before then must not count as unhandled.
+  drawn.catch(() => undefined);
+  return drawn;
 }
 
 /** Saves a screenshot under e2e/artifacts/. */

@@ -6,10 +6,12 @@ import { SessionKeys } from '../src/util/sessionKeys';
 import {
   apiSignIn,
   control,
+  framesDrawn,
   type Locale,
   openSignedIn,
   RESIDENT,
   RESIDENT_PLAIN,
+  settledCalls,
   shot,
   visible,
   watchPageErrors,
@@ -20,6 +22,9 @@ const LOCALES: { locale: Locale; tag: string; rtl: boolean }[] = [
   { locale: 'ar_DZ', tag: 'ar', rtl: true },
   { locale: 'fa_IR', tag: 'ku', rtl: true },
 ];
+
+// A dashboard start asks for the counts, then (its start steps) for the badge and the version.
+const START_CALLS = 3;
 
 async function dashboardReady(page: Page) {
   await expect(visible(page, 'dashboard-screen')).toBeVisible();
@@ -89,15 +94,10 @@ test.describe('dashboard', () => {
     page,
   }) => {
     await control.fault({ method: 'GET', path: '/api/Lookups/dashboard', status: 500, count: 10 });
+    const answered = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
     await openSignedIn(page, RESIDENT);
     await dashboardReady(page);
-    await expect
-      .poll(
-        async () =>
-          (await control.requests()).filter((r) => r.path === '/api/Lookups/dashboard').length,
-      )
-      .toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    await answered;
     await expect(page.getByTestId('tickets-count')).toHaveCount(0);
     await expect(page.getByTestId('services-count')).toHaveCount(0);
     expect(await control.reports()).toEqual([]);
@@ -133,9 +133,10 @@ test.describe('dashboard', () => {
 
   test('a newer published version shows no dialog in the browser', async ({ page }) => {
     await control.state({ androidVersion: '99.0.0', iosVersion: '99.0.0' });
+    const answered = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
     await openSignedIn(page, RESIDENT);
     await dashboardReady(page);
-    await page.waitForTimeout(1000);
+    await answered;
     await expect(page.getByTestId('update-dialog')).toHaveCount(0);
   });
 });
@@ -154,15 +155,10 @@ test.describe('announcement badge', () => {
     const token = String(answer.token);
     await apiGet(token, 'Announcement/?langCode=En&clear=true');
     await apiGet(token, 'Announcement/private/?langCode=En&clear=true');
+    const answered = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
     await page.reload();
     await dashboardReady(page);
-    await expect
-      .poll(
-        async () =>
-          (await control.requests()).filter((r) => r.path === '/api/Lookups/dashboard').length,
-      )
-      .toBeGreaterThan(1);
-    await page.waitForTimeout(1500);
+    await answered;
     await expect(page.getByTestId('menu-badge')).toHaveCount(0);
     await visible(page, 'menu-button').click();
     await expect(visible(page, 'drawer-announcements')).toBeVisible();
@@ -273,7 +269,7 @@ test.describe('first-use tutorial', () => {
       if (i === 0) {
         // A tap on the darkened overlay does not move on.
         await page.mouse.click(20, 830);
-        await page.waitForTimeout(300);
+        await framesDrawn(page);
         await expect(content).toContainText(step.title);
         await expect(page.getByTestId('tutorial-target-0')).toBeVisible();
       }
@@ -284,17 +280,20 @@ test.describe('first-use tutorial', () => {
     await expect(page).toHaveURL(/\/main$/);
     expect(await page.evaluate(() => localStorage.getItem('isTutorialShown'))).toBe('true');
 
+    // The start steps ask for the badge and the version, then decide on the tutorial.
+    let started = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
     await page.reload();
     await dashboardReady(page);
-    await page.waitForTimeout(1000);
+    await started;
     await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
 
     await visible(page, 'menu-button').click();
     await visible(page, 'drawer-logout').click();
     await expect(page).toHaveURL(/\/login$/);
+    started = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
     await signInKeepingStore(page, RESIDENT);
     await dashboardReady(page);
-    await page.waitForTimeout(1000);
+    await started;
     await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -305,9 +304,10 @@ test.describe('first-use tutorial', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('isTutorialShown')))
       .toBe('true');
+    const started = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
     await page.reload();
     await dashboardReady(page);
-    await page.waitForTimeout(1000);
+    await started;
     await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
   });
 
@@ -383,14 +383,20 @@ test.describe('rating at start', () => {
 
   test('a rating that cannot be sent leaves the dialog ready for another try', async ({ page }) => {
     await control.state({ pendingRating: true });
-    // The browser repeats a dropped request once by itself, so drop a few.
-    await control.fault({ method: 'POST', path: '/api/tickets/1006/rating', drop: true, count: 5 });
+    // Every attempt: the browser repeats a dropped request by itself.
+    await control.fault({
+      method: 'POST',
+      path: '/api/tickets/1006/rating',
+      drop: true,
+      count: 1000,
+    });
     await openSignedIn(page, RESIDENT);
+    const failed = settledCalls(page, '/api/tickets/1006/rating', {
+      method: 'POST',
+      failedOnly: true,
+    });
     await visible(page, 'rating-submit').click();
-    await expect
-      .poll(async () => (await control.requests()).filter((r) => /\/rating$/.test(r.path)).length)
-      .toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    await failed;
     await expect(visible(page, 'rating-dialog')).toBeVisible();
     await expect(visible(page, 'rating-submit')).toHaveText('Submit');
     await expect(page.getByTestId('rating-sending')).toHaveCount(0);

@@ -1,7 +1,14 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { API_ORIGIN } from './env';
-import { control, openSignedOut, RESIDENT, visible, watchPageErrors } from './helpers';
+import {
+  control,
+  openSignedOut,
+  RESIDENT,
+  settledCalls,
+  visible,
+  watchPageErrors,
+} from './helpers';
 
 async function storedTokens(page: Page): Promise<string[]> {
   const stored = await page.evaluate(() => [
@@ -27,6 +34,17 @@ test('no token, refresh token or SMS code reaches the console or a crash report'
   page,
 }) => {
   const errors = watchPageErrors(page);
+  // Crash-report envelopes the page has sent and not yet had answered.
+  let envelopesOnTheirWay = 0;
+  const isEnvelope = (r: Request) => /\/api\/\d+\/envelope\/$/.test(new URL(r.url()).pathname);
+  page.on('request', (r) => {
+    if (isEnvelope(r)) envelopesOnTheirWay += 1;
+  });
+  const settled = (r: Request) => {
+    if (isEnvelope(r)) envelopesOnTheirWay -= 1;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   // Every token pair the back end hands out during the run.
@@ -59,13 +77,18 @@ test('no token, refresh token or SMS code reaches the console or a crash report'
   const code = await control.smsCode(RESIDENT);
   const codeField = visible(page, 'code-field');
   await codeField.click();
+  // The dashboard's start asks three times (counts, badge, version).
+  const started = settledCalls(page, '/api/Lookups/dashboard', { count: 3 });
   await codeField.pressSequentially(code);
   await expect(page).toHaveURL(/\/main$/);
   await expect(visible(page, 'resident-name')).toBeVisible();
   const first = await storedTokens(page);
   expect(first).toHaveLength(2);
 
-  // The access token expires: the next call renews the pair.
+  // The access token expires: the next call renews the pair. Nothing of the first start is
+  // still on its way, or its renewal could be cut off by the navigation after the back end
+  // had already replaced the refresh token.
+  await started;
   await control.expire(RESIDENT);
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
@@ -88,7 +111,7 @@ test('no token, refresh token or SMS code reaches the console or a crash report'
   await expect(page).toHaveURL(/\/login$/);
   expect(await storedTokens(page)).toEqual([]);
   // Reports still on their way are handed over before the checks.
-  await page.waitForTimeout(1000);
+  await expect.poll(() => envelopesOnTheirWay).toBe(0);
 
   const reports = await control.reports();
   expect(reports.length).toBeGreaterThanOrEqual(2);

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -15,9 +15,18 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves an exported single-page web build; unknown paths get index.html. */
-export function serveStatic(dir: string, port: number): Promise<Server> {
+/**
+ * Serves an exported single-page web build; unknown paths get index.html. With `rewrite`, the
+ * scripts and pages are served with every `from` replaced by `to` (the back end the build was
+ * exported against, and the one this server's browser is to use).
+ */
+export function serveStatic(
+  dir: string,
+  port: number,
+  rewrite?: { from: string; to: string },
+): Promise<Server> {
   const root = resolve(dir);
+  const rewritten = new Map<string, string>();
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
     if (urlPath === '/__blank__') {
@@ -30,7 +39,14 @@ export function serveStatic(dir: string, port: number): Promise<Server> {
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    res.writeHead(200, { 'content-type': type });
+    if (rewrite && rewrite.from !== rewrite.to && /^text\//.test(type)) {
+      if (!rewritten.has(file))
+        rewritten.set(file, readFileSync(file, 'utf8').replaceAll(rewrite.from, rewrite.to));
+      res.end(rewritten.get(file));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));

@@ -6,8 +6,10 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app';
 import { Auth } from './auth';
+import { colourWanted, consoleText } from './consoleLines';
 import { ControlState } from './control';
 import { openDatabase } from './db';
+import { developmentSecret } from './devSecret';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 
 export interface StartOptions {
@@ -21,7 +23,10 @@ export interface StartOptions {
   control?: boolean;
   accessTtlSeconds?: number;
   refreshTtlSeconds?: number;
-  /** HS256 signing secret; a random one when absent. */
+  /**
+   * HS256 signing secret. When absent: with a file database, the one kept beside it (created
+   * on the first start); with ":memory:", a random one.
+   */
   jwtSecret?: string;
   /** Called with the text of every SQL statement run (diagnostics, tests). */
   onStatement?: (sql: string) => void;
@@ -44,9 +49,14 @@ export interface RunningServer {
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
-  const db = openDatabase(opts.dbPath ?? ':memory:', opts.onStatement);
+  const dbPath = opts.dbPath ?? ':memory:';
+  const db = openDatabase(dbPath, opts.onStatement);
+  const secret =
+    opts.jwtSecret ??
+    (dbPath === ':memory:' ? crypto.randomBytes(32).toString('hex') : developmentSecret(dbPath));
+  const colour = colourWanted();
   const auth = new Auth(db, {
-    secret: opts.jwtSecret ?? crypto.randomBytes(32).toString('hex'),
+    secret,
     accessTtlSeconds: opts.accessTtlSeconds ?? 3600,
     refreshTtlSeconds: opts.refreshTtlSeconds ?? 30 * 24 * 3600,
   });
@@ -54,7 +64,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db,
     auth,
     control: opts.control ? new ControlState() : null,
-    log: opts.log ? (line) => console.log(line) : () => undefined,
+    log: opts.log ? (line) => console.log(consoleText(line, colour)) : () => undefined,
     limits: opts.limits,
     bodyLimitBytes: opts.bodyLimitBytes,
     photoLimitBytes: opts.photoLimitBytes,

@@ -227,6 +227,23 @@ describe('verification screen', () => {
     expect(backEnd.seen).toEqual([]);
   });
 
+  it('a press while the connection check of a verification runs sends no second code', async () => {
+    backEnd.script(VERIFY, [{ status: 404 }, { status: 404 }, { status: 404 }]);
+    open('07501234567');
+    // The sixth digit starts a verification; Verify is pressed before its check has answered.
+    typeCode('123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    const wrong = 'The code is incorrect. Please check it and try again.';
+    expect(await screen.findByText(wrong)).toBeTruthy();
+    // One more try after the answer (closing it empties the cells): the back end sees it as
+    // the second request, not the third.
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(wrong)).toBeNull());
+    typeCode('654321');
+    expect(await screen.findByText(wrong)).toBeTruthy();
+    expect(backEnd.seen.map((s) => s.path)).toEqual([VERIFY, VERIFY]);
+  });
+
   it('disables the verify button and shows the spinner while verifying', async () => {
     backEnd.script(VERIFY, [{ status: 404, hold: true }]);
     open('07501234567');

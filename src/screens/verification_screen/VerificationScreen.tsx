@@ -116,7 +116,10 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
 
   const _verifyPhoneNumber = useCallback(async () => {
     if (verifyingRef.current) return;
+    // Taken before the connection check, so a press while it runs sends no second code.
+    verifyingRef.current = true;
     if (!(await NetworkingUtils.checkInternetConnection())) {
+      verifyingRef.current = false;
       showMessageBar({ message: t('no-internet') });
       return;
     }
