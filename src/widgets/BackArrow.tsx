@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { isRtl, useT } from '@/i18n';
 import { colors } from '@/theme/palette';
 import { backOr } from '@/util/backOr';
+import type { Route } from '@/util/routes';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 // Module-level, so the icon is the same value on every redraw.
@@ -30,7 +31,7 @@ export function BackArrow({
   style,
   testID,
 }: {
-  fallback: string;
+  fallback: Route;
   onPress?: () => void;
   /** The sign-in screens draw a chevron; every other screen an arrow. */
   glyph?: 'arrow' | 'chevron';

@@ -3,6 +3,7 @@ import { getRatingInfoFromApiIfAvailable } from '@/services/session/pendingRatin
 import type { ThemeNotifier } from '@/theme/ThemeNotifier';
 import type { RootNavigator } from '@/util/globalKey';
 import { logger } from '@/util/logger';
+import type { Route } from '@/util/routes';
 import { ChangeNotifier } from '@/util/notifier';
 import { SessionKeys as K, SessionStore } from '@/util/sessionStore';
 import { decodeTokenPayload } from '@/util/tokenHelper';
@@ -17,14 +18,14 @@ export interface StartSession {
   hasToken: boolean;
 }
 
-const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['/login', '/verification']);
-const GUARD_ROUTES: ReadonlySet<string> = new Set(['/security-navigation']);
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set<Route>(['/login', '/verification']);
+const GUARD_ROUTES: ReadonlySet<string> = new Set<Route>(['/security-navigation']);
 
 /**
  * Where a start on `path` leads: null shows `path` itself, a route name goes there instead.
  * "/" is the loading screen, which makes this decision itself.
  */
-export function startRoute(path: string, session: StartSession): string | null {
+export function startRoute(path: string, session: StartSession): Route | null {
   if (path === '/') return null;
   if (session.state === ApplicationState.LanguageState) {
     return path === '/initLang' ? null : '/initLang';
@@ -33,7 +34,7 @@ export function startRoute(path: string, session: StartSession): string | null {
     return SIGNED_OUT_ROUTES.has(path) ? null : '/login';
   }
   const guard = session.role === 'Security';
-  const home = guard ? '/security-navigation' : '/main';
+  const home: Route = guard ? '/security-navigation' : '/main';
   if (SIGNED_OUT_ROUTES.has(path) || path === '/initLang') return home;
   return GUARD_ROUTES.has(path) === guard ? null : home;
 }
