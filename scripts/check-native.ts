@@ -21,7 +21,8 @@ import { PNG } from 'pngjs';
 const ROOT = join(__dirname, '..');
 const APP = 'Veldora';
 const SCHEME = 'veldora';
-const LANGUAGES = ['en', 'ar', 'ku'];
+// Sorani Kurdish: phones name it "ckb" (Central Kurdish); "ku" is kept for Kurdish in general.
+const LANGUAGES = ['en', 'ar', 'ku', 'ckb'];
 
 // The whole Android permission set of the app's manifest, and why each one is there.
 const ANDROID_PERMISSIONS: Record<string, string> = {
