@@ -335,7 +335,8 @@ function listScreen(
     ok: (page) => expect(visible(page, `${card}-0`)).toBeVisible(),
     async failed(page, fault) {
       await expectFailureBar(page, fault, EN['error-occurred']);
-      await expect(visible(page, `${testId}-empty`)).toBeVisible();
+      // A failed load is never shown as an empty list.
+      await expect(visible(page, `${testId}-error`)).toContainText(EN['error-occurred']);
     },
     waiting: (page) => expect(visible(page, 'loading-card')).toBeVisible(),
     async offline(page, context) {
@@ -456,8 +457,8 @@ const ticketList: Screen = {
       // The ticket with a number for its note still shows; the note reads as its text form.
       await expect(visibleText(page, 'Odd note type')).toBeVisible();
     } else {
-      // Nothing decodable came: the tab keeps its (still empty) list.
-      await expect(visible(page, 'tickets-empty')).toBeVisible();
+      // Nothing decodable came and no list was shown before: the failed view, not the empty text.
+      await expect(visible(page, 'tickets-failed')).toContainText(EN['error-occurred']);
     }
   },
   waiting: (page) => expect(visible(page, 'loading-card')).toBeVisible(),
