@@ -94,7 +94,8 @@ async function networkBlip(context: BrowserContext): Promise<void> {
 
 /** Puts a signed-in session into the browser without opening a screen yet. */
 async function seed(page: Page, mobile: string): Promise<void> {
-  await openSignedIn(page, mobile, { path: '/__blank__' });
+  // Each cell sets the back end's pending rating itself.
+  await openSignedIn(page, mobile, { path: '/__blank__', keepPendingRating: true });
 }
 
 async function okayDialog(page: Page): Promise<void> {
@@ -392,10 +393,12 @@ const announcementList: Screen = {
   },
   waiting: (page) => expect(visible(page, 'loading-card')).toBeVisible(),
   async offline(page, context) {
-    await control.fault({ method: 'GET', path: '/api/health', drop: true, count: 5 });
+    // The list asks without a probe first: its own requests find no network.
+    const lists = '**/api/Announcement/**';
+    await page.route(lists, (route) => route.abort('internetdisconnected'));
     await this.act(page);
     await expect(visible(page, 'public-no-internet')).toContainText(EN['no-internet']);
-    await control.clearFaults();
+    await page.unroute(lists);
     await networkBlip(context);
   },
   retry: (_page, context) => networkBlip(context),
