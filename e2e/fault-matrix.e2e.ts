@@ -391,7 +391,10 @@ const announcementList: Screen = {
   },
   waiting: (page) => expect(visible(page, 'loading-card')).toBeVisible(),
   async offline(page, context) {
-    await control.fault({ method: 'GET', path: '/api/health', drop: true, count: 5 });
+    // The list requests themselves find no network (the screen sends no separate probe).
+    for (const path of ['/api/Announcement/', '/api/Announcement/private/']) {
+      await control.fault({ method: 'GET', path, drop: true, count: 5 });
+    }
     await this.act(page);
     await expect(visible(page, 'public-no-internet')).toContainText(EN['no-internet']);
     await control.clearFaults();

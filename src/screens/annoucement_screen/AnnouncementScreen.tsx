@@ -53,7 +53,7 @@ async function _fetchListAnnouncements(
     response = await _getListOfAnnouncements(type, manager);
   } catch (error) {
     logger.log('not connected', String(error));
-    return { connected: false, list: [] };
+    return { connected: false, list: [], failed: true };
   }
   try {
     if (response.status !== 200) throw new Error('Failed to load announcements');
@@ -192,7 +192,8 @@ export function AnnouncementScreen() {
     const fetches = ANNOUNCEMENT_TYPES.map((type) =>
       _fetchListAnnouncements(type, dashboardManager).then((result) => {
         if (mounted.current && isLatest()) {
-          setConnected(result.connected);
+          // One answer is enough to know the network is there; none at all means offline.
+          if (result.connected) setConnected(true);
           if (result.projectPicture !== undefined) setProjectPicture(result.projectPicture);
           setTabs((prev) => ({ ...prev, [type]: { kind: 'done', list: result.list } }));
         }
@@ -201,7 +202,11 @@ export function AnnouncementScreen() {
     );
     // Every answer clears the transient bars, so the error bar waits for the other tab's answer.
     void Promise.all(fetches).then((results) => {
-      if (mounted.current && isLatest() && results.some((r) => r.failed)) {
+      if (!mounted.current || !isLatest()) return;
+      const online = results.some((r) => r.connected);
+      if (!online) setConnected(false);
+      // A tab without an answer while the other had one failed like any other fetch.
+      else if (results.some((r) => r.failed)) {
         showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
       }
     });
