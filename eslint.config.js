@@ -13,7 +13,6 @@ module.exports = defineConfig([
       'e2e/artifacts/**',
       '.data/**',
       'test-results/**',
-      '.tmp-lead/**',
       'bench/.out/**',
       '.tmp-*/**',
     ],

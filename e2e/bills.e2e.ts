@@ -8,6 +8,7 @@ import {
   RESIDENT_PLAIN,
   settledCalls,
   shot,
+  visible,
   visibleText,
   watchPageErrors,
 } from './helpers';
@@ -160,14 +161,14 @@ for (const list of LISTS) {
     await shot(page, `bills-${list.name}-empty-en`);
   });
 
-  test(`${list.name}: a 500 or a malformed element shows the error bar and the empty view`, async ({
+  test(`${list.name}: a 500 or a malformed element shows the error bar and the failed view`, async ({
     page,
   }) => {
     await control.fault({ method: 'GET', path: list.api, status: 500 });
     await openSignedIn(page, RESIDENT, { path: list.path });
-    await expect(visibleText(page, ERROR_TEXT)).toBeVisible();
-    await expect(visibleText(page, list.empty)).toBeVisible();
-    await expect(page.getByTestId(`${list.screen}-error`)).toHaveCount(0);
+    await expect(page.getByTestId('message-bar')).toContainText(ERROR_TEXT);
+    await expect(visible(page, `${list.screen}-error`)).toContainText(ERROR_TEXT);
+    await expect(visibleText(page, list.empty)).toHaveCount(0);
     await shot(page, `bills-${list.name}-500-en`);
 
     // One well-formed element and one whose amount is a number: the whole list fails.
@@ -185,8 +186,8 @@ for (const list of LISTS) {
       body: JSON.stringify([good, { ...good, amount: 5, paidAmount: 5 }]),
     });
     await openSignedIn(page, RESIDENT, { path: list.path });
-    await expect(visibleText(page, ERROR_TEXT)).toBeVisible();
-    await expect(visibleText(page, list.empty)).toBeVisible();
+    await expect(visible(page, `${list.screen}-error`)).toContainText(ERROR_TEXT);
+    await expect(visibleText(page, list.empty)).toHaveCount(0);
     await expect(cards(page, list.card)).toHaveCount(0);
   });
 }

@@ -335,7 +335,8 @@ function listScreen(
     ok: (page) => expect(visible(page, `${card}-0`)).toBeVisible(),
     async failed(page, fault) {
       await expectFailureBar(page, fault, EN['error-occurred']);
-      await expect(visible(page, `${testId}-empty`)).toBeVisible();
+      // A failed load is never shown as an empty list.
+      await expect(visible(page, `${testId}-error`)).toContainText(EN['error-occurred']);
     },
     waiting: (page) => expect(visible(page, 'loading-card')).toBeVisible(),
     async offline(page, context) {
@@ -391,13 +392,12 @@ const announcementList: Screen = {
   },
   waiting: (page) => expect(visible(page, 'loading-card')).toBeVisible(),
   async offline(page, context) {
-    // The list requests themselves find no network (the screen sends no separate probe).
-    for (const path of ['/api/Announcement/', '/api/Announcement/private/']) {
-      await control.fault({ method: 'GET', path, drop: true, count: 5 });
-    }
+    // The list asks without a probe first: its own requests find no network.
+    const lists = '**/api/Announcement/**';
+    await page.route(lists, (route) => route.abort('internetdisconnected'));
     await this.act(page);
     await expect(visible(page, 'public-no-internet')).toContainText(EN['no-internet']);
-    await control.clearFaults();
+    await page.unroute(lists);
     await networkBlip(context);
   },
   retry: (_page, context) => networkBlip(context),
@@ -457,8 +457,8 @@ const ticketList: Screen = {
       // The ticket with a number for its note still shows; the note reads as its text form.
       await expect(visibleText(page, 'Odd note type')).toBeVisible();
     } else {
-      // Nothing decodable came: the tab keeps its (still empty) list.
-      await expect(visible(page, 'tickets-empty')).toBeVisible();
+      // Nothing decodable came and no list was shown before: the failed view, not the empty text.
+      await expect(visible(page, 'tickets-failed')).toContainText(EN['error-occurred']);
     }
   },
   waiting: (page) => expect(visible(page, 'loading-card')).toBeVisible(),

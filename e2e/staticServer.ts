@@ -26,7 +26,6 @@ export function serveStatic(
   rewrite?: { from: string; to: string },
 ): Promise<Server> {
   const root = resolve(dir);
-  const rewritten = new Map<string, string>();
   const server = createServer((req, res) => {
     const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
     if (urlPath === '/__blank__') {
@@ -42,9 +41,8 @@ export function serveStatic(
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     res.writeHead(200, { 'content-type': type });
     if (rewrite && rewrite.from !== rewrite.to && /^text\//.test(type)) {
-      if (!rewritten.has(file))
-        rewritten.set(file, readFileSync(file, 'utf8').replaceAll(rewrite.from, rewrite.to));
-      res.end(rewritten.get(file));
+      // Read at each request, like the plain path: a journey may change a file of the build.
+      res.end(readFileSync(file, 'utf8').replaceAll(rewrite.from, rewrite.to));
       return;
     }
     createReadStream(file).pipe(res);

@@ -374,7 +374,7 @@ test('tabs keep exactly their own status', async ({ page }) => {
   expect((await ticketRequests('GET', '/api/Tickets')).length).toBe(4);
 });
 
-test('a first answer of 500 shows the empty state; a later 500 keeps the cards', async ({
+test('a first answer of 500 shows the failed view, not the empty text; a later 500 keeps the cards', async ({
   page,
 }) => {
   await control.fault({
@@ -384,8 +384,9 @@ test('a first answer of 500 shows the empty state; a later 500 keeps the cards',
     body: '{"error":"boom"}',
   });
   await openTickets(page);
-  await expect(visibleText(page, en.notTicketFound!)).toBeVisible();
-  await shot(page, 'tickets-empty-en');
+  await expect(visible(page, 'tickets-failed')).toContainText(en['error-occurred']!);
+  await expect(visibleText(page, en.notTicketFound!)).toHaveCount(0);
+  await shot(page, 'tickets-500-en');
   await visible(page, 'ticket-tab-1').click();
   await visible(page, 'ticket-tab-0').click();
   await expect(visibleText(page, 'The kitchen sink is leaking')).toBeVisible();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { serveStatic } from '../../e2e/staticServer';
+import { SessionKeys, userRecordEntries } from '../../src/util/sessionKeys';
 import { spawnServer } from '../../server/src/spawn';
 import { exportWeb, OUT } from '../lib/common';
 
@@ -54,11 +55,6 @@ export interface RecordedRequest {
   time: string;
 }
 
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /** Signs in through the API and returns the session keys the app stores at sign-in. */
 export async function sessionItems(
   control: Control,
@@ -70,31 +66,18 @@ export async function sessionItems(
   const answer = (await (
     await control.call('POST', '/api/users/verify', { Mobile: mobile, code })
   ).json()) as Record<string, unknown>;
-  const user = (answer.user ?? null) as Record<string, unknown> | null;
-  const colors = (user?.colors ?? null) as Record<string, unknown> | null;
+  const K = SessionKeys;
   const items: Record<string, string> = {
-    initLang: 'true',
-    isLogin: 'true',
-    isTutorialShown: 'true',
-    token: String(answer.token),
-    refreshToken: String(answer.refreshToken),
-    locale,
+    [K.initLang]: 'true',
+    [K.isLogin]: 'true',
+    [K.isTutorialShown]: 'true',
+    [K.token]: String(answer.token),
+    [K.refreshToken]: String(answer.refreshToken),
+    [K.locale]: locale,
+    ...Object.fromEntries(userRecordEntries(answer)),
   };
-  if (user) {
-    for (const key of [
-      'name',
-      'propertyName',
-      'carName',
-      'picUrl',
-      'ProjectPic',
-      'mobile1',
-      'mobile2',
-    ])
-      items[key] = textForm(user[key]);
-    for (const key of ['primaryColor', 'primaryColorDark', 'accentColor'])
-      items[key] = colors ? textForm(colors[key]) : '';
-  }
-  if (colors) items.theme = 'customizedTheme';
+  const user = (answer.user ?? null) as Record<string, unknown> | null;
+  if (user?.colors) items[K.theme] = 'customizedTheme';
   return items;
 }
 

@@ -1,3 +1,5 @@
+import { asJsonObject, JsonDecodeError, requiredField, textOrNull } from './json';
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
@@ -67,16 +69,17 @@ export class AnnouncementDetail {
 
   /** Throws when "date" is missing, not text or not an ISO 8601 date-time. */
   static fromJson(json: unknown): AnnouncementDetail {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new Error('announcement detail is not an object');
-    }
-    const map = json as Record<string, unknown>;
-    if (typeof map.date !== 'string') throw new Error('announcement "date" is missing or not text');
-    const date = parseIsoDateTime(map.date);
-    if (date === null) throw new Error(`announcement "date" is not a date: ${map.date}`);
-    const text = (key: string): string | null =>
-      typeof map[key] === 'string' ? (map[key] as string) : null;
-    return new AnnouncementDetail(text('id'), date, text('title'), text('body'), text('images'));
+    const map = asJsonObject(json, 'announcement detail');
+    const dateText = requiredField(map, 'date', 'string');
+    const date = parseIsoDateTime(dateText);
+    if (date === null) throw new JsonDecodeError(`announcement "date" is not a date: ${dateText}`);
+    return new AnnouncementDetail(
+      textOrNull(map.id),
+      date,
+      textOrNull(map.title),
+      textOrNull(map.body),
+      textOrNull(map.images),
+    );
   }
 
   static getDefault(): AnnouncementDetail {

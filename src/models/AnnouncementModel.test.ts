@@ -1,3 +1,4 @@
+import { decodeList } from './json';
 import { AnnouncementModel } from './AnnouncementModel';
 
 const full = {
@@ -46,10 +47,10 @@ describe('AnnouncementModel.fromJson', () => {
   });
 });
 
-describe('AnnouncementModel.listFromBody', () => {
+describe('an announcement list body', () => {
   it('keeps the order received', () => {
     const body = JSON.stringify([full, { ...full, id: '3' }, { ...full, id: '5' }]);
-    expect(AnnouncementModel.listFromBody(body).map((a) => a.id)).toEqual(['7', '3', '5']);
+    expect(decodeList(body, AnnouncementModel.fromJson).map((a) => a.id)).toEqual(['7', '3', '5']);
   });
 
   it.each([
@@ -57,10 +58,10 @@ describe('AnnouncementModel.listFromBody', () => {
     ['an envelope instead of an array', JSON.stringify({ data: [full] })],
     ['a body that is not JSON', '<html>'],
   ])('%s', (_name, body) => {
-    expect(() => AnnouncementModel.listFromBody(body)).toThrow();
+    expect(() => decodeList(body, AnnouncementModel.fromJson)).toThrow();
   });
 
   it('an empty array is an empty list', () => {
-    expect(AnnouncementModel.listFromBody('[]')).toEqual([]);
+    expect(decodeList('[]', AnnouncementModel.fromJson)).toEqual([]);
   });
 });

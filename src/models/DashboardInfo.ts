@@ -1,3 +1,5 @@
+import { asJsonObject, optionalInteger } from './json';
+
 /** The counts shown on the dashboard cards; -1 stands for "no count". */
 export class DashboardInfo {
   constructor(
@@ -15,23 +17,14 @@ export class DashboardInfo {
    * not a whole number is a broken answer and throws.
    */
   static fromJson(json: unknown): DashboardInfo {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new TypeError('dashboard answer is not an object');
-    }
-    const o = json as Record<string, unknown>;
-    return new DashboardInfo(count(o, 'tickets'), count(o, 'services'));
+    const o = asJsonObject(json, 'dashboard answer');
+    return new DashboardInfo(
+      optionalInteger(o, 'tickets') ?? -1,
+      optionalInteger(o, 'services') ?? -1,
+    );
   }
 
   toJson(): Record<string, number> {
     return { tickets: this.tickets, services: this.services };
   }
-}
-
-function count(o: Record<string, unknown>, key: string): number {
-  const value = o[key];
-  if (value === undefined || value === null) return -1;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`dashboard "${key}" is not a whole number`);
-  }
-  return value;
 }

@@ -1,11 +1,4 @@
-type Json = Record<string, unknown>;
-
-// The back end sends texts; a number is taken as its decimal text so the path still works.
-function textOrNull(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
+import { asJsonObject, type JsonObject, scalarText, textOrNull } from './json';
 
 /** A finished ticket waiting for the resident's rating. */
 export class RatingInfo {
@@ -17,18 +10,16 @@ export class RatingInfo {
 
   /** Missing or wrongly typed values become null; a body that is not an object throws. */
   static fromJson(json: unknown): RatingInfo {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new TypeError('rating answer is not an object');
-    }
-    const { ticketId, serviceMan, pictureUrl } = json as Json;
+    const { ticketId, serviceMan, pictureUrl } = asJsonObject(json, 'rating answer');
+    // The back end sends texts; a number is taken as its decimal text so the path still works.
     return new RatingInfo(
-      textOrNull(ticketId),
-      typeof serviceMan === 'string' ? serviceMan : null,
-      typeof pictureUrl === 'string' && pictureUrl !== '' ? pictureUrl : null,
+      scalarText(ticketId),
+      textOrNull(serviceMan),
+      textOrNull(pictureUrl) || null,
     );
   }
 
-  toJson(): Json {
+  toJson(): JsonObject {
     return { ticketId: this.ticketId, serviceMan: this.serviceMan, pictureUrl: this.pictureUrl };
   }
 }

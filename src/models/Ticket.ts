@@ -1,3 +1,5 @@
+import { isJsonObject } from './json';
+
 /** A ticket as the back end sends it: kept as the decoded JSON map. */
 export type TicketMap = Record<string, unknown>;
 
@@ -8,10 +10,7 @@ export type TicketStatus = (typeof TICKET_STATUSES)[number];
 /** Keeps, in the back end's order, the tickets whose "status" equals `status` exactly. */
 export function ticketsWithStatus(decoded: unknown, status: string): TicketMap[] {
   if (!Array.isArray(decoded)) return [];
-  return decoded.filter(
-    (t): t is TicketMap =>
-      t !== null && typeof t === 'object' && (t as TicketMap).status === status,
-  );
+  return decoded.filter((t): t is TicketMap => isJsonObject(t) && t.status === status);
 }
 
 /** A text field of a ticket; anything that is not a text reads as null. */

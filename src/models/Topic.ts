@@ -1,3 +1,5 @@
+import { isJsonObject, scalarText } from './json';
+
 /** One ticket topic offered by the back end, in the requested language. */
 export class Topic {
   constructor(
@@ -6,15 +8,12 @@ export class Topic {
   ) {}
 
   static fromJson(json: unknown): Topic {
-    const map = json !== null && typeof json === 'object' ? (json as Record<string, unknown>) : {};
+    const map = isJsonObject(json) ? json : {};
     // Numbers and booleans are written as text; objects and arrays are no topic text.
-    const text = (value: unknown) =>
-      typeof value === 'string'
-        ? value
-        : typeof value === 'number' || typeof value === 'boolean'
-          ? String(value)
-          : null;
-    return new Topic(text(map.id), text(map.name));
+    return new Topic(
+      scalarText(map.id, { booleans: true }),
+      scalarText(map.name, { booleans: true }),
+    );
   }
 
   toJson(): Record<string, string | null> {

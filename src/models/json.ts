@@ -15,10 +15,8 @@ type JsonValue<T extends JsonType> = T extends 'string' ? string : boolean;
 
 /** The object itself, or a decode failure for anything else (null, arrays, texts...). */
 export function asJsonObject(value: unknown, what = 'element'): JsonObject {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new JsonDecodeError(`${what} is not a JSON object`);
-  }
-  return value as JsonObject;
+  if (!isJsonObject(value)) throw new JsonDecodeError(`${what} is not a JSON object`);
+  return value;
 }
 
 /** A key that must be present, not null, with a value of `type`. */
@@ -59,9 +57,45 @@ export function optionalInteger(json: JsonObject, key: string): number | null {
   return value;
 }
 
+/** A text as it stands; any other value, or none, is null. Records that tolerate odd types use it. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A text, or the decimal text of a finite number (and of a boolean when `booleans`); else null. */
+export function scalarText(value: unknown, options: { booleans?: boolean } = {}): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (options.booleans && typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** Whether `value` is a JSON object (not null, not an array). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The parsed body; text that is not JSON fails like any other decoding. */
+export function parseJson(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch (e) {
+    throw new JsonDecodeError(`body is not JSON: ${(e as Error).message}`);
+  }
+}
+
+/** The array itself, or a decode failure for anything else. */
+export function asJsonArray(value: unknown, what = 'body'): unknown[] {
+  if (!Array.isArray(value)) throw new JsonDecodeError(`${what} is not an array`);
+  return value;
+}
+
+/** The decoder of a JSON array whose every element is an object decoded by `fromJson`, in order. */
+export function listOf<T>(fromJson: (json: JsonObject) => T): (json: unknown) => T[] {
+  return (json) => asJsonArray(json).map((element) => fromJson(asJsonObject(element)));
+}
+
 /** Decodes a body that must be a JSON array, each element through `fromJson`, in order. */
 export function decodeList<T>(body: string, fromJson: (json: JsonObject) => T): T[] {
-  const parsed: unknown = JSON.parse(body);
-  if (!Array.isArray(parsed)) throw new JsonDecodeError('body is not an array');
-  return parsed.map((element) => fromJson(asJsonObject(element)));
+  return listOf(fromJson)(parseJson(body));
 }

@@ -29,7 +29,6 @@ interface Decoder {
 }
 
 const decodeError = (e: unknown) => e instanceof JsonDecodeError;
-const message = (pattern: RegExp) => (e: unknown) => e instanceof Error && pattern.test(e.message);
 
 // Records whose decoder takes an object only are given one: the lists hand them objects.
 const objectOnly =
@@ -94,28 +93,28 @@ const DECODERS: Decoder[] = [
     name: 'AnnouncementModel',
     keys: ['id', 'title', 'content', 'image', 'date'],
     decode: AnnouncementModel.fromJson,
-    designed: message(/^announcement /),
+    designed: decodeError,
     keepsValues: false,
   },
   {
     name: 'AnnouncementDetail',
     keys: ['title', 'content', 'images', 'date'],
     decode: AnnouncementDetail.fromJson,
-    designed: message(/^announcement /),
+    designed: decodeError,
     keepsValues: false,
   },
   {
     name: 'DashboardInfo',
     keys: ['tickets', 'services'],
     decode: DashboardInfo.fromJson,
-    designed: message(/^dashboard /),
+    designed: decodeError,
     keepsValues: false,
   },
   {
     name: 'RatingInfo',
     keys: ['ticketId', 'serviceMan', 'pictureUrl'],
     decode: RatingInfo.fromJson,
-    designed: message(/^rating answer /),
+    designed: decodeError,
     keepsValues: false,
   },
   {

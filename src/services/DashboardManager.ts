@@ -1,7 +1,14 @@
 import * as Application from 'expo-application';
-import { Platform } from 'react-native';
 
 import { translate } from '@/i18n';
+import {
+  asJsonObject,
+  isJsonObject,
+  type JsonObject,
+  optionalField,
+  parseJson,
+} from '@/models/json';
+import { latestVersionKey } from '@/platform/store';
 import { DataService } from '@/services/dataService';
 import { ChangeNotifier } from '@/util/notifier';
 import { logger } from '@/util/logger';
@@ -25,11 +32,9 @@ export function isNewerVersion(installed: string, latest: string): boolean {
 }
 
 /** The value of a badge flag: true, false, or absent/null (false); anything else throws. */
-function badgeFlag(badges: Record<string, unknown>, key: string): boolean {
-  const value = badges[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is neither true, false nor null`);
-  return value;
+/** true, false, or absent/null meaning false; anything else fails the answer. */
+function badgeFlag(badges: JsonObject, key: string): boolean {
+  return optionalField(badges, key, 'boolean') ?? false;
 }
 
 /** App-wide holder of the announcement badge flags and the version check. */
@@ -43,15 +48,8 @@ export class DashboardManager extends ChangeNotifier {
     try {
       const response = await DataService.getDashboardData();
       if (response.status === 200) {
-        const json: unknown = JSON.parse(response.body);
-        const badges =
-          json !== null && typeof json === 'object'
-            ? (json as Record<string, unknown>).badges
-            : undefined;
-        if (badges === null || typeof badges !== 'object' || Array.isArray(badges)) {
-          throw new TypeError('dashboard answer has no "badges" object');
-        }
-        const b = badges as Record<string, unknown>;
+        const json = parseJson(response.body);
+        const b = asJsonObject(isJsonObject(json) ? json.badges : undefined, '"badges"');
         this.hasPublicBadge = badgeFlag(b, 'publicBadge');
         this.hasPrivateBadge = badgeFlag(b, 'privateBadge');
         this.hasAnyBadge = this.hasPublicBadge || this.hasPrivateBadge;
@@ -92,10 +90,9 @@ export class DashboardManager extends ChangeNotifier {
     try {
       const response = await DataService.getAppVersionData();
       if (response.status !== 200) return '0.0.0';
-      const json = JSON.parse(response.body) as Record<string, unknown>;
-      const key =
-        Platform.OS === 'android' ? 'androidVersion' : Platform.OS === 'ios' ? 'iosVersion' : null;
-      if (key === null) return '0.0.0';
+      const json = parseJson(response.body);
+      const key = latestVersionKey();
+      if (key === null || !isJsonObject(json)) return '0.0.0';
       const value = json[key];
       return typeof value === 'string' ? value : '0.0.0';
     } catch (e) {

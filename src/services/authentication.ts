@@ -1,4 +1,5 @@
 import { currentRequestLanguageCode } from '@/i18n';
+import { JsonDecodeError } from '@/models/json';
 import { logger } from '@/util/logger';
 import { TokenHelper } from '@/util/tokenHelper';
 
@@ -66,7 +67,7 @@ export class AuthenticationService {
       if (answer.success === true) {
         const pair = answer.data;
         if (typeof pair?.token !== 'string' || typeof pair.refreshToken !== 'string') {
-          throw new TypeError('refresh answer carries no token pair');
+          throw new JsonDecodeError('refresh answer carries no token pair');
         }
         await TokenHelper.storeTokenAndRefreshToken(pair.refreshToken, pair.token);
         logger.log('Token changed with refresh token successfuly');

@@ -5,7 +5,6 @@ import { logger } from '@/util/logger';
 import { argbToCss, colorConvert } from './colorConvert';
 
 export interface ThemeData {
-  brightness: 'light';
   primary: string;
   accent: string;
   primaryDark: string;
@@ -16,7 +15,6 @@ export interface ThemeData {
 
 // The light base theme, whose colours a project theme keeps for any role it cannot convert.
 const LIGHT_BASE: ThemeData = {
-  brightness: 'light',
   primary: '#2196f3',
   accent: '#2196f3',
   primaryDark: '#1976d2',
@@ -33,7 +31,6 @@ function converted(text: string | null | undefined, fallback: string): string {
 export type ThemeName = 'default' | 'customizedTheme';
 
 export class ThemeNotifier extends ChangeNotifier {
-  readonly themeKeyName = SessionKeys.theme;
   currentThemeName: ThemeName = 'default';
   currentTheme: ThemeData;
 
@@ -45,7 +42,6 @@ export class ThemeNotifier extends ChangeNotifier {
 
   static defaultTheme(): ThemeData {
     return {
-      brightness: 'light',
       primary: '#18bedd',
       accent: '#005ab1',
       scaffoldBackground: '#f5f5f5',

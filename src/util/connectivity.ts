@@ -11,31 +11,22 @@ export const NO_INTERNET_BAR_MS = 3000;
  * `onOnline` (the screen marks itself online and fetches again); any other change shows
  * the "no-internet" bar and calls `onOffline`. Cancelled when the screen closes.
  */
-export function useConnectivityWatch(onOnline: () => void, onOffline?: () => void): void {
+export function useConnectivityWatch(
+  onOnline: () => void,
+  onOffline?: () => void,
+  enabled = true,
+): void {
   const handlers = useRef({ onOnline, onOffline });
   handlers.current = { onOnline, onOffline };
-  useEffect(
-    () =>
-      subscribeNetworkChanges((kind) => {
-        if (kind === 'mobile' || kind === 'wifi') {
-          handlers.current.onOnline();
-        } else {
-          showMessageBar({ message: translate('no-internet'), duration: NO_INTERNET_BAR_MS });
-          handlers.current.onOffline?.();
-        }
-      }),
-    [],
-  );
-}
-
-/**
- * Generation counter for "fetch on draw": start() marks a new fetch and returns a
- * function that tells whether that fetch is still the latest.
- */
-export function useLatestFetch(): () => () => boolean {
-  const generation = useRef(0);
-  return () => {
-    const mine = ++generation.current;
-    return () => mine === generation.current;
-  };
+  useEffect(() => {
+    if (!enabled) return undefined;
+    return subscribeNetworkChanges((kind) => {
+      if (kind === 'mobile' || kind === 'wifi') {
+        handlers.current.onOnline();
+      } else {
+        showMessageBar({ message: translate('no-internet'), duration: NO_INTERNET_BAR_MS });
+        handlers.current.onOffline?.();
+      }
+    });
+  }, [enabled]);
 }

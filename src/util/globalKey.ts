@@ -1,3 +1,5 @@
+import type { Route } from './routes';
+
 export interface MessageBarAction {
   label: string;
   color?: string;
@@ -22,12 +24,12 @@ export interface MessageBarHandle {
 
 /** Root navigation for code that has no screen of its own. */
 export interface RootNavigator {
-  push(route: string, params?: Record<string, string>): void;
-  replace(route: string, params?: Record<string, string>): void;
+  push(route: Route, params?: Record<string, string>): void;
+  replace(route: Route, params?: Record<string, string>): void;
   /** Leaves `route` as the only page on the stack. */
-  resetTo(route: string): void;
+  resetTo(route: Route): void;
   /** Closes every page above the one named `route`. */
-  popTo(route: string): void;
+  popTo(route: Route): void;
   back(): void;
   canGoBack(): boolean;
 }

@@ -1,11 +1,10 @@
 import { router } from 'expo-router';
 
 import type { RootNavigator } from '@/util/globalKey';
+import type { Route } from '@/util/routes';
 
-type Href = Parameters<typeof router.push>[0];
-
-function href(route: string, params?: Record<string, string>): Href {
-  return (params ? { pathname: route, params } : route) as Href;
+function href(route: Route, params?: Record<string, string>) {
+  return params ? { pathname: route, params } : route;
 }
 
 /** The root navigator over expo-router's imperative API. */

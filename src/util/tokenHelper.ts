@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { JsonDecodeError } from '@/models/json';
 import { base64ToBytes, utf8Decode } from '@/util/base64';
 import { logger } from '@/util/logger';
 import { jsonTextForm, userRecordEntries } from '@/util/sessionKeys';
@@ -40,7 +41,7 @@ export class TokenHelper {
   static async storeTokenAndRefreshTokenFromJson(answer: Json): Promise<void> {
     const { token, refreshToken } = answer;
     if (typeof token !== 'string' || typeof refreshToken !== 'string') {
-      throw new TypeError('sign-in answer carries no token pair');
+      throw new JsonDecodeError('sign-in answer carries no token pair');
     }
     await SessionStore.setTrue(K.isLogin);
     await SessionStore.setString(K.token, token);

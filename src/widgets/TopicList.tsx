@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
+import { asJsonArray, isJsonObject } from '@/models/json';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
-import { useLatestFetch } from '@/util/connectivity';
+import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { MaterialIcons } from '@/widgets/icons';
 
 type TopicRow = Record<string, unknown>;
-type Lookup = { phase: 'running' } | { phase: 'failed' } | { phase: 'done'; topics: TopicRow[] };
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : value == null ? null : String(value);
@@ -27,35 +26,12 @@ export function TopicList({
   onSelected: (name: string | null, id: string | null) => void;
 }) {
   const { t } = useT();
-  const [lookup, setLookup] = useState<Lookup>({ phase: 'running' });
-  const startFetch = useLatestFetch();
-
-  const load = useCallback(() => {
-    const isLatest = startFetch();
-    setLookup({ phase: 'running' });
-    getTopics().then(
-      (decoded) => {
-        if (!isLatest()) return;
-        // Anything but an array (an error object, say) cannot be listed: offer another try.
-        if (!Array.isArray(decoded)) setLookup({ phase: 'failed' });
-        else
-          setLookup({
-            phase: 'done',
-            topics: decoded.filter((r): r is TopicRow => r !== null && typeof r === 'object'),
-          });
-      },
-      () => {
-        if (isLatest()) setLookup({ phase: 'failed' });
-      },
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [getTopics]);
-
-  useEffect(() => {
-    // Each build fetches afresh and shows the loading state until the answer comes.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    load();
-  }, [load]);
+  // Anything but an array (an error object, say) cannot be listed: offer another try.
+  const lookup = useFetchOnDraw<TopicRow[]>(
+    async () => asJsonArray(await getTopics()).filter(isJsonObject),
+    { watchNetwork: false },
+  );
+  const load = lookup.reload;
 
   return (
     <View style={styles.sheet} testID="topic-sheet">
@@ -67,7 +43,7 @@ export function TopicList({
           <View style={styles.center}>
             <ActivityIndicator size="large" />
           </View>
-        ) : lookup.phase === 'failed' ? (
+        ) : lookup.phase !== 'done' || !lookup.data ? (
           <View style={styles.center}>
             <MaterialIcons name="wifi-off" size={48} color={colors.disabled} />
             <Text style={[Constants.k24Light(undefined, 15), styles.message]}>
@@ -83,13 +59,13 @@ export function TopicList({
               <Text style={Constants.k24Bold(colors.onPrimary, 15)}>{t('try-again')}</Text>
             </Pressable>
           </View>
-        ) : lookup.topics.length === 0 ? (
+        ) : lookup.data.length === 0 ? (
           <View style={styles.center}>
             <Text style={Constants.k24Light(undefined, 15)}>{t('empty-topics')}</Text>
           </View>
         ) : (
           <FlatList
-            data={lookup.topics}
+            data={lookup.data}
             keyExtractor={(row, index) => `${text(row.id) ?? ''}-${index}`}
             ItemSeparatorComponent={Divider}
             renderItem={({ item }) => {

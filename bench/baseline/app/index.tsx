@@ -9,6 +9,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
+import { decodeList } from '@/models/json';
 import { type TicketMap, ticketsWithStatus } from '@/models/Ticket';
 import { AnnouncementCard } from '@/screens/annoucement_screen/AnnouncementScreen';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
@@ -29,7 +30,7 @@ async function load(which: string): Promise<Loaded> {
     const response = await fetch(`${config.apiBaseUrl}/Announcement/?langCode=En&clear=false`, {
       headers,
     });
-    const list = AnnouncementModel.listFromBody(await response.text());
+    const list = decodeList(await response.text(), AnnouncementModel.fromJson);
     const projectPicture = localStorage.getItem('ProjectPic') ?? '';
     return { kind: 'announcements', list, projectPicture };
   }

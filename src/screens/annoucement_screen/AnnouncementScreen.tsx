@@ -1,19 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { config } from '@/config';
 import { currentRequestLanguageCode, isRtl, translate, useT, type TranslationKey } from '@/i18n';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
+import { listOf } from '@/models/json';
 import type { DashboardManager } from '@/services/DashboardManager';
 import { DataService, type AnnouncementType } from '@/services/dataService';
+import { decodeAnswer } from '@/services/http/responses';
 import type { HttpResponse } from '@/services/http/client';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
-import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
+import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { TokenHelper } from '@/util/tokenHelper';
 import { TabBar } from '@/widgets/TabBar';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
@@ -25,6 +27,15 @@ const BADGE_CHECK_DELAY_MS = 3000;
 const CARD_HEIGHT = 190;
 
 type TabState = { kind: 'loading' } | { kind: 'done'; list: AnnouncementModel[] };
+
+interface Drawn {
+  tabs: Record<AnnouncementType, TabState>;
+  connected: boolean;
+  projectPicture: string;
+}
+
+const LOADING_TABS: Drawn['tabs'] = { Public: { kind: 'loading' }, Private: { kind: 'loading' } };
+const INITIAL: Drawn = { tabs: LOADING_TABS, connected: true, projectPicture: '' };
 
 interface FetchResult {
   connected: boolean;
@@ -56,8 +67,7 @@ async function _fetchListAnnouncements(
     return { connected: false, list: [], failed: true };
   }
   try {
-    if (response.status !== 200) throw new Error('Failed to load announcements');
-    const list = AnnouncementModel.listFromBody(response.body);
+    const list = decodeAnswer(response, listOf(AnnouncementModel.fromJson));
     const projectPicture = await TokenHelper.getProjectPicture();
     return { connected: true, list, projectPicture };
   } catch (error) {
@@ -177,62 +187,53 @@ export function AnnouncementScreen() {
   const theme = useAppTheme();
   const { dashboardManager } = useAppHolders();
   const [tab, setTab] = useState(0);
-  const [isConnected, setConnected] = useState(true);
-  const [projectPicture, setProjectPicture] = useState('');
-  const [tabs, setTabs] = useState<Record<AnnouncementType, TabState>>({
-    Public: { kind: 'loading' },
-    Private: { kind: 'loading' },
-  });
-  const startFetch = useLatestFetch();
-  const mounted = useRef(true);
-
-  // Both tabs are fetched on every draw of the screen, whichever one is shown.
-  const fetchBoth = () => {
-    const isLatest = startFetch();
-    const fetches = ANNOUNCEMENT_TYPES.map((type) =>
-      _fetchListAnnouncements(type, dashboardManager).then((result) => {
-        if (mounted.current && isLatest()) {
-          // One answer is enough to know the network is there; none at all means offline.
-          if (result.connected) setConnected(true);
-          if (result.projectPicture !== undefined) setProjectPicture(result.projectPicture);
-          setTabs((prev) => ({ ...prev, [type]: { kind: 'done', list: result.list } }));
-        }
-        return result;
-      }),
+  // Both tabs are fetched on every draw of the screen, whichever one is shown; each tab
+  // shows its list as soon as its own answer is in.
+  const drawn = useFetchOnDraw<Drawn>(async ({ previous, progress, isLatest }) => {
+    let now: Drawn = {
+      tabs: LOADING_TABS,
+      connected: true,
+      projectPicture: previous?.projectPicture ?? '',
+    };
+    progress(now);
+    // One answer is enough to know the network is there; no answer at all means offline.
+    let waiting = ANNOUNCEMENT_TYPES.length;
+    let answered = false;
+    const results = await Promise.all(
+      ANNOUNCEMENT_TYPES.map((type) =>
+        _fetchListAnnouncements(type, dashboardManager).then((result) => {
+          waiting--;
+          answered ||= result.connected;
+          now = {
+            tabs: { ...now.tabs, [type]: { kind: 'done', list: result.list } },
+            connected: answered || waiting > 0,
+            projectPicture: result.projectPicture ?? now.projectPicture,
+          };
+          progress(now);
+          return result;
+        }),
+      ),
     );
     // Every answer clears the transient bars, so the error bar waits for the other tab's answer.
-    void Promise.all(fetches).then((results) => {
-      if (!mounted.current || !isLatest()) return;
-      const online = results.some((r) => r.connected);
-      if (!online) setConnected(false);
-      // A tab without an answer while the other had one failed like any other fetch.
-      else if (results.some((r) => r.failed)) {
-        showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
-      }
-    });
-  };
-
-  useConnectivityWatch(() => {
-    setConnected(true);
-    setTabs({ Public: { kind: 'loading' }, Private: { kind: 'loading' } });
-    fetchBoth();
+    // A tab without an answer while the other had one failed like any other fetch.
+    if (isLatest() && answered && results.some((r) => r.failed)) {
+      showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
+    }
+    return now;
   });
+  const { tabs, connected: isConnected, projectPicture } = drawn.data ?? INITIAL;
 
   useEffect(() => {
-    mounted.current = true;
-    fetchBoth();
     // The badge check, once started, is not stopped: only the wait is cancelled.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => void dashboardManager.getAnnouncementBadge(), BADGE_CHECK_DELAY_MS);
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [dashboardManager]);
 
   const nav = GlobalKeyAccess.instance.navigator;
   const labels: TranslationKey[] = ['public', 'private'];

@@ -1,7 +1,9 @@
 import { config } from '@/config';
 import { currentRequestLanguageCode } from '@/i18n';
 import { AnnouncementDetail } from '@/models/AnnouncementDetail';
+import { asJsonArray } from '@/models/json';
 import { DataService } from '@/services/dataService';
+import { decodeAnswer } from '@/services/http/responses';
 import { logger } from '@/util/logger';
 import { ChangeNotifier } from '@/util/notifier';
 
@@ -26,11 +28,10 @@ export class AnnouncementDetailManager extends ChangeNotifier {
     try {
       const languageCode = currentRequestLanguageCode();
       const response = await DataService.getSpecificAnnouncementData(id, languageCode);
-      if (response.status !== 200) throw new Error('Failed to load the announcement');
-      const decoded: unknown = JSON.parse(response.body);
-      if (!Array.isArray(decoded) || decoded.length === 0)
-        throw new Error('announcement answer is empty');
-      this.announcementDetail = AnnouncementDetail.fromJson(decoded[0]);
+      // The answer is an array whose first element is the announcement.
+      this.announcementDetail = decodeAnswer(response, (json) =>
+        AnnouncementDetail.fromJson(asJsonArray(json)[0]),
+      );
       this.imageUrls = imageUrlsOf(this.announcementDetail.images);
       for (const url of this.imageUrls) logger.log(`my List + ${url}`);
     } catch (error) {

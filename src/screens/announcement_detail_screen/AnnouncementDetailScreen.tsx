@@ -1,17 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  findNodeHandle,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
+import { shareAnchor } from '@/platform/share';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { UtilsService } from '@/services/utilsService';
 import { useColumnDimensions } from '@/theme/column';
@@ -21,6 +13,7 @@ import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
+import { useNativeDriver } from '@/widgets/animations/nativeDriver';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { AnnouncementDetailLoading } from './AnnouncementDetailLoading';
@@ -60,7 +53,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
   };
 
   const share = () => {
-    const anchor = Platform.OS === 'web' ? null : findNodeHandle(pageRef.current);
+    const anchor = shareAnchor(pageRef);
     void UtilsService.shareAnnouncement(detail.body ?? '', { anchor }, detail.title ?? '').catch(
       (error: unknown) => logger.log(String(error)),
     );
@@ -95,7 +88,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
         }}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver,
         })}
         alwaysBounceVertical
       >

@@ -1,23 +1,24 @@
 import * as Device from 'expo-device';
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { isRtl, useT } from '@/i18n';
+import { isRtl, translate, useT } from '@/i18n';
 import { DashboardInfo } from '@/models/DashboardInfo';
 import { OneSignalService } from '@/services/oneSignalService';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { readableShadeOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
-import { useConnectivityWatch, useLatestFetch } from '@/util/connectivity';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
+import type { Route } from '@/util/routes';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 import { TokenHelper } from '@/util/tokenHelper';
+import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { DotBadge } from '@/widgets/animations/DotBadge';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
 import { PulsingGlow } from '@/widgets/animations/PulsingGlow';
@@ -25,7 +26,7 @@ import { CustomDrawer } from '@/widgets/CustomDrawer';
 import { SideDrawer } from '@/widgets/SideDrawer';
 import { useDialogHost } from '@/widgets/DialogWidget';
 import { MaterialIcons } from '@/widgets/icons';
-import { CoachMarks } from '@/widgets/tutorial/CoachMarks';
+import { type CoachTarget, CoachMarks } from '@/widgets/tutorial/CoachMarks';
 
 import { getDashboardInfo, showsCount } from './dashboardCounts';
 import { buildTutorialTargets, type TutorialTarget } from './tutorialTargets';
@@ -41,6 +42,8 @@ interface HeaderValues {
   residentName: string | null;
   carName: string | null;
 }
+
+const UNKNOWN_COUNTS = DashboardInfo.unknown();
 
 const UNREAD: HeaderValues = {
   projectPic: null,
@@ -108,7 +111,7 @@ function DashboardCard({
   cardKey: RefObject<View | null>;
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
-  route: string;
+  route: Route;
   countLine: React.ReactNode;
   countText: string;
   testID: string;
@@ -156,17 +159,14 @@ export function DashboardScreen() {
   const { context: dialogs, host: dialogHost } = useDialogHost();
 
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [info, setInfo] = useState<DashboardInfo>(DashboardInfo.unknown);
-  const [header, setHeader] = useState<HeaderValues>(UNREAD);
-  const [tutorialOn, setTutorialOn] = useState(false);
+  // The tour's targets while it runs; translations are taken once, when it starts.
+  const [coachTargets, setCoachTargets] = useState<CoachTarget[] | null>(null);
 
   const serviceCardKey = useRef<View>(null);
   const ticketCardKey = useRef<View>(null);
   const purchaseCardKey = useRef<View>(null);
   const electricityCardKey = useRef<View>(null);
   const targets = useRef<TutorialTarget[]>([]);
-  const latestFetch = useLatestFetch();
-  const startFetch = useRef(latestFetch).current;
 
   const _addTargets = useCallback(() => {
     targets.current.push(
@@ -179,34 +179,40 @@ export function DashboardScreen() {
     );
   }, []);
 
-  // A "drawing" of the screen: new counts and a fresh read of the session values.
-  const redraw = useCallback(() => {
-    const isLatest = startFetch();
-    void getDashboardInfo().then((next) => {
-      if (isLatest()) setInfo(next);
-    });
-    void (async () => {
-      const values: HeaderValues = {
-        projectPic: await TokenHelper.getProjectPicture(),
-        propertyName: await TokenHelper.getPropertyName(),
-        residentName: (await TokenHelper.getResidentName()) ?? 'null',
-        carName: await TokenHelper.getCarName(),
-      };
-      if (isLatest()) setHeader(values);
-    })();
-  }, [startFetch]);
-
-  useConnectivityWatch(redraw);
+  // A "drawing" of the screen: new counts and a fresh read of the session values, each
+  // shown as soon as it is in.
+  const counts = useFetchOnDraw(getDashboardInfo);
+  const session = useFetchOnDraw<HeaderValues>(async () => ({
+    projectPic: await TokenHelper.getProjectPicture(),
+    propertyName: await TokenHelper.getPropertyName(),
+    residentName: (await TokenHelper.getResidentName()) ?? 'null',
+    carName: await TokenHelper.getCarName(),
+  }));
+  const info = counts.data ?? UNKNOWN_COUNTS;
+  const header = session.data ?? UNREAD;
+  const { reload: reloadCounts } = counts;
+  const { reload: reloadSession } = session;
 
   useEffect(() => {
-    const listener = () => redraw();
+    const listener = () => {
+      reloadCounts();
+      reloadSession();
+    };
     dashboardManager.addListener(listener);
     return () => dashboardManager.removeListener(listener);
-  }, [dashboardManager, redraw]);
+  }, [dashboardManager, reloadCounts, reloadSession]);
 
   const _showTutorial = useCallback(async () => {
     if (await SessionStore.getBool(SessionKeys.isTutorialShown)) return;
-    setTutorialOn(true);
+    setCoachTargets(
+      targets.current.map((target) => ({
+        identify: target.identify,
+        target: target.key,
+        title: translate(target.title),
+        text: translate(target.text),
+        contentAlign: target.contentAlign,
+      })),
+    );
     await TokenHelper.setTutorialShown();
   }, []);
 
@@ -240,25 +246,8 @@ export function DashboardScreen() {
     if (started.current) return;
     started.current = true;
     _addTargets();
-    redraw();
     requestAnimationFrame(() => startSteps.current());
-  }, [_addTargets, redraw]);
-
-  const coachTargets = useMemo(
-    () =>
-      tutorialOn
-        ? targets.current.map((target) => ({
-            identify: target.identify,
-            target: target.key,
-            title: t(target.title),
-            text: t(target.text),
-            contentAlign: target.contentAlign,
-          }))
-        : [],
-    // Translations are taken once, when the tour starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [tutorialOn],
-  );
+  }, [_addTargets]);
 
   const rtl = isRtl();
   const projectPicture =
@@ -388,7 +377,7 @@ export function DashboardScreen() {
           </View>
         </View>
       </SideDrawer>
-      {tutorialOn ? (
+      {coachTargets ? (
         <CoachMarks
           targets={coachTargets}
           overlayColor={theme.primaryDark}
@@ -397,7 +386,7 @@ export function DashboardScreen() {
           onClickOverlay={(target) => logger.log('onClickOverlay:', target.identify)}
           onFinish={() => {
             logger.log('finish');
-            setTutorialOn(false);
+            setCoachTargets(null);
           }}
         />
       ) : null}

@@ -3,10 +3,11 @@ import { Linking, Pressable, Text } from 'react-native';
 
 import { config } from '@/config';
 import { initI18n } from '@/i18n';
+import { openStorePage } from '@/platform/store';
 import { useDialogHost } from '@/widgets/DialogWidget';
 import { TestRoot } from '@test/providers';
 
-import { openStorePage, UpdateDialogBody } from './UpdateDialog';
+import { UpdateDialogBody } from './UpdateDialog';
 
 function Harness() {
   const { context, host } = useDialogHost();

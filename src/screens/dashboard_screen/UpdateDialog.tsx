@@ -1,24 +1,13 @@
-import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { config } from '@/config';
 import { useT } from '@/i18n';
+import { openStorePage } from '@/platform/store';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { readableShadeOn } from '@/theme/contrast';
 import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
 import { DialogActions, DialogTitle } from '@/widgets/MessageDialog';
-
-/** Opens this platform's store page; elsewhere does nothing. */
-export async function openStorePage(os: string = Platform.OS): Promise<void> {
-  const address =
-    os === 'android' ? config.androidStoreUrl : os === 'ios' ? config.iosStoreUrl : null;
-  if (address === null) return;
-  if (!(await Linking.canOpenURL(address))) throw new Error(`Could not launch ${address}`);
-  await Linking.openURL(address);
-}
 
 /** The update dialog's content: it offers only the store button, which does not close it. */
 export function UpdateDialogBody({ title, body }: { title: string; body: string }) {

@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { DashboardInfo } from '@/models/DashboardInfo';
 import { DataService } from '@/services/dataService';
+import { decodeAnswer } from '@/services/http/responses';
 import { SentryService } from '@/services/sentryService';
 import { logger } from '@/util/logger';
 
@@ -18,8 +19,9 @@ export async function getDashboardInfo(): Promise<DashboardInfo> {
   try {
     if (!(await hasConnection())) return DashboardInfo.unknown();
     const response = await DataService.getDashboardData();
+    // Any status but 200 is no count, and not a fault worth a crash report.
     if (response.status !== 200) return DashboardInfo.unknown();
-    return DashboardInfo.fromJson(JSON.parse(response.body));
+    return decodeAnswer(response, DashboardInfo.fromJson);
   } catch (e) {
     const error = e instanceof Error ? e : new Error(String(e));
     logger.log('dashboard counts failed:', error.message);

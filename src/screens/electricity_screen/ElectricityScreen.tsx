@@ -1,16 +1,15 @@
 import { useT } from '@/i18n';
 import { Electricity } from '@/models/Electricity';
-import { decodeList } from '@/models/json';
+import { listOf } from '@/models/json';
 import { DataService } from '@/services/dataService';
+import { decodeAnswer } from '@/services/http/responses';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { ElectPurchaseListItem } from '@/widgets/ElectPurchaseListItem';
 import { ListScreen } from '@/widgets/listScreen';
 
 /** Requests the resident's electricity bills; any status but 200 or an undecodable body fails. */
 export async function _getListOfElectricity(): Promise<Electricity[]> {
-  const response = await DataService.getElectricityListData();
-  if (response.status !== 200) throw new Error('Failed to load electricity');
-  return decodeList(response.body, Electricity.fromJson);
+  return decodeAnswer(await DataService.getElectricityListData(), listOf(Electricity.fromJson));
 }
 
 export function ElectricityScreen() {

@@ -108,7 +108,6 @@ const styles = StyleSheet.create({
   track: { width: 40, height: 22, borderRadius: 11, padding: 2, flexDirection: 'row' },
   thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: palette.white },
   thumbOn: { marginStart: 18 },
-  // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   apply: {
     backgroundColor: FILTER_BLUE,
     marginHorizontal: 16,

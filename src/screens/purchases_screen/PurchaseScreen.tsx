@@ -1,15 +1,14 @@
-import { decodeList } from '@/models/json';
+import { listOf } from '@/models/json';
 import { Purchase } from '@/models/Purchase';
 import { DataService } from '@/services/dataService';
+import { decodeAnswer } from '@/services/http/responses';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { ElectPurchaseListItem } from '@/widgets/ElectPurchaseListItem';
 import { ListScreen } from '@/widgets/listScreen';
 
 /** Requests the resident's purchase instalments; any status but 200 or an undecodable body fails. */
 export async function _getListOfPurchase(): Promise<Purchase[]> {
-  const response = await DataService.getPurchaseListData();
-  if (response.status !== 200) throw new Error('Failed to load purchases');
-  return decodeList(response.body, Purchase.fromJson);
+  return decodeAnswer(await DataService.getPurchaseListData(), listOf(Purchase.fromJson));
 }
 
 export function PurchaseScreen() {

@@ -1,6 +1,7 @@
-import { decodeList } from '@/models/json';
+import { listOf } from '@/models/json';
 import { Service } from '@/models/Service';
 import { DataService } from '@/services/dataService';
+import { decodeAnswer } from '@/services/http/responses';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { ListScreen } from '@/widgets/listScreen';
@@ -8,9 +9,7 @@ import { ServiceListItemCard } from '@/widgets/ServiceListItemCard';
 
 /** Requests the resident's subscribed services; any status but 200 or an undecodable body fails. */
 export async function _getListOfService(): Promise<Service[]> {
-  const response = await DataService.getServiceListData();
-  if (response.status !== 200) throw new Error('Failed to load services');
-  return decodeList(response.body, Service.fromJson);
+  return decodeAnswer(await DataService.getServiceListData(), listOf(Service.fromJson));
 }
 
 export function ServiceScreen() {

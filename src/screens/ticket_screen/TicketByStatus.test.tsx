@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { initI18n } from '@/i18n';
 import { TestRoot } from '@test/providers';
-import { scriptedServer } from '@test/scriptedServer';
+import { scriptedServer, type Step } from '@test/scriptedServer';
 
 import { TicketByStatus } from './TicketByStatus';
 
@@ -60,28 +60,44 @@ describe('TicketByStatus', () => {
     await waitFor(() => expect(notes()).toEqual(expected));
   });
 
-  test('a first 500 shows the empty state, a later 500 keeps the cards, a dropped answer offers Reload', async () => {
-    api.queue(
-      { status: 500, body: { message: 'failed' } },
-      { status: 200, body: ALL },
-      { status: 500, body: { message: 'failed' } },
-      'drop',
-      { status: 200, body: ALL },
-    );
-    const view = render(show('Open', 0));
+  test.each<[string, Step]>([
+    ['a 500', { status: 500, body: { message: 'failed' } }],
+    ['a body that is not JSON', { status: 200, body: 'oops' }],
+    ['an object for a list', { status: 200, body: { message: 'failed' } }],
+  ])('%s first shows the failed view, not the empty text; Reload asks again', async (_n, bad) => {
+    api.queue(bad, { status: 200, body: ALL });
+    render(show('Open', 0));
+    const failed = await screen.findByTestId('tickets-failed');
+    expect(failed).toHaveTextContent(/Something went wrong/);
+    expect(screen.queryByText('No tickets found')).toBeNull();
+    fireEvent.press(screen.getByText('Reload'));
+    await waitFor(() => expect(notes()).toHaveLength(2));
+  });
+
+  test('an empty list keeps its empty text', async () => {
+    api.queue({ status: 200, body: [] });
+    render(show('Open', 0));
     expect(await screen.findByText('No tickets found')).toBeTruthy();
+    expect(screen.queryByTestId('tickets-failed')).toBeNull();
+  });
+
+  test('a later 500 keeps the cards, a dropped answer offers Reload', async () => {
+    api.queue({ status: 200, body: ALL }, { status: 500, body: { message: 'failed' } }, 'drop', {
+      status: 200,
+      body: ALL,
+    });
+    const view = render(show('Open', 0));
+    await waitFor(() => expect(notes()).toHaveLength(2));
 
     view.rerender(show('Open', 1));
+    await waitFor(() => expect(api.seen).toHaveLength(2));
     await waitFor(() => expect(notes()).toHaveLength(2));
 
     view.rerender(show('Open', 2));
-    await waitFor(() => expect(api.seen).toHaveLength(3));
+    expect(await screen.findByTestId('tickets-failed')).toHaveTextContent(/No internet/);
+    fireEvent.press(screen.getByText('Reload'));
     await waitFor(() => expect(notes()).toHaveLength(2));
-
-    view.rerender(show('Open', 3));
-    fireEvent.press(await screen.findByText('Reload'));
-    await waitFor(() => expect(notes()).toHaveLength(2));
-    expect(api.seen).toHaveLength(5);
+    expect(api.seen).toHaveLength(4);
   });
 
   test('only the latest fetch decides what is shown', async () => {

@@ -1,20 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
+import { asJsonArray } from '@/models/json';
 import { type TicketMap, ticketText, ticketsWithStatus } from '@/models/Ticket';
 import { DataService } from '@/services/dataService';
+import { decodeAnswer, isAnswerError } from '@/services/http/responses';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
-import { useLatestFetch } from '@/util/connectivity';
 import { logger } from '@/util/logger';
+import { useFetchOnDraw } from '@/util/useFetchOnDraw';
+import { FailedView } from '@/widgets/FailedView';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { MessageDialog } from '@/widgets/MessageDialog';
 import { TicketItem } from '@/widgets/TicketItem';
-import { MaterialCommunityIcons, MaterialIcons } from '@/widgets/icons';
-
-type Phase = 'running' | 'done' | 'failed';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 /**
  * One ticket tab: fetches the resident's whole ticket list each time it is built (and
@@ -22,73 +23,47 @@ type Phase = 'running' | 'done' | 'failed';
  */
 export function TicketByStatus({ status, refreshKey }: { status: string; refreshKey: number }) {
   const { t } = useT();
-  // The tab's current list: replaced by each successful fetch, kept on any other answer.
-  const current = useRef<TicketMap[]>([]);
-  const [view, setView] = useState<{ phase: Phase; tickets: TicketMap[] }>({
-    phase: 'running',
-    tickets: [],
-  });
   const [detail, setDetail] = useState<{ topicName: string; note: string } | null>(null);
-  const startFetch = useLatestFetch();
 
-  const _getTickets = useCallback(async (): Promise<TicketMap[]> => {
-    const response = await DataService.getTicketData();
-    if (response.status === 200) {
-      let decoded: unknown = null;
+  const fetch = useFetchOnDraw<TicketMap[]>(
+    async () => {
+      const response = await DataService.getTicketData();
       try {
-        decoded = JSON.parse(response.body);
-      } catch {
+        return decodeAnswer(response, (json) => ticketsWithStatus(asJsonArray(json), status));
+      } catch (e) {
         logger.log('Failed to load tickets');
+        throw e;
       }
-      if (Array.isArray(decoded)) current.current = ticketsWithStatus(decoded, status);
-    } else {
-      logger.log('Failed to load tickets');
-    }
-    return current.current;
-  }, [status]);
-
-  const load = useCallback(() => {
-    const isLatest = startFetch();
-    setView((v) => ({ ...v, phase: 'running' }));
-    _getTickets().then(
-      (tickets) => {
-        if (isLatest()) setView({ phase: 'done', tickets });
-      },
-      (error: unknown) => {
-        logger.log('ticket list fetch failed', String(error));
-        if (isLatest()) setView((v) => ({ ...v, phase: 'failed' }));
-      },
-    );
-    // startFetch is a fresh closure over a stable counter on every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [_getTickets]);
-
-  useEffect(() => {
-    // Each build fetches afresh and shows the loading state until the answer comes.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    load();
-  }, [load, refreshKey]);
+    },
+    { redrawKey: refreshKey, watchNetwork: false },
+  );
+  const tickets = fetch.data ?? [];
+  // An answer that is no ticket list keeps the cards of the last good one; a dropped
+  // connection shows the failed view.
+  const keepsCards = fetch.phase === 'failed' && isAnswerError(fetch.error) && tickets.length > 0;
 
   const _showAlertDialog = (topicName: string, note: string) => setDetail({ topicName, note });
 
   let body;
-  if (view.phase === 'running') {
+  if (fetch.phase === 'running') {
     body = (
       <View style={styles.center}>
         <LoadingListWidget />
       </View>
     );
-  } else if (view.phase === 'failed') {
+  } else if (fetch.phase === 'failed' && !keepsCards) {
+    const dropped = !isAnswerError(fetch.error);
     body = (
-      <View style={styles.center} testID="tickets-failed">
-        <MaterialIcons name="wifi-off" size={56} color={colors.disabled} />
-        <Text style={[Constants.k24Light(undefined, 16), styles.message]}>{t('no-internet')}</Text>
-        <Button mode="contained" onPress={load} accessibilityLabel="Reload" style={styles.reload}>
-          Reload
-        </Button>
-      </View>
+      <FailedView
+        icon={dropped ? 'wifi-off' : 'error-outline'}
+        message={t(dropped ? 'no-internet' : 'error-occurred')}
+        retryLabel="Reload"
+        onRetry={fetch.reload}
+        color={colors.disabled}
+        testID="tickets-failed"
+      />
     );
-  } else if (view.tickets.length === 0) {
+  } else if (tickets.length === 0) {
     body = (
       <View style={styles.center} testID="tickets-empty">
         <MaterialCommunityIcons name="emoticon-happy-outline" size={56} color={colors.disabled} />
@@ -100,7 +75,7 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
   } else {
     body = (
       <FlatList
-        data={view.tickets}
+        data={tickets}
         keyExtractor={(ticket, index) => ticketText(ticket, 'id') ?? `ticket-${index}`}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
@@ -136,6 +111,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { marginTop: 12, textAlign: 'center' },
-  reload: { marginTop: 16, minHeight: 44, justifyContent: 'center' },
   list: { paddingVertical: 8, paddingBottom: 96 },
 });

@@ -92,7 +92,6 @@ export function TicketsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   body: { flex: 1 },
   fab: { position: 'absolute', end: 16, bottom: 24, borderRadius: 28 },
 });

@@ -3,7 +3,6 @@ import {
   Animated,
   Image,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
 import { normaliseDigits } from '@/i18n/digits';
+import { oneTimeCodeAutoComplete } from '@/platform/oneTimeCode';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
@@ -30,6 +30,7 @@ import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
+import { useNativeDriver } from '@/widgets/animations/nativeDriver';
 import { NO_OUTLINE } from '@/widgets/noOutline';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
@@ -58,7 +59,7 @@ function DigitCell({
     Animated.timing(scale, {
       toValue: 1,
       duration: 300,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [symbol, scale]);
   return (
@@ -231,7 +232,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             returnKeyType="done"
             onSubmitEditing={() => void _verifyPhoneNumber()}
             textContentType="oneTimeCode"
-            autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+            autoComplete={oneTimeCodeAutoComplete}
             accessibilityLabel={t('verification-code')}
             testID="code-field"
             rootStyle={styles.codeRoot}

@@ -1,10 +1,9 @@
 import { AuthenticationService } from '@/services/authentication';
-import type { HttpResponse, RequestData } from './client';
 import { logger } from '@/util/logger';
 
-export const ExpiredTokenRetryPolicy = {
-  maxRetryAttempts: 1,
+import type { HttpResponse, RequestData } from './client';
 
+export const ExpiredTokenRetryPolicy = {
   async shouldAttemptRetryOnResponse(
     response: HttpResponse,
     request: RequestData,

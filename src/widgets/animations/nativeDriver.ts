@@ -1,4 +1,2 @@
-import { Platform } from 'react-native';
-
-// The browser has no native animation module; transforms and opacity run in JS there.
-export const useNativeDriver = Platform.OS !== 'web';
+// Phones run transforms and opacity on the native animation module.
+export const useNativeDriver: boolean = true;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,8 +8,9 @@ import { ThemeNotifier } from '@/theme/ThemeNotifier';
 import { AppHoldersProvider } from '@/services/appHolders';
 import { GlobalKeyAccess, type MessageBarOptions } from '@/util/globalKey';
 
+import type { FetchPhase } from '@/util/useFetchOnDraw';
+
 import { type ContentRule, contentRule, ListScreen } from './ListScreen';
-import type { FetchState } from './useListFetch';
 
 const bars: MessageBarOptions[] = [];
 
@@ -62,16 +63,16 @@ function show(check: () => Promise<boolean>, load: () => Promise<string[]>) {
 }
 
 describe('content rules, first that holds', () => {
-  it.each<[boolean, FetchState<unknown>, ContentRule]>([
-    [false, { kind: 'list', items: ['a'] }, 'no-connection'],
-    [false, { kind: 'running' }, 'no-connection'],
-    [true, { kind: 'running' }, 'loading'],
-    [true, { kind: 'nothing' }, 'error'],
-    [true, { kind: 'error' }, 'error'],
-    [true, { kind: 'list', items: [] }, 'empty'],
-    [true, { kind: 'list', items: ['a'] }, 'cards'],
-  ])('connected %p, fetch %j: %s', (isConnected, state, rule) => {
-    expect(contentRule(isConnected, state)).toBe(rule);
+  it.each<[FetchPhase, string[] | undefined, ContentRule]>([
+    ['offline', ['a'], 'no-connection'],
+    ['running', ['a'], 'loading'],
+    // A failed load keeps nothing on screen that reads as "no records".
+    ['failed', undefined, 'error'],
+    ['failed', [], 'error'],
+    ['done', [], 'empty'],
+    ['done', ['a'], 'cards'],
+  ])('phase %s, records %j: %s', (phase, items, rule) => {
+    expect(contentRule(phase, items)).toBe(rule);
   });
 });
 
@@ -91,20 +92,38 @@ describe('ListScreen', () => {
     expect(bars).toHaveLength(0);
   });
 
-  it('a failed request shows the 5-second "error-occurred" bar and the empty view', async () => {
+  it('a failed request shows the 5-second bar and the failed view, whose retry asks again', async () => {
+    const answers = [deferred<string[]>(), deferred<string[]>()];
+    let loads = 0;
     show(
       async () => true,
-      async () => {
-        throw new Error('Failed to load electricity');
-      },
+      () => answers[loads++].promise,
     );
-    expect(await screen.findByText('No electricity bills yet')).toBeTruthy();
+    await act(async () => answers[0].reject(new Error('Failed to load electricity')));
+    expect(await screen.findByTestId('list-error')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('No electricity bills yet')).toBeNull();
     expect(bars).toEqual([
       expect.objectContaining({
         message: 'Something went wrong. Please try again.',
         duration: 5000,
       }),
     ]);
+
+    fireEvent.press(screen.getByTestId('list-error-retry'));
+    expect(await screen.findByTestId('loading-list')).toBeTruthy();
+    await act(async () => answers[1].resolve(['again']));
+    expect(screen.getByText('card again')).toBeTruthy();
+    expect(loads).toBe(2);
+  });
+
+  it('an empty answer keeps its empty text', async () => {
+    show(
+      async () => true,
+      async () => [],
+    );
+    expect(await screen.findByText('No electricity bills yet')).toBeTruthy();
+    expect(screen.queryByTestId('list-error')).toBeNull();
   });
 
   it('offline: sends nothing and shows the no-connection view', async () => {
@@ -121,7 +140,7 @@ describe('ListScreen', () => {
     expect(loads).toBe(0);
   });
 
-  it('a failing connectivity check ends in the centred error text, without a bar', async () => {
+  it('a failing connectivity check ends in the failed view, without a bar', async () => {
     show(
       async () => {
         throw new Error('resolver broke');

@@ -3,17 +3,19 @@ import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRtl, type TranslationKey, useT } from '@/i18n';
+import { isRtl, translate, type TranslationKey, useT } from '@/i18n';
 import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
-import { GlobalKeyAccess } from '@/util/globalKey';
+import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
+import { type FetchPhase, useFetchOnDraw } from '@/util/useFetchOnDraw';
+import { FailedView } from '@/widgets/FailedView';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
-import { type FetchState, useListFetch } from './useListFetch';
+export const ERROR_BAR_MS = 5000;
 
 export const HEADER_EXPANDED_HEIGHT = 250;
 const TOOLBAR_HEIGHT = 56;
@@ -38,11 +40,11 @@ export interface ListScreenProps<T> {
 /** Which of the five content rules holds, in their order. */
 export type ContentRule = 'no-connection' | 'loading' | 'error' | 'empty' | 'cards';
 
-export function contentRule(isConnected: boolean, state: FetchState<unknown>): ContentRule {
-  if (!isConnected) return 'no-connection';
-  if (state.kind === 'running') return 'loading';
-  if (state.kind !== 'list') return 'error';
-  return state.items.length === 0 ? 'empty' : 'cards';
+export function contentRule(phase: FetchPhase, items: readonly unknown[] | undefined): ContentRule {
+  if (phase === 'offline') return 'no-connection';
+  if (phase === 'running') return 'loading';
+  if (phase === 'failed') return 'error';
+  return items && items.length > 0 ? 'cards' : 'empty';
 }
 
 function closeScreen(): void {
@@ -62,7 +64,17 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
   const onHeader = readableTextOn(theme.primary);
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useColumnDimensions();
-  const { isConnected, state } = useListFetch(props.check, props.load);
+  const { phase, data, reload } = useFetchOnDraw<T[]>(
+    async () => {
+      try {
+        return await props.load();
+      } catch (e) {
+        showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
+        throw e;
+      }
+    },
+    { check: props.check },
+  );
   const scrollY = useRef(new Animated.Value(0)).current;
 
   const collapsedHeight = TOOLBAR_HEIGHT + insets.top;
@@ -89,8 +101,8 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
   });
 
   const boxHeight = Math.max(screenHeight - HEADER_EXPANDED_HEIGHT, 0);
-  const rule = contentRule(isConnected, state);
-  const items = rule === 'cards' && state.kind === 'list' ? state.items : [];
+  const rule = contentRule(phase, data);
+  const items = rule === 'cards' && data ? data : [];
 
   let content: ReactElement | null = null;
   if (rule === 'no-connection') {
@@ -108,10 +120,17 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
     );
   } else if (rule === 'error') {
     content = (
-      <View style={[styles.box, { height: boxHeight }]} testID={`${props.testID}-error`}>
-        <Text style={[Constants.k24Light(undefined, 18), styles.boxText]}>
-          {t('error-occurred')}
-        </Text>
+      <View style={{ height: boxHeight }}>
+        <FailedView
+          icon="error-outline"
+          message={t('error-occurred')}
+          retryLabel={t('try-again')}
+          onRetry={reload}
+          color={theme.primaryDark}
+          testID={`${props.testID}-error`}
+          textSize={18}
+          iconSize={72}
+        />
       </View>
     );
   } else if (rule === 'empty') {

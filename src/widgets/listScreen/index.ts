@@ -1,7 +1,7 @@
 export {
   contentRule,
+  ERROR_BAR_MS,
   HEADER_EXPANDED_HEIGHT,
   ListScreen,
   type ListScreenProps,
 } from './ListScreen';
-export { ERROR_BAR_MS, type FetchState, useListFetch } from './useListFetch';

@@ -1,0 +1,30 @@
+import { JsonDecodeError, parseJson } from '@/models/json';
+
+import type { HttpResponse } from './client';
+
+/** The back end answered, with a status the caller does not take. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`answered with status ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/**
+ * "Status, then decode": the body of an answer with status `expected` (200 unless told),
+ * parsed and handed to `decode`. Any other status fails with HttpStatusError, a body that
+ * does not decode with JsonDecodeError; transport errors never get here.
+ */
+export function decodeAnswer<T>(
+  response: HttpResponse,
+  decode: (json: unknown) => T,
+  expected = 200,
+): T {
+  if (response.status !== expected) throw new HttpStatusError(response.status);
+  return decode(parseJson(response.body));
+}
+
+/** Whether a failure came from the answer itself (a status or a body), not from the network. */
+export function isAnswerError(error: unknown): error is HttpStatusError | JsonDecodeError {
+  return error instanceof HttpStatusError || error instanceof JsonDecodeError;
+}

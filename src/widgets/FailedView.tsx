@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Constants } from '@/theme/constants';
+import { MaterialIcons } from '@/widgets/icons';
+
+/**
+ * A load that failed, in place of the list: an icon, what happened, and a button that asks
+ * again. Never the empty-list text: a failure is not "nothing here".
+ */
+export function FailedView({
+  icon,
+  message,
+  retryLabel,
+  onRetry,
+  color,
+  testID,
+  textSize = 16,
+  iconSize = 56,
+}: {
+  icon: 'wifi-off' | 'error-outline';
+  message: string;
+  retryLabel: string;
+  onRetry: () => void;
+  color: string;
+  testID: string;
+  textSize?: number;
+  iconSize?: number;
+}) {
+  return (
+    <View style={styles.center} testID={testID}>
+      <MaterialIcons name={icon} size={iconSize} color={color} />
+      <Text style={[Constants.k24Light(undefined, textSize), styles.message]}>{message}</Text>
+      <Button
+        mode="contained"
+        onPress={onRetry}
+        accessibilityLabel={retryLabel}
+        style={styles.retry}
+        testID={`${testID}-retry`}
+      >
+        {retryLabel}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { marginTop: 12, textAlign: 'center' },
+  retry: { marginTop: 16, minHeight: 44, justifyContent: 'center' },
+});
