@@ -26,18 +26,63 @@ module.exports = defineConfig([
   },
   {
     // Icons come from the app's subset fonts; the full sets would bring their whole fonts back.
+    // Navigation goes through the root navigator, and a screen is left with backOr(route).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/widgets/icons/**'],
+    ignores: ['src/widgets/icons/**', 'src/util/rootNavigator.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'expo-router',
+              importNames: ['router', 'useRouter'],
+              message:
+                'Navigate through GlobalKeyAccess.instance.navigator; leave a screen with backOr(route) from @/util/backOr.',
+            },
+          ],
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message: "Use the subset icon sets from '@/widgets/icons' (then npm run icons).",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // One way to leave a screen and one back arrow: new code is steered to the shared ones.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/util/backOr.ts',
+      'src/util/rootNavigator.ts',
+      'src/widgets/BackArrow.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='canGoBack']",
+          message:
+            'Use backOr(route) from @/util/backOr: it goes back, or to route when nothing is underneath.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='back'][arguments.length=0]",
+          message:
+            'Use backOr(route) from @/util/backOr: a screen opened by a reload or a link has nothing to go back to.',
+        },
+        {
+          selector: "JSXMemberExpression[object.name='Appbar'][property.name='BackAction']",
+          message: 'Use BackArrow from @/widgets/BackArrow.',
+        },
+        {
+          selector:
+            'JSXAttribute[name.name=/^(name|icon)$/][value.value=/^(arrow-back|arrow-left|chevron-left|chevron-right)$/]',
+          message:
+            'A back control is BackArrow from @/widgets/BackArrow (48 px target, mirrored right to left).',
         },
       ],
     },

@@ -94,7 +94,8 @@ async function networkBlip(context: BrowserContext): Promise<void> {
 
 /** Puts a signed-in session into the browser without opening a screen yet. */
 async function seed(page: Page, mobile: string): Promise<void> {
-  await openSignedIn(page, mobile, { path: '/__blank__' });
+  // Each cell sets the back end's pending rating itself.
+  await openSignedIn(page, mobile, { path: '/__blank__', keepPendingRating: true });
 }
 
 async function okayDialog(page: Page): Promise<void> {

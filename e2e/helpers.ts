@@ -79,12 +79,23 @@ export type Locale = 'en_US' | 'ar_DZ' | 'fa_IR';
 /**
  * Puts a signed-in session into the browser's store (the keys the app writes at sign-in),
  * then opens the app. Pass `tutorialShown: false` to see the first-use tutorial.
+ * A start on any route asks for a pending rating: opening `path` other than "/" clears the
+ * back end's pending rating first, unless `keepPendingRating` is true.
  */
 export async function openSignedIn(
   page: Page,
   mobile: string,
-  options: { locale?: Locale; tutorialShown?: boolean; customTheme?: boolean; path?: string } = {},
+  options: {
+    locale?: Locale;
+    tutorialShown?: boolean;
+    customTheme?: boolean;
+    path?: string;
+    keepPendingRating?: boolean;
+  } = {},
 ): Promise<Record<string, unknown>> {
+  if ((options.path ?? '/') !== '/' && !options.keepPendingRating) {
+    await control.state({ pendingRating: false });
+  }
   const answer = await apiSignIn(mobile);
   const K = SessionKeys;
   const items: Record<string, string> = {

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import { Stack, usePathname } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,9 @@ import { hideAppShell } from '@/platform/appShell';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { lockPortrait } from '@/platform/orientation';
 import { DashboardManager } from '@/services/DashboardManager';
+import { GatedScreen, StartRatingPrompt } from '@/screens/loading_screen/GatedScreen';
+import { StartGate } from '@/screens/loading_screen/StartGate';
+import { signedOut } from '@/services/session/signOut';
 import { SentryService } from '@/services/sentryService';
 import { COLUMN_MAX_WIDTH } from '@/theme/column';
 import { Fonts } from '@/theme/constants';
@@ -98,6 +101,21 @@ function LocalizationApp() {
   useEffect(() => {
     if (path !== '/') hideAppShell();
   }, [path]);
+  useEffect(() => {
+    const restoreDefault = () => holders.themeNotifier.resetTheme();
+    signedOut.addListener(restoreDefault);
+    return () => signedOut.removeListener(restoreDefault);
+  }, [holders]);
+  // Any route can be the first one of a run: each screen waits for the start-up decision.
+  const gate = useMemo(() => new StartGate(holders.themeNotifier), [holders]);
+  const screenLayout = useCallback(
+    ({ route, children }: { route: { name: string; key: string }; children: ReactElement }) => (
+      <GatedScreen gate={gate} routeName={route.name} routeKey={route.key}>
+        {children}
+      </GatedScreen>
+    ),
+    [gate],
+  );
 
   return (
     <AppHoldersProvider value={holders}>
@@ -114,12 +132,14 @@ function LocalizationApp() {
           {/* Inside the direction-carrying view, so dialogs and menus follow it too. */}
           <PaperProvider theme={paper} settings={PAPER_SETTINGS}>
             <Stack
+              screenLayout={screenLayout}
               screenOptions={{
                 headerShown: false,
                 title: 'Veldora',
                 contentStyle: { backgroundColor: theme.scaffoldBackground },
               }}
             />
+            <StartRatingPrompt gate={gate} />
             <MessageBarHost ref={GlobalKeyAccess.instance.messengerKey} />
           </PaperProvider>
         </View>

@@ -74,4 +74,15 @@ export class ThemeNotifier extends ChangeNotifier {
     );
     this.notifyListeners();
   }
+
+  /**
+   * Back to the default colours, for a sign-out: the next user must not sign in to the
+   * last one's project colours. The stored name is already gone with the session.
+   */
+  resetTheme(): void {
+    if (this.currentThemeName === 'default') return;
+    this.currentThemeName = 'default';
+    this.currentTheme = ThemeNotifier.defaultTheme();
+    this.notifyListeners();
+  }
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/platform/secureStore';
+import { ChangeNotifier } from '@/util/notifier';
 
 import { type SessionKey, SessionKeys } from './sessionKeys';
 
@@ -14,6 +15,17 @@ function storeFor(key: string) {
 }
 
 /**
+ * Notifies after every write, so a screen that shows stored values (picture, names) redraws
+ * when they change, not only when it opens.
+ */
+export const sessionChanges = new ChangeNotifier();
+
+async function written(write: Promise<void>): Promise<void> {
+  await write;
+  sessionChanges.notifyListeners();
+}
+
+/**
  * The key-value session store. Texts and the boolean true are the only values written;
  * false is the key being absent.
  */
@@ -22,16 +34,16 @@ export const SessionStore = {
     return storeFor(key).getItem(key);
   },
   setString(key: SessionKey, value: string): Promise<void> {
-    return storeFor(key).setItem(key, value);
+    return written(storeFor(key).setItem(key, value));
   },
   async getBool(key: SessionKey): Promise<boolean> {
     return (await storeFor(key).getItem(key)) === TRUE;
   },
   setTrue(key: SessionKey): Promise<void> {
-    return storeFor(key).setItem(key, TRUE);
+    return written(storeFor(key).setItem(key, TRUE));
   },
   remove(key: SessionKey): Promise<void> {
-    return storeFor(key).removeItem(key);
+    return written(storeFor(key).removeItem(key));
   },
   /** Removes every key the app stored except `keep`. */
   async removeAllExcept(keep: readonly SessionKey[]): Promise<void> {
@@ -41,6 +53,7 @@ export const SessionStore = {
     for (const key of SECURE_KEYS) {
       if (!kept.has(key)) await secureStore.removeItem(key);
     }
+    sessionChanges.notifyListeners();
   },
 };
 

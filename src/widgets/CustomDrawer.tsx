@@ -12,6 +12,8 @@ import { readableTextOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
+import { useNotifier } from '@/util/notifier';
+import { sessionChanges } from '@/util/sessionStore';
 import { TokenHelper } from '@/util/tokenHelper';
 import { DotBadge } from '@/widgets/animations/DotBadge';
 import { MaterialIcons } from '@/widgets/icons';
@@ -98,6 +100,8 @@ export function CustomDrawer({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [people, setPeople] = useState<DrawerPeople>(BEFORE_READ);
+  // Read again whenever the session changes while the drawer is open (a new photo, say).
+  const sessionVersion = useNotifier(sessionChanges, (n) => n.changeVersion);
 
   useEffect(() => {
     if (!open) return;
@@ -113,7 +117,7 @@ export function CustomDrawer({
     return () => {
       live = false;
     };
-  }, [open]);
+  }, [open, sessionVersion]);
 
   const callCenter = async () => {
     await DialogWidget.showCallingDialog(dialogs);

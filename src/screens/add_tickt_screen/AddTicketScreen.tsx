@@ -12,10 +12,11 @@ import { DataService } from '@/services/dataService';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
+import { backOr } from '@/util/backOr';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
-import { BarBackAction } from '@/widgets/BarBackAction';
 import { NetworkingUtils } from '@/util/networkUtils';
+import { BackArrow } from '@/widgets/BackArrow';
 import { MessageDialog } from '@/widgets/MessageDialog';
 import { TopicList } from '@/widgets/TopicList';
 import { MaterialIcons } from '@/widgets/icons';
@@ -40,6 +41,16 @@ export function AddTicketScreen() {
   // Picture attachment and submission each read the list as it is when they reach that step.
   const imagesRef = useRef<ImageFileUpload[]>([]);
   const [sending, setSending] = useState(false);
+  // One ticket per intent: presses while a send runs are ignored. A ref, because a second
+  // press can arrive before the first press's state update has been drawn.
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const [alert, setAlert] = useState<Alert | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -89,12 +100,19 @@ export function AddTicketScreen() {
     setSheetOpen(false);
   };
 
+  const endSending = () => {
+    sendingRef.current = false;
+    setSending(false);
+  };
+
   const _addTicket = async () => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
     setSending(true);
     const problem = ticketFormProblem(phone, topicId);
     if (problem !== null) {
       _showAlertDialog(problem);
-      setSending(false);
+      endSending();
       return;
     }
     const body = buildTicketBody(phone!, topicId!, note, imagesRef.current);
@@ -105,17 +123,16 @@ export function AddTicketScreen() {
       logger.log('new ticket not sent', String(error));
       const online = await NetworkingUtils.checkInternetConnection();
       _showAlertDialog(online ? 'error-occurred' : 'no-internet');
-      setSending(false);
+      endSending();
       return;
     }
     if (status === 201) {
-      const nav = GlobalKeyAccess.instance.navigator;
-      if (nav?.canGoBack()) nav.back();
-      else nav?.replace('/tickets');
+      // Closes the form only: if it was already left while sending, the screen now on top stays.
+      if (mounted.current) backOr('/tickets');
       return;
     }
     _showAlertDialog('error-occurred');
-    setSending(false);
+    endSending();
   };
 
   const _addImage = async (source: 'camera' | 'gallery') => {
@@ -185,17 +202,11 @@ export function AddTicketScreen() {
 
   const full = images.length >= MAX_TICKET_PICTURES;
   const pickerColor = full ? colors.disabled : theme.primary;
-  const close = () => {
-    const nav = GlobalKeyAccess.instance.navigator;
-    if (nav?.canGoBack()) nav.back();
-    else nav?.replace('/tickets');
-  };
-
   return (
     <View style={styles.page}>
       <Stack.Screen options={{ animation: 'fade', animationDuration: 300 }} />
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
-        <BarBackAction onPress={close} />
+        <BackArrow fallback="/tickets" />
         <Appbar.Content
           title={t('addTicket')}
           titleStyle={Constants.k24Bold(colors.onPrimary, 20)}

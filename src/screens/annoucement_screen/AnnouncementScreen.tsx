@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Appbar } from 'react-native-paper';
 
 import { config } from '@/config';
-import { currentRequestLanguageCode, isRtl, translate, useT, type TranslationKey } from '@/i18n';
+import { currentRequestLanguageCode, translate, useT, type TranslationKey } from '@/i18n';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
 import { listOf } from '@/models/json';
 import type { DashboardManager } from '@/services/DashboardManager';
@@ -17,6 +17,7 @@ import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { TokenHelper } from '@/util/tokenHelper';
+import { BackArrow } from '@/widgets/BackArrow';
 import { TabBar } from '@/widgets/TabBar';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { MaterialIcons } from '@/widgets/icons';
@@ -224,38 +225,19 @@ export function AnnouncementScreen() {
   const { tabs, connected: isConnected, projectPicture } = drawn.data ?? INITIAL;
 
   useEffect(() => {
-    // The badge check, once started, is not stopped: only the wait is cancelled.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void dashboardManager.getAnnouncementBadge(), BADGE_CHECK_DELAY_MS);
+    // The badge check starts with the screen and is not stopped when the screen closes
+    // sooner: the lists were asked to clear the badges, so the dots must follow.
+    requestAnimationFrame(() => {
+      setTimeout(() => void dashboardManager.getAnnouncementBadge(), BADGE_CHECK_DELAY_MS);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
   }, [dashboardManager]);
 
-  const nav = GlobalKeyAccess.instance.navigator;
   const labels: TranslationKey[] = ['public', 'private'];
 
   return (
     <View style={styles.page} testID="announcement-screen">
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }} statusBarHeight={0}>
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <MaterialIcons
-              name="arrow-back"
-              size={size}
-              color={color}
-              style={isRtl() ? { transform: [{ scaleX: -1 }] } : null}
-            />
-          )}
-          color={colors.onPrimary}
-          style={styles.barButton}
-          accessibilityLabel={t('back')}
-          testID="announcement-back"
-          onPress={() => (nav?.canGoBack() ? nav.back() : nav?.resetTo('/main'))}
-        />
+        <BackArrow fallback="/main" testID="announcement-back" />
         <Appbar.Content
           title={t('announcements')}
           titleStyle={Constants.k24Bold(colors.onPrimary, 20)}

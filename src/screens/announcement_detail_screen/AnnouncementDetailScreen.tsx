@@ -2,17 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRtl, useT } from '@/i18n';
+import { useT } from '@/i18n';
 import { shareAnchor } from '@/platform/share';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { UtilsService } from '@/services/utilsService';
 import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
+import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
+import { BackArrow } from '@/widgets/BackArrow';
 import { useNativeDriver } from '@/widgets/animations/nativeDriver';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -26,6 +28,8 @@ const BAR = 56;
 export function AnnouncementDetailScreen({ id }: { id: string }) {
   const { t } = useT();
   const theme = useAppTheme();
+  // The project's accent can be light: the header's texts and icons stay readable on it.
+  const onHeader = readableTextOn(theme.accent);
   const insets = useSafeAreaInsets();
   const { height } = useColumnDimensions();
   const [manager] = useState(() => new AnnouncementDetailManager());
@@ -39,7 +43,6 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
   }, [manager, id]);
 
   const nav = GlobalKeyAccess.instance.navigator;
-  const close = () => (nav?.canGoBack() ? nav.back() : nav?.resetTo('/announcement'));
   const detail = manager.announcementDetail;
 
   const viewAnnouncementImages = (index: number) => {
@@ -76,7 +79,6 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
     outputRange: [0, 1],
     extrapolate: 'clamp',
   });
-  const flip = isRtl() ? { transform: [{ scaleX: -1 }] } : null;
 
   return (
     <View ref={pageRef} style={styles.page} testID="announcement-detail-screen">
@@ -144,30 +146,23 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
         <Animated.View
           style={[styles.expanded, { paddingTop: top + BAR / 2, opacity: expandedOpacity }]}
         >
-          <MaterialIcons name="campaign" size={84} color={colors.onPrimary} />
-          <Text style={[Constants.k24Light(colors.onPrimary, 20), styles.center]}>
+          <MaterialIcons name="campaign" size={84} color={onHeader} />
+          <Text style={[Constants.k24Light(onHeader, 20), styles.center]}>
             {t('announcements')}
           </Text>
         </Animated.View>
       </Animated.View>
 
       <View style={[styles.bar, { paddingTop: top, height: BAR + top }]}>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          style={styles.iconButton}
+        <BackArrow
+          fallback="/announcement"
+          color={onHeader}
+          style={styles.flat}
           testID="announcement-detail-back"
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.onPrimary} style={flip} />
-        </Pressable>
+        />
         <Animated.Text
           numberOfLines={1}
-          style={[
-            Constants.k24Light(colors.onPrimary, 18),
-            styles.barTitle,
-            { opacity: barTitleOpacity },
-          ]}
+          style={[Constants.k24Light(onHeader, 18), styles.barTitle, { opacity: barTitleOpacity }]}
         >
           {t('announcements')}
         </Animated.Text>
@@ -181,7 +176,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
             style={styles.iconButton}
             testID="announcement-share"
           >
-            <MaterialIcons name="share" size={24} color={colors.onPrimary} />
+            <MaterialIcons name="share" size={24} color={onHeader} />
           </Pressable>
         )}
       </View>
@@ -203,6 +198,7 @@ const styles = StyleSheet.create({
   },
   barTitle: { flex: 1, textAlign: 'center' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  flat: { margin: 0 },
   center: { textAlign: 'center' },
   title: { textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
   fill: { flex: 1 },

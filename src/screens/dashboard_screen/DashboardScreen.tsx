@@ -16,7 +16,7 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
 import type { Route } from '@/util/routes';
-import { SessionKeys, SessionStore } from '@/util/sessionStore';
+import { sessionChanges, SessionKeys, SessionStore } from '@/util/sessionStore';
 import { TokenHelper } from '@/util/tokenHelper';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { DotBadge } from '@/widgets/animations/DotBadge';
@@ -192,6 +192,12 @@ export function DashboardScreen() {
   const header = session.data ?? UNREAD;
   const { reload: reloadCounts } = counts;
   const { reload: reloadSession } = session;
+
+  // The header follows the stored names as they change, between drawings too.
+  useEffect(() => {
+    sessionChanges.addListener(reloadSession);
+    return () => sessionChanges.removeListener(reloadSession);
+  }, [reloadSession]);
 
   useEffect(() => {
     const listener = () => {

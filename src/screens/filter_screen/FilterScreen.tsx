@@ -5,8 +5,8 @@ import { Appbar, Text } from 'react-native-paper';
 import { isRtl } from '@/i18n';
 import { Constants } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
-import { BarBackAction } from '@/widgets/BarBackAction';
-import { GlobalKeyAccess } from '@/util/globalKey';
+import { backOr } from '@/util/backOr';
+import { BackArrow } from '@/widgets/BackArrow';
 
 import { completeFilter, type StatusFilterResult } from './filterResult';
 
@@ -50,7 +50,7 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
       result[row.key] = flags[i] ? row.value : null;
     });
     completeFilter(resultKey, result as unknown as StatusFilterResult);
-    GlobalKeyAccess.instance.navigator?.back();
+    backOr('/main');
   };
 
   // The titles are English in every language: line them up with the layout's start side.
@@ -59,7 +59,7 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: FILTER_BLUE }}>
-        <BarBackAction onPress={() => GlobalKeyAccess.instance.navigator?.back()} />
+        <BackArrow fallback="/main" />
         <Appbar.Content
           title="Filter By"
           titleStyle={[Constants.k24Bold(colors.onPrimary, 20), startAligned]}

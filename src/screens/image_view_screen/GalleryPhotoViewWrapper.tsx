@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,13 +10,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isRtl, useT } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
-import { GlobalKeyAccess } from '@/util/globalKey';
-import { MaterialIcons } from '@/widgets/icons';
+import { BackArrow } from '@/widgets/BackArrow';
 
 import type { GalleryItem } from './galleryItems';
 import { ZoomablePicture } from './ZoomablePicture';
@@ -31,7 +28,6 @@ interface Props {
 
 /** Full-screen black gallery: one page per picture, swiped one at a time, pinch to zoom. */
 export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
-  const { t } = useT();
   const window = useColumnDimensions();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const count = galleryItems.length;
@@ -54,9 +50,6 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
     const { width, height } = e.nativeEvent.layout;
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
-
-  const nav = GlobalKeyAccess.instance.navigator;
-  const close = () => (nav?.canGoBack() ? nav.back() : nav?.resetTo('/'));
 
   return (
     <SafeAreaView style={styles.page} testID="gallery-screen">
@@ -112,20 +105,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
         </Text>
       </View>
       <View style={styles.topRow} pointerEvents="box-none">
-        <Pressable
-          onPress={close}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          testID="gallery-back"
-        >
-          <MaterialIcons
-            name="arrow-back"
-            size={28}
-            color={colors.onPrimary}
-            style={isRtl() ? { transform: [{ scaleX: -1 }] } : null}
-          />
-        </Pressable>
+        <BackArrow fallback="/main" size={28} style={styles.back} testID="gallery-back" />
       </View>
     </SafeAreaView>
   );
@@ -137,10 +117,5 @@ const styles = StyleSheet.create({
   bottomRow: { position: 'absolute', bottom: 24, start: 20, end: 20, flexDirection: 'row' },
   counter: { writingDirection: 'ltr' },
   topRow: { position: 'absolute', top: 16, start: 8, end: 8, flexDirection: 'row' },
-  back: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { margin: 0 },
 });

@@ -6,8 +6,6 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
-  type ImageLoadEventData,
-  type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
 
@@ -216,11 +214,16 @@ export function ZoomablePicture({ uri, index, width, height, label, onZoomChange
   }, [zoom]);
   useEffect(() => () => zoom.dispose(), [zoom]);
 
-  const onLoad = (e: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const source = e.nativeEvent?.source;
-    if (source && source.width > 0 && source.height > 0) {
-      setNatural({ width: source.width, height: source.height });
-    }
+  // The browser's load event carries no picture size, so the natural size is read apart
+  // (from the cache by then); the zoom limit and the drag bounds both need it.
+  const onLoad = () => {
+    Image.getSize(
+      uri,
+      (w, h) => {
+        if (w > 0 && h > 0) setNatural({ width: w, height: h });
+      },
+      () => undefined,
+    );
   };
 
   return (

@@ -15,17 +15,22 @@ export enum ApplicationState {
 
 export type RatingPrompt = (nav: RootNavigator, info: RatingInfo) => Promise<void>;
 
+/** The stored-state test: language chosen, then signed in. */
+export async function readAppState(): Promise<ApplicationState> {
+  const initLang = await SessionStore.getBool(K.initLang);
+  const isLogin = await SessionStore.getBool(K.isLogin);
+  if (!initLang) return ApplicationState.LanguageState;
+  return isLogin ? ApplicationState.MainState : ApplicationState.LoginState;
+}
+
 /** Decides where a start leads. */
 export class LoadingManager extends ChangeNotifier {
   constructor(private readonly themeNotifier: ThemeNotifier) {
     super();
   }
 
-  async getAppState(): Promise<ApplicationState> {
-    const initLang = await SessionStore.getBool(K.initLang);
-    const isLogin = await SessionStore.getBool(K.isLogin);
-    if (!initLang) return ApplicationState.LanguageState;
-    return isLogin ? ApplicationState.MainState : ApplicationState.LoginState;
+  getAppState(): Promise<ApplicationState> {
+    return readAppState();
   }
 
   async fetchState(nav: RootNavigator, ratingPrompt: RatingPrompt): Promise<void> {
@@ -45,12 +50,7 @@ export class LoadingManager extends ChangeNotifier {
       nav.resetTo('/login');
       return;
     }
-    if ((await SessionStore.getString(K.theme)) === 'customizedTheme') {
-      const primary = (await SessionStore.getString(K.primaryColor)) ?? '';
-      const primaryDark = (await SessionStore.getString(K.primaryColorDark)) ?? '';
-      const accent = (await SessionStore.getString(K.accentColor)) ?? '';
-      this.themeNotifier.toggleTheme(ThemeNotifier.customizedTheme(accent, primary, primaryDark));
-    }
+    await this.applyStoredTheme();
     let rating: RatingInfo | null = null;
     try {
       rating = await getRatingInfoFromApiIfAvailable();
@@ -63,6 +63,15 @@ export class LoadingManager extends ChangeNotifier {
       return;
     }
     await ratingPrompt(nav, rating);
+  }
+
+  /** Re-applies the project colours when the store says they were in use. */
+  async applyStoredTheme(): Promise<void> {
+    if ((await SessionStore.getString(K.theme)) !== 'customizedTheme') return;
+    const primary = (await SessionStore.getString(K.primaryColor)) ?? '';
+    const primaryDark = (await SessionStore.getString(K.primaryColorDark)) ?? '';
+    const accent = (await SessionStore.getString(K.accentColor)) ?? '';
+    this.themeNotifier.toggleTheme(ThemeNotifier.customizedTheme(accent, primary, primaryDark));
   }
 
   rebuildState(): void {

@@ -1,3 +1,4 @@
+import { signedOut } from '@/services/session/signOut';
 import type { RootNavigator } from '@/util/globalKey';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 
@@ -11,5 +12,6 @@ export async function signOutGuard(nav: RootNavigator | null): Promise<void> {
   await SessionStore.remove(SessionKeys.token);
   await SessionStore.remove(SessionKeys.refreshToken);
   await SessionStore.remove(SessionKeys.recentSearches);
+  signedOut.notifyListeners();
   nav?.resetTo('/login');
 }

@@ -19,7 +19,9 @@ import { useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
-import { BarBackAction } from '@/widgets/BarBackAction';
+import { useNotifier } from '@/util/notifier';
+import { sessionChanges } from '@/util/sessionStore';
+import { BackArrow } from '@/widgets/BackArrow';
 import { TokenHelper } from '@/util/tokenHelper';
 import { LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
 import { MaterialCommunityIcons } from '@/widgets/icons';
@@ -62,13 +64,6 @@ export async function setLanguage(languageCode: string, countryCode: string): Pr
   if (locale) await changeLocale(locale.tag);
 }
 
-function closeScreen(): void {
-  const nav = GlobalKeyAccess.instance.navigator;
-  if (!nav) return;
-  if (nav.canGoBack()) nav.back();
-  else nav.replace('/main');
-}
-
 export function SettingsScreen() {
   const { t } = useT();
   const theme = useAppTheme();
@@ -78,6 +73,7 @@ export function SettingsScreen() {
   const [pictureUrl, setPictureUrl] = useState(config.stockAvatarUrl);
   const [residentName, setResidentName] = useState('Resident Name');
   const [propertyName, setPropertyName] = useState('Property Name');
+  const sessionVersion = useNotifier(sessionChanges, (n) => n.changeVersion);
 
   useEffect(() => {
     let alive = true;
@@ -96,7 +92,7 @@ export function SettingsScreen() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [sessionVersion]);
 
   const choosePhoto = async () => {
     if (saving) return;
@@ -133,7 +129,7 @@ export function SettingsScreen() {
       testID="settings-screen"
     >
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
-        <BarBackAction onPress={closeScreen} testID="settings-back" />
+        <BackArrow fallback="/main" testID="settings-back" />
         <Appbar.Content
           title={t('settings')}
           titleStyle={[

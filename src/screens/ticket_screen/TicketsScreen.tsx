@@ -9,7 +9,7 @@ import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
-import { BarBackAction } from '@/widgets/BarBackAction';
+import { BackArrow } from '@/widgets/BackArrow';
 import { logger } from '@/util/logger';
 import { TabBar } from '@/widgets/TabBar';
 
@@ -41,13 +41,6 @@ export function TicketsScreen() {
     }, []),
   );
 
-  const close = () => {
-    const nav = GlobalKeyAccess.instance.navigator;
-    if (!nav) return;
-    if (nav.canGoBack()) nav.back();
-    else nav.replace('/main');
-  };
-
   const openForm = () => {
     logger.log('opened1');
     GlobalKeyAccess.instance.navigator?.push('/add-ticket');
@@ -57,7 +50,7 @@ export function TicketsScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
-        <BarBackAction onPress={close} />
+        <BackArrow fallback="/main" />
         <Appbar.Content
           title={t('mytickets')}
           titleStyle={Constants.k24Bold(colors.onPrimary, 20)}

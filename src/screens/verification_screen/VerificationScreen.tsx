@@ -13,7 +13,7 @@ import { CodeField } from 'react-native-confirmation-code-field';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isRtl, useT } from '@/i18n';
+import { useT } from '@/i18n';
 import { normaliseDigits } from '@/i18n/digits';
 import { oneTimeCodeAutoComplete } from '@/platform/oneTimeCode';
 import { directionProps, directionStyle } from '@/i18n/direction';
@@ -32,7 +32,7 @@ import { NetworkingUtils } from '@/util/networkUtils';
 import { TokenHelper } from '@/util/tokenHelper';
 import { useNativeDriver } from '@/widgets/animations/nativeDriver';
 import { NO_OUTLINE } from '@/widgets/noOutline';
-import { MaterialCommunityIcons } from '@/widgets/icons';
+import { BackArrow } from '@/widgets/BackArrow';
 
 import { ChasingDots } from './ChasingDots';
 
@@ -183,7 +183,6 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
   );
 
   const margin = sideMargin(width);
-  const nav = GlobalKeyAccess.instance.navigator;
 
   return (
     <SafeAreaView style={styles.page} testID="verification-screen">
@@ -192,19 +191,13 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.topRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            onPress={() => nav?.back()}
-            style={styles.back}
+          <BackArrow
+            fallback="/login"
+            glyph="chevron"
+            size={36}
+            color={Constants.blueLightBold}
             testID="verification-back"
-          >
-            <MaterialCommunityIcons
-              name={isRtl() ? 'chevron-right' : 'chevron-left'}
-              size={36}
-              color={Constants.blueLightBold}
-            />
-          </Pressable>
+          />
         </View>
         <View style={styles.center}>
           <Image
@@ -282,7 +275,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Constants.greyLight },
   content: { flexGrow: 1, paddingVertical: 16 },
   topRow: { flexDirection: 'row' },
-  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center' },
   message: { textAlign: 'center', marginTop: 8 },
   ltr: { marginTop: 24 },

@@ -1,6 +1,5 @@
 import { type ComponentProps, type ReactElement, useRef } from 'react';
 import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, translate, type TranslationKey, useT } from '@/i18n';
@@ -9,8 +8,9 @@ import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
-import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
+import { showMessageBar } from '@/util/globalKey';
 import { type FetchPhase, useFetchOnDraw } from '@/util/useFetchOnDraw';
+import { BackArrow } from '@/widgets/BackArrow';
 import { FailedView } from '@/widgets/FailedView';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { MaterialCommunityIcons } from '@/widgets/icons';
@@ -45,13 +45,6 @@ export function contentRule(phase: FetchPhase, items: readonly unknown[] | undef
   if (phase === 'running') return 'loading';
   if (phase === 'failed') return 'error';
   return items && items.length > 0 ? 'cards' : 'empty';
-}
-
-function closeScreen(): void {
-  const nav = GlobalKeyAccess.instance.navigator;
-  if (!nav) return;
-  if (nav.canGoBack()) nav.back();
-  else nav.replace('/main');
 }
 
 /**
@@ -191,14 +184,10 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
           </Animated.Text>
         </Animated.View>
         <View style={[styles.toolbar, { top: insets.top }]} pointerEvents="box-none">
-          <IconButton
-            icon="arrow-left"
-            iconColor={onHeader}
-            size={24}
-            style={[styles.back, isRtl() ? styles.mirrored : null]}
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            onPress={closeScreen}
+          <BackArrow
+            fallback="/main"
+            color={onHeader}
+            style={styles.back}
             testID={`${props.testID}-back`}
           />
         </View>

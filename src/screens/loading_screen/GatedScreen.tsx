@@ -1,0 +1,40 @@
+import { type ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { GlobalKeyAccess } from '@/util/globalKey';
+import { useNotifier } from '@/util/notifier';
+import { RatingDialog } from '@/widgets/RatingDialog';
+
+import { routePath, type StartGate } from './StartGate';
+
+/** One screen of the root stack, drawn once the start-up decision lets it. */
+export function GatedScreen({
+  gate,
+  routeName,
+  routeKey,
+  children,
+}: {
+  gate: StartGate;
+  routeName: string;
+  routeKey: string;
+  children: ReactNode;
+}) {
+  const phase = useNotifier(gate, (g) => g.phase);
+  const blocked = useNotifier(gate, (g) => g.blockedKey === routeKey);
+
+  useEffect(() => {
+    void gate.begin(routePath(routeName), routeKey, GlobalKeyAccess.instance.navigator);
+  }, [gate, routeName, routeKey]);
+
+  if (phase !== 'open' || blocked) return <View style={styles.blank} />;
+  return children;
+}
+
+/** The rating dialog of a start that did not begin on the loading screen. */
+export function StartRatingPrompt({ gate }: { gate: StartGate }) {
+  const rating = useNotifier(gate, (g) => g.rating);
+  if (!rating) return null;
+  return <RatingDialog info={rating} onDone={() => gate.ratingDone()} />;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1 } });

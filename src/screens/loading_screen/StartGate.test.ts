@@ -1,0 +1,151 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { config } from '@/config';
+import { ThemeNotifier } from '@/theme/ThemeNotifier';
+import { SessionStore } from '@/util/sessionStore';
+
+import { spawnServer, type SpawnedServer } from '../../../server/src/spawn';
+import { recordingNavigator } from '@test/recordingNavigator';
+
+import { ApplicationState } from './LoadingManager';
+import { StartGate, startRoute, type StartSession } from './StartGate';
+
+const language: StartSession = {
+  state: ApplicationState.LanguageState,
+  role: null,
+  hasToken: false,
+};
+const signedOut: StartSession = { state: ApplicationState.LoginState, role: null, hasToken: false };
+const resident: StartSession = {
+  state: ApplicationState.MainState,
+  role: 'Resident',
+  hasToken: true,
+};
+const guard: StartSession = { state: ApplicationState.MainState, role: 'Security', hasToken: true };
+const noToken: StartSession = { state: ApplicationState.MainState, role: null, hasToken: false };
+
+describe('where a start on a route leads', () => {
+  it.each([
+    // The loading screen makes its own decision.
+    ['/', language, null],
+    ['/', resident, null],
+    ['/main', language, '/initLang'],
+    ['/initLang', language, null],
+    ['/main', signedOut, '/login'],
+    ['/announcement-detail', signedOut, '/login'],
+    ['/initLang', signedOut, '/login'],
+    ['/login', signedOut, null],
+    ['/verification', signedOut, null],
+    ['/tickets', noToken, '/login'],
+    ['/tickets', resident, null],
+    ['/settings', resident, null],
+    ['/security-navigation', resident, '/main'],
+    ['/login', resident, '/main'],
+    ['/initLang', resident, '/main'],
+    ['/security-navigation', guard, null],
+    ['/main', guard, '/security-navigation'],
+    ['/add-ticket', guard, '/security-navigation'],
+    ['/verification', guard, '/security-navigation'],
+  ])('%s with %j → %s', (path, session, target) => {
+    expect(startRoute(path, session)).toBe(target);
+  });
+
+  it('reads a lower-case "security" role as a resident', () => {
+    expect(startRoute('/main', { ...guard, role: 'security' })).toBeNull();
+  });
+});
+
+describe('the start gate', () => {
+  let server: SpawnedServer;
+  const saved = { ...config };
+
+  async function tokens(mobile: string): Promise<{ token: string; refreshToken: string }> {
+    const post = (path: string, body: unknown) =>
+      fetch(`${server.apiBase}/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('users/auth', { Mobile: mobile });
+    const sms = await fetch(`${server.origin}/__control/sms/${mobile}`);
+    const { code } = (await sms.json()) as { code: string };
+    return (await (await post('users/verify', { Mobile: mobile, code })).json()) as {
+      token: string;
+      refreshToken: string;
+    };
+  }
+
+  async function store(items: Record<string, string>) {
+    for (const [key, value] of Object.entries(items)) {
+      await SessionStore.setString(key as never, value);
+    }
+  }
+
+  beforeAll(async () => {
+    server = await spawnServer();
+    config.apiBaseUrl = server.apiBase;
+  });
+  afterAll(async () => {
+    Object.assign(config, saved);
+    await server.stop();
+  });
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
+  });
+
+  it('asks for the pending rating in the project colours before the resident route opens', async () => {
+    await store({
+      initLang: 'true',
+      isLogin: 'true',
+      ...(await tokens('07501234567')),
+      theme: 'customizedTheme',
+      primaryColor: '#2E7D32',
+      primaryColorDark: '#1B5E20',
+      accentColor: '#FFA000',
+    });
+    const themeNotifier = new ThemeNotifier();
+    const gate = new StartGate(themeNotifier);
+    const { nav, calls } = recordingNavigator({ canGoBack: false, install: false });
+    const started = gate.begin('/tickets', 'tickets-1', nav);
+    const asked = () =>
+      new Promise<void>((done) => {
+        const check = () => (gate.rating ? done() : setTimeout(check, 10));
+        check();
+      });
+    await asked();
+    expect(gate.rating?.serviceMan).toBe('Karwan Ali');
+    expect(themeNotifier.currentThemeName).toBe('customizedTheme');
+    expect(gate.phase).toBe('deciding');
+    // Sent but still pending at the back end (a refused rating): asked again, still closed.
+    gate.ratingDone();
+    await asked();
+    expect(gate.phase).toBe('deciding');
+    await fetch(`${server.origin}/__control/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pendingRating: false }),
+    });
+    gate.ratingDone();
+    await started;
+    expect(gate.phase).toBe('open');
+    expect(gate.rating).toBeNull();
+    expect(calls).toEqual([]);
+    // A second screen does not run the decision again.
+    await gate.begin('/main', 'main-1', nav);
+    expect(calls).toEqual([]);
+  });
+
+  it('sends a guard on a resident route home and keeps that first screen blank', async () => {
+    await store({ initLang: 'true', isLogin: 'true', ...(await tokens('07701234567')) });
+    const themeNotifier = new ThemeNotifier();
+    const gate = new StartGate(themeNotifier);
+    const { nav, calls } = recordingNavigator({ canGoBack: false, install: false });
+    await gate.begin('/tickets', 'tickets-1', nav);
+    expect(calls).toEqual(['replace /security-navigation']);
+    expect(gate.blockedKey).toBe('tickets-1');
+    expect(gate.phase).toBe('open');
+    expect(themeNotifier.currentThemeName).toBe('default');
+  });
+});
