@@ -65,7 +65,7 @@ async function _fetchListAnnouncements(
     response = await _getListOfAnnouncements(type, manager);
   } catch (error) {
     logger.log('not connected', String(error));
-    return { connected: false, list: [] };
+    return { connected: false, list: [], failed: true };
   }
   try {
     const list = decodeAnswer(response, listOf(AnnouncementModel.fromJson));
@@ -197,12 +197,17 @@ export function AnnouncementScreen() {
       projectPicture: previous?.projectPicture ?? '',
     };
     progress(now);
+    // One answer is enough to know the network is there; no answer at all means offline.
+    let waiting = ANNOUNCEMENT_TYPES.length;
+    let answered = false;
     const results = await Promise.all(
       ANNOUNCEMENT_TYPES.map((type) =>
         _fetchListAnnouncements(type, dashboardManager).then((result) => {
+          waiting--;
+          answered ||= result.connected;
           now = {
             tabs: { ...now.tabs, [type]: { kind: 'done', list: result.list } },
-            connected: result.connected,
+            connected: answered || waiting > 0,
             projectPicture: result.projectPicture ?? now.projectPicture,
           };
           progress(now);
@@ -211,7 +216,8 @@ export function AnnouncementScreen() {
       ),
     );
     // Every answer clears the transient bars, so the error bar waits for the other tab's answer.
-    if (isLatest() && results.some((r) => r.failed)) {
+    // A tab without an answer while the other had one failed like any other fetch.
+    if (isLatest() && answered && results.some((r) => r.failed)) {
       showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
     }
     return now;
