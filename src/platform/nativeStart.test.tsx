@@ -27,7 +27,8 @@ beforeAll(async () => {
     probeUrl: `${server.apiBase}/health`,
     sentryDsn: `${server.origin.replace('://', '://public@')}/1`,
   });
-});
+  // Starting the back end takes a TypeScript compile; a busy machine needs more than the default.
+}, 60_000);
 
 afterAll(async () => {
   Object.assign(config, saved);
