@@ -3,8 +3,7 @@ import type { RefObject } from 'react';
 
 import { translate } from '@/i18n';
 import { showMessageBar } from '@/util/globalKey';
-
-const COPIED_BAR_MS = 4000;
+import { BarDurations } from '@/util/barDurations';
 
 type WebShareNavigator = Navigator & {
   share?: (data: { title?: string; text?: string }) => Promise<void>;
@@ -32,5 +31,5 @@ export async function shareText(
     }
   }
   await Clipboard.setStringAsync(text);
-  showMessageBar({ message: translate('share-copied'), duration: COPIED_BAR_MS });
+  showMessageBar({ message: translate('share-copied'), duration: BarDurations.standard });
 }

@@ -3,8 +3,7 @@ import { useEffect, useRef } from 'react';
 import { translate } from '@/i18n';
 import { subscribeNetworkChanges } from '@/platform/network';
 import { showMessageBar } from '@/util/globalKey';
-
-export const NO_INTERNET_BAR_MS = 3000;
+import { BarDurations } from '@/util/barDurations';
 
 /**
  * While the calling screen is shown: a change to a mobile or Wi-Fi network calls
@@ -24,7 +23,7 @@ export function useConnectivityWatch(
       if (kind === 'mobile' || kind === 'wifi') {
         handlers.current.onOnline();
       } else {
-        showMessageBar({ message: translate('no-internet'), duration: NO_INTERNET_BAR_MS });
+        showMessageBar({ message: translate('no-internet'), duration: BarDurations.noInternet });
         handlers.current.onOffline?.();
       }
     });

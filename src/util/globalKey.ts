@@ -8,7 +8,7 @@ export interface MessageBarAction {
 
 export interface MessageBarOptions {
   message: string;
-  /** Milliseconds; defaults to 4000. */
+  /** Milliseconds; defaults to `BarDurations.standard`. */
   duration?: number;
   action?: MessageBarAction;
   /** Called once when the bar closes, for any reason. */

@@ -3,12 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { MessageBarHandle, MessageBarOptions } from '@/util/globalKey';
+import { BarDurations } from '@/util/barDurations';
 
 interface Entry extends MessageBarOptions {
   id: number;
 }
-
-const DEFAULT_DURATION = 4000;
 
 /** Root host of transient message bars: one shows at a time, the rest wait in order. */
 export const MessageBarHost = forwardRef<MessageBarHandle>(function MessageBarHost(_props, ref) {
@@ -51,7 +50,7 @@ export const MessageBarHost = forwardRef<MessageBarHandle>(function MessageBarHo
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => close('current'), current.duration ?? DEFAULT_DURATION);
+    const timer = setTimeout(() => close('current'), current.duration ?? BarDurations.standard);
     return () => clearTimeout(timer);
   }, [current, close]);
 

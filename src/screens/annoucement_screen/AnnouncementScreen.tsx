@@ -21,9 +21,9 @@ import { BackArrow } from '@/widgets/BackArrow';
 import { TabBar } from '@/widgets/TabBar';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { MaterialIcons } from '@/widgets/icons';
+import { BarDurations } from '@/util/barDurations';
 
 export const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Private'];
-const ERROR_BAR_MS = 5000;
 const BADGE_CHECK_DELAY_MS = 3000;
 const CARD_HEIGHT = 190;
 
@@ -218,7 +218,7 @@ export function AnnouncementScreen() {
     // Every answer clears the transient bars, so the error bar waits for the other tab's answer.
     // A tab without an answer while the other had one failed like any other fetch.
     if (isLatest() && answered && results.some((r) => r.failed)) {
-      showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
+      showMessageBar({ message: translate('error-occurred'), duration: BarDurations.error });
     }
     return now;
   });

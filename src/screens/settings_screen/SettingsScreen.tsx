@@ -27,14 +27,13 @@ import { LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { type PickedPhoto, pickCompressedPhoto } from './photo';
+import { BarDurations } from '@/util/barDurations';
 
 export const LANGUAGE_OPTIONS: readonly LanguageItem[] = [
   new LanguageItem('en', 'English', 'US'),
   new LanguageItem('ar', 'العربية', 'DZ'),
   new LanguageItem('fa', 'كوردی', 'IR'),
 ];
-
-const ERROR_BAR_MS = 5000;
 
 /** Uploads the photo; on 200 keeps the returned picture path. Yields whether it worked. */
 export async function uploadUserPhoto(base64: string): Promise<boolean> {
@@ -101,7 +100,7 @@ export function SettingsScreen() {
       if (picked) setPhoto(picked);
     } catch (e) {
       logger.log('photo could not be prepared:', (e as Error).message);
-      showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
+      showMessageBar({ message: translate('error-occurred'), duration: BarDurations.error });
     }
   };
 
@@ -112,7 +111,7 @@ export function SettingsScreen() {
       if (!uploaded) {
         // Keep every choice so the user can try again; the language stays as it is.
         setSaving(false);
-        showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
+        showMessageBar({ message: translate('error-occurred'), duration: BarDurations.error });
         return;
       }
     }

@@ -35,9 +35,9 @@ import { NO_OUTLINE } from '@/widgets/noOutline';
 import { BackArrow } from '@/widgets/BackArrow';
 
 import { ChasingDots } from './ChasingDots';
+import { BarDurations } from '@/util/barDurations';
 
 const CELL_COUNT = 6;
-const GETTING_READY_MS = 15_000;
 const SPINNER_SIZE = 40;
 
 function DigitCell({
@@ -152,7 +152,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
         await initCustomizedTheme(themeNotifier);
         await TokenHelper.storeLookups((answer.user as Record<string, unknown>).lookups);
         messenger?.hideCurrent();
-        showMessageBar({ message: t('getting-ready'), duration: GETTING_READY_MS });
+        showMessageBar({ message: t('getting-ready'), duration: BarDurations.long });
         await OneSignalService.activeUserOneSignal();
         tryLoginToMainPage(token, nav);
       } else if (response.status === 404) {

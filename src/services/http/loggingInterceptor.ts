@@ -6,8 +6,7 @@ import { logger } from '@/util/logger';
 import { TokenHelper } from '@/util/tokenHelper';
 
 import type { HttpResponse, RequestData } from './client';
-
-export const SESSION_EXPIRED_DURATION = 15_000;
+import { BarDurations } from '@/util/barDurations';
 
 async function showSessionExpiredBar(): Promise<void> {
   const stored = await TokenHelper.getErrorRefreshTokenMessage();
@@ -15,7 +14,7 @@ async function showSessionExpiredBar(): Promise<void> {
   const message = stored === 'null' ? translate('session-expired') : stored;
   showMessageBar({
     message,
-    duration: SESSION_EXPIRED_DURATION,
+    duration: BarDurations.long,
     action: {
       label: translate('logout'),
       color: '#ffffff',

@@ -14,8 +14,7 @@ import { BackArrow } from '@/widgets/BackArrow';
 import { FailedView } from '@/widgets/FailedView';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { MaterialCommunityIcons } from '@/widgets/icons';
-
-export const ERROR_BAR_MS = 5000;
+import { BarDurations } from '@/util/barDurations';
 
 export const HEADER_EXPANDED_HEIGHT = 250;
 const TOOLBAR_HEIGHT = 56;
@@ -62,7 +61,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
       try {
         return await props.load();
       } catch (e) {
-        showMessageBar({ message: translate('error-occurred'), duration: ERROR_BAR_MS });
+        showMessageBar({ message: translate('error-occurred'), duration: BarDurations.error });
         throw e;
       }
     },
