@@ -13,7 +13,7 @@ import {
   startBenchApp,
 } from './baseline/session';
 import { byTestId, settle } from './baseline/walk';
-import { CHROMIUM_ARGS, chromiumPath, result } from './lib/common';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT, result } from './lib/common';
 
 const WEB = `http://127.0.0.1:${BENCH_APP_PORT}`;
 const WINDOW_MS = 5000;
@@ -43,12 +43,7 @@ async function main() {
   const app = await startBenchApp();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

@@ -18,7 +18,7 @@ import {
   startBenchApp,
   type Control,
 } from './baseline/session';
-import { CHROMIUM_ARGS, chromiumPath, median, result } from './lib/common';
+import { CHROMIUM_ARGS, chromiumPath, median, PHONE_CONTEXT, result } from './lib/common';
 import { serveCompressed } from './lib/compressedServer';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -90,12 +90,7 @@ async function lighthouseOnce(items: Record<string, string>): Promise<Run> {
 async function bytesToUsableLogin(): Promise<{ total: number; byType: Record<string, number> }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     await page.goto(`${WEB}/__blank__`);
     await page.evaluate((entries) => {

@@ -16,7 +16,7 @@ import {
   startBenchApp,
 } from './baseline/session';
 import { byTestId, LOOP, settle } from './baseline/walk';
-import { CHROMIUM_ARGS, chromiumPath, result } from './lib/common';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT, result } from './lib/common';
 
 const LOOPS = Number(process.env.BENCH_LOOPS ?? 6);
 const WEB = `http://127.0.0.1:${BENCH_APP_PORT}`;
@@ -68,12 +68,7 @@ async function main() {
       // app keeps alive.
       args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--no-flush-bytecode'],
     });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -18,7 +18,7 @@ import {
   startBenchApp,
 } from './baseline/session';
 import { type Expected, FIRST_START, LOOP, RATING_START, settle, type Step } from './baseline/walk';
-import { CHROMIUM_ARGS, chromiumPath, result } from './lib/common';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT, result } from './lib/common';
 
 const WEB = `http://127.0.0.1:${BENCH_APP_PORT}`;
 
@@ -131,12 +131,7 @@ async function main() {
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -20,6 +20,7 @@ import {
   kb,
   median,
   OUT,
+  PHONE_CONTEXT,
   result,
 } from './lib/common';
 
@@ -75,12 +76,7 @@ async function loadOnce(
 ): Promise<{ ms: number; field: number }> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
