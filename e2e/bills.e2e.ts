@@ -198,8 +198,9 @@ test('offline when opened: the no-connection view, then the list once the networ
 }) => {
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
-  // The probe's connection breaks: the screen finds no network and asks nothing.
-  await control.fault({ method: 'GET', path: '/api/health', drop: true });
+  // The probe's connection breaks: the screen finds no network and asks nothing. Every
+  // attempt: the browser repeats a request dropped on a kept-alive connection by itself.
+  await control.fault({ method: 'GET', path: '/api/health', drop: true, count: 1000 });
   await openSignedIn(page, RESIDENT, { path: '/service' });
   await expect(page.getByTestId('service-screen-no-connection')).toBeVisible();
   await expect(visibleText(page, 'No internet connection')).toBeVisible();
@@ -209,6 +210,7 @@ test('offline when opened: the no-connection view, then the list once the networ
   ).toHaveLength(0);
   await shot(page, 'bills-services-offline-en');
 
+  await control.clearFaults();
   await context.setOffline(true);
   await context.setOffline(false);
   await expect(cards(page, 'service')).toHaveCount(4);
