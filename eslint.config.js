@@ -52,18 +52,25 @@ module.exports = defineConfig([
     },
   },
   {
-    // One way to leave a screen and one back arrow: new code is steered to the shared ones.
+    // One way to leave a screen and one back arrow, and platform checks only in platform files:
+    // new code is steered to the shared ones.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/util/backOr.ts',
       'src/util/rootNavigator.ts',
       'src/widgets/BackArrow.tsx',
+      'src/platform/**',
       '**/*.test.ts',
       '**/*.test.tsx',
     ],
     rules: {
       'no-restricted-syntax': [
         'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message:
+            'Platform differences live in src/platform (foo.ts, or foo.native.ts + foo.web.ts).',
+        },
         {
           selector: "CallExpression[callee.property.name='canGoBack']",
           message:

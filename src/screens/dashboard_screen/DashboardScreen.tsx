@@ -1,12 +1,12 @@
-import * as Device from 'expo-device';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { isRtl, translate, useT } from '@/i18n';
 import { DashboardInfo } from '@/models/DashboardInfo';
+import { androidDevice } from '@/platform/device';
 import { OneSignalService } from '@/services/oneSignalService';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
@@ -226,8 +226,9 @@ export function DashboardScreen() {
   const startSteps = useRef<() => void>(() => undefined);
   startSteps.current = () => {
     void (async () => {
-      if (Platform.OS === 'android') {
-        const level = Device.platformApiLevel;
+      const android = androidDevice();
+      if (android) {
+        const level = android.apiLevel;
         if (level === 33) {
           try {
             await OneSignalService.activeUserOneSignal();
@@ -235,7 +236,7 @@ export function DashboardScreen() {
             logger.log('push activation failed:', (e as Error).message);
           }
         }
-        logger.log('Your android version is:', `${level} , ${Device.manufacturer}`);
+        logger.log('Your android version is:', `${level} , ${android.manufacturer}`);
       }
       void dashboardManager.getAnnouncementBadge();
       void dashboardManager.checkAppVersion((title, body) => {
