@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { REQUEST_TIMEOUT_MS } from './env';
 import {
@@ -8,6 +8,7 @@ import {
   openSignedOut,
   RESIDENT,
   shot,
+  visible,
   visibleText,
 } from './helpers';
 
@@ -16,10 +17,6 @@ import {
 const ARABIC = '٠١٢٣٤٥٦٧٨٩';
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 const inDigits = (text: string, set: string) => text.replace(/[0-9]/g, (d) => set[Number(d)]!);
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('visible=true').first();
-}
 
 test.beforeEach(async () => {
   await control.reset();

@@ -10,6 +10,7 @@ import {
   RESIDENT_PLAIN,
   shot,
   translationTable,
+  visible,
   visibleText,
   watchPageErrors,
 } from './helpers';
@@ -21,10 +22,6 @@ const DEFAULT_DARK = 'rgb(9, 105, 195)';
 const DEFAULT = [DEFAULT_DARK, 'rgb(24, 190, 221)', 'rgb(0, 90, 177)'];
 
 const ar = translationTable('ar-DZ');
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('visible=true').first();
-}
 
 /** Background colours of the visible elements of the page. */
 function backgrounds(page: Page): Promise<string[]> {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { REQUEST_TIMEOUT_MS } from './env';
 import {
@@ -9,6 +9,7 @@ import {
   RESIDENT,
   shot,
   translationTable,
+  visible,
   visibleText,
 } from './helpers';
 
@@ -18,10 +19,6 @@ import {
 const EN = translationTable('en-US');
 const HANG = REQUEST_TIMEOUT_MS * 3;
 const AFTER_LIMIT = { timeout: REQUEST_TIMEOUT_MS + 10_000 };
-
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).locator('visible=true').first();
-}
 
 test.beforeEach(async () => {
   await control.reset();

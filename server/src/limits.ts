@@ -125,18 +125,10 @@ export class SignInThrottle {
 
   /** Counts one code request; refused once the address or the number has used its share. */
   async codeRequest(mobile: string, address: string): Promise<Verdict> {
-    for (const [limiter, key] of [
+    return consumeInTurn([
       [this.codesByAddress, address],
       [this.codesByNumber, mobile],
-    ] as const) {
-      try {
-        await limiter.consume(key);
-      } catch (e) {
-        if (e instanceof RateLimiterRes) return verdictOf(e);
-        throw e;
-      }
-    }
-    return null;
+    ]);
   }
 
   /**
@@ -147,16 +139,7 @@ export class SignInThrottle {
   async codeCheck(mobile: string, address: string): Promise<Verdict> {
     const counts: [RateLimiterMemory, string][] = [[this.wrongByAddress, address]];
     if (mobile) counts.push([this.wrongByNumber, mobile]);
-    // An address already refused counts nothing more against the number.
-    for (const [limiter, key] of counts) {
-      try {
-        await limiter.consume(key);
-      } catch (e) {
-        if (e instanceof RateLimiterRes) return verdictOf(e);
-        throw e;
-      }
-    }
-    return null;
+    return consumeInTurn(counts);
   }
 
   /** A right code: it was no wrong code for the address, and the number's count starts again. */
@@ -164,4 +147,22 @@ export class SignInThrottle {
     await this.wrongByAddress.reward(address);
     await this.wrongByNumber.delete(mobile);
   }
+}
+
+/**
+ * Takes one point from each limiter in turn and stops at the first refusal, so a key already
+ * refused counts nothing more against the keys after it.
+ */
+async function consumeInTurn(
+  counts: readonly (readonly [RateLimiterMemory, string])[],
+): Promise<Verdict> {
+  for (const [limiter, key] of counts) {
+    try {
+      await limiter.consume(key);
+    } catch (e) {
+      if (e instanceof RateLimiterRes) return verdictOf(e);
+      throw e;
+    }
+  }
+  return null;
 }
