@@ -1,14 +1,18 @@
-// Long lists: a tickets answer of 5,000 tickets and an announcements answer of 1,000, shown by
-// the app's own screens (virtualised lists) against the same cards drawn the plain way (every
-// card mounted in a ScrollView, by the small app in bench/baseline/app). Both builds read the
-// same answer from the development back end (injected as the body of a fault), and both are
-// timed from the end of that answer (the page's resource timing) to the first card visible in
-// the viewport, in the same browser, alternating. Also counts the cards each mounts.
+// Long lists, two comparisons, each in the same browser and alternating:
+// 1. A tickets answer of 5,000 and an announcements answer of 1,000 shown by the app's screens
+//    (virtualised lists) against the same cards drawn the plain way (every card mounted in a
+//    ScrollView): what virtualisation buys.
+// 2. Every list screen of the app against React Native's own FlatList, default props, drawing
+//    the same cards from the same answer (the small app in bench/baseline/app): what the screen
+//    costs beyond the list itself. Timed from the end of the answer to the first card visible,
+//    and from a jump to the end of the scrolled list to the first card drawn there.
+// Both builds read the same answer from the development back end (injected as the body of a
+// fault) and are timed from the end of that answer in the page's resource timing.
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { serveStatic } from '../e2e/staticServer';
 import { spawnServer, type SpawnedServer } from '../server/src/spawn';
@@ -30,21 +34,31 @@ const APP_PORT = BENCH_APP_PORT;
 const BASE_PORT = BENCH_BASELINE_PORT;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
+/** Only the screens whose name holds this (e.g. "tickets", "electricity"); all when unset. */
+const ONLY = process.env.BENCH_LISTS_ONLY ?? '';
 
 const APP_DIR = BENCH_APP_DIR;
-const BASE_DIR = join(OUT, 'lists-baseline');
+// Per back-end port: the build has the back end's address in it.
+const BASE_DIR = join(OUT, `lists-baseline-api${API_PORT}`);
 const BASELINE_ROUTES = 'bench/baseline/app';
 
 const TICKETS = 5000;
-const ANNOUNCEMENTS = 1000;
+/** Records of every other list; tickets get this many per tab. */
+const RECORDS = 1000;
+const STATUSES = ['Open', 'In Progress', 'Done'] as const;
+/** A fling: this many frames, the list moved on by FLING_STEP_PX in each (a hard fling on a phone). */
+const FLING_FRAMES = 60;
+const FLING_STEP_PX = 400;
+
+type Control = ReturnType<typeof controlOf>;
+type Items = Record<string, string>;
 
 const TOPICS = ['Plumbing', 'Electricity', 'Cleaning', 'Air conditioning', 'Gardening', 'Security'];
 
-function ticketsAnswer(): string {
-  const tickets = Array.from({ length: TICKETS }, (_, i) => ({
+function ticketsAnswer(count: number, status: (i: number) => string): string {
+  const tickets = Array.from({ length: count }, (_, i) => ({
     id: String(100000 + i),
-    // All open, so the first tab shows every one of them.
-    status: 'Open',
+    status: status(i),
     topicId: String((i % 6) + 1),
     topicName: TOPICS[i % 6],
     propertyName: 'Villa A-12',
@@ -59,8 +73,8 @@ function ticketsAnswer(): string {
   return JSON.stringify(tickets);
 }
 
-function announcementsAnswer(): string {
-  const list = Array.from({ length: ANNOUNCEMENTS }, (_, i) => {
+function announcementsAnswer(count: number): string {
+  const list = Array.from({ length: count }, (_, i) => {
     const item: Record<string, string> = {
       id: String(5000 + i),
       title: `Announcement ${i}: water maintenance on Tuesday`,
@@ -74,57 +88,120 @@ function announcementsAnswer(): string {
   return JSON.stringify(list);
 }
 
-interface ListCase {
-  name: 'tickets' | 'announcements';
-  /** The answer's request, for the fault and for the page's resource timing. */
-  method: string;
-  path: string;
-  /** A resource whose address ends with (tickets) or holds (announcements) this marks the answer. */
-  resource: { endsWith?: string; includes?: string };
-  body: string;
-  appPath: string;
-  appCards: string;
-  baseCards: string;
-  count: number;
-  /** Extra baseline pages that split the screen's own time (for information). */
-  splits: Kind[];
+const day = (i: number) =>
+  `2025-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`;
+
+function billsAnswer(count: number): string {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      invoiceNo: `INV-${20000 + i}`,
+      amount: `${(25 + (i % 40)) * 1000} IQD`,
+      date: day(i),
+      // Paid, unpaid and not known, so all three badge states are drawn.
+      isPaid: i % 3 === 2 ? null : i % 3,
+    })),
+  );
 }
 
-/** app: our screen; plain: every card in a ScrollView; flat*: see bench/baseline/app/index.tsx. */
-const KINDS = ['app', 'plain', 'flat', 'flat-placeholder', 'flat-css-placeholder'] as const;
-type Kind = (typeof KINDS)[number];
+function purchasesAnswer(count: number): string {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      itemName: `Villa A-12, instalment ${i + 1}`,
+      invoiceNo: `SAL-${30000 + i}`,
+      amount: `${(1500 + (i % 9) * 100) * 1000} IQD`,
+      date: day(i),
+    })),
+  );
+}
+
+function servicesAnswer(count: number): string {
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      serviceType: ['Cleaning', 'Security', 'Gardening', 'Waste collection'][i % 4],
+      invoiceNo: `SRV-${40000 + i}`,
+      paidAmount: `${(10 + (i % 15)) * 1000} IQD`,
+      fromDate: day(i),
+      toDate: day(i + 1),
+      isPaid: i % 2,
+    })),
+  );
+}
+
+// --- the page probe ---
 
 interface Marks {
+  /** First frame with a card inside the viewport. */
   first: number;
-  answered: number;
+  /** First frame of the current run of frames with a card inside the viewport; -1 in none. */
+  visibleSince: number;
+  /** Largest number of cards mounted at one time. */
   mounted: number;
   stableSince: number;
 }
 
-// Runs in the page before its scripts: each frame, looks for the first card inside the
-// viewport and keeps the largest number of cards mounted at once. (A text, not a function:
-// the TypeScript runner would wrap inner functions in helpers the page does not have.)
+// Runs in the page before its scripts: each frame, looks for a card inside the viewport and
+// keeps the largest number of cards mounted at once. (A text, not a function: the TypeScript
+// runner would wrap inner functions in helpers the page does not have.)
 function probe(selector: string): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
-    const marks = { first: -1, answered: -1, mounted: 0, stableSince: -1 };
+    const marks = { first: -1, visibleSince: -1, mounted: 0, stableSince: -1 };
     let last = 0;
     window.__lists = marks;
+    window.__listsVisible = (card) => {
+      if (card.offsetParent === null) return false;
+      const r = card.getBoundingClientRect();
+      return r.height > 0 && r.top < innerHeight && r.bottom > 0;
+    };
+    const anyVisible = () => {
+      for (const card of document.querySelectorAll(selector)) if (window.__listsVisible(card)) return true;
+      return false;
+    };
+    // A fling: the list's scrolling element moved on by \`step\` pixels in every frame, \`steps\`
+    // times. Resolves with the time from the first move to the first frame after the last one
+    // that shows a card, and how many frames on the way showed none.
+    window.__listsFling = (steps, step) => new Promise((resolve, reject) => {
+      const card = Array.from(document.querySelectorAll(selector)).find(window.__listsVisible);
+      let box = card ? card.parentElement : null;
+      while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+        box = box.parentElement;
+      if (!box) return reject(new Error('no scrolling element around the cards'));
+      let moved = 0;
+      let blank = 0;
+      let start = 0;
+      const frame = () => {
+        const now = performance.now();
+        if (moved > 0 && !anyVisible()) blank++;
+        else if (moved === steps) return resolve({ ms: now - start, blank });
+        if (moved < steps) {
+          if (moved === 0) start = now;
+          box.scrollTop += step;
+          moved++;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
     function look() {
+      const now = performance.now();
       const cards = document.querySelectorAll(selector);
       if (cards.length !== last) {
         last = cards.length;
         marks.mounted = Math.max(marks.mounted, last);
-        marks.stableSince = performance.now();
+        marks.stableSince = now;
       }
-      if (marks.first < 0) {
-        for (const card of Array.from(cards).slice(0, 20)) {
-          const r = card.getBoundingClientRect();
-          if (card.offsetParent !== null && r.height > 0 && r.top < innerHeight && r.bottom > 0) {
-            marks.first = performance.now();
-            break;
-          }
+      let visible = false;
+      for (const card of cards) {
+        if (window.__listsVisible(card)) {
+          visible = true;
+          break;
         }
+      }
+      if (visible) {
+        if (marks.first < 0) marks.first = now;
+        if (marks.visibleSince < 0) marks.visibleSince = now;
+      } else {
+        marks.visibleSince = -1;
       }
       requestAnimationFrame(look);
     }
@@ -132,74 +209,358 @@ function probe(selector: string): string {
   })();`;
 }
 
-async function loadOnce(
-  browser: Browser,
-  list: ListCase,
-  kind: Kind,
-  items: Record<string, string>,
-  control: ReturnType<typeof controlOf>,
-): Promise<{ ms: number; mounted: number }> {
-  await control.clearFaults();
-  // Count 2: one fetch is expected; a second would still get the long answer.
-  await control.fault({ method: list.method, path: list.path, count: 2, body: list.body });
+type WindowWithMarks = Window & { __lists: Marks };
+
+async function newPage(browser: Browser, selector: string) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
   });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await context.addInitScript(probe(selector));
+  return { context, page, errors };
+}
+
+async function waitFor(page: Page, what: string, fn: string, timeout = 120_000): Promise<void> {
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const selector = kind === 'app' ? list.appCards : list.baseCards;
-    await context.addInitScript(probe(selector));
-    const origin = `http://127.0.0.1:${kind === 'app' ? APP_PORT : BASE_PORT}`;
-    const path = kind === 'app' ? list.appPath : `/?list=${list.name}&mode=${kind}`;
-    await openWithSession(page, origin, items, path);
-    try {
-      await page.waitForFunction(
-        () => (window as unknown as { __lists: Marks }).__lists.first >= 0,
-        undefined,
-        { timeout: 120_000, polling: 100 },
-      );
-    } catch (error) {
-      const seen = await page.evaluate(
-        (s) => ({
-          marks: (window as unknown as { __lists?: Marks }).__lists,
-          cards: document.querySelectorAll(s).length,
-          text: document.body.innerText.slice(0, 300),
-        }),
-        selector,
-      );
-      console.log(`  no card shown (${kind} ${list.name}): ${JSON.stringify(seen)}`);
-      throw error;
-    }
-    // Settled: no change in the number of mounted cards for 2 s.
-    await page.waitForFunction(
-      () => {
-        const m = (window as unknown as { __lists: Marks }).__lists;
-        return performance.now() - m.stableSince > 2000;
-      },
-      undefined,
-      { timeout: 60_000, polling: 200 },
-    );
-    const marks = await page.evaluate((resource) => {
-      const m = (window as unknown as { __lists: Marks }).__lists;
-      const entry = performance
+    await page.waitForFunction(fn, undefined, { timeout, polling: 50 });
+  } catch (error) {
+    const seen = await page.evaluate(() => ({
+      marks: (window as unknown as Partial<WindowWithMarks>).__lists,
+      api: performance
         .getEntriesByType('resource')
-        .find((e) =>
-          resource.endsWith
-            ? e.name.endsWith(resource.endsWith)
-            : e.name.includes(resource.includes!),
-        ) as PerformanceResourceTiming | undefined;
-      return { ...m, answered: entry ? entry.responseEnd : -1 };
-    }, list.resource);
-    if (marks.answered < 0) throw new Error(`${kind} ${list.name}: the answer was not seen`);
+        .filter((e) => e.name.includes('/api/'))
+        .map((e) => `${e.name} ${(e as PerformanceResourceTiming).responseEnd.toFixed(0)}`),
+      text: document.body.innerText.slice(0, 300),
+    }));
+    console.log(`  ${what}: timed out, ${JSON.stringify(seen)}`);
+    throw error;
+  }
+}
+
+const marksOf = (page: Page) => page.evaluate(() => (window as unknown as WindowWithMarks).__lists);
+
+/** `responseEnd` of the last resource matching `resource`, and how many matched. */
+async function answered(page: Page, resource: Resource): Promise<{ end: number; count: number }> {
+  return page.evaluate((r) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) =>
+        r.endsWith ? e.name.endsWith(r.endsWith) : e.name.includes(r.includes!),
+      ) as PerformanceResourceTiming[];
+    return {
+      end: entries.length ? entries[entries.length - 1].responseEnd : -1,
+      count: entries.length,
+    };
+  }, resource);
+}
+
+/** Settled: no change in the number of mounted cards for `ms`. */
+const settled = (page: Page, ms: number) =>
+  waitFor(page, 'settling', `performance.now() - window.__lists.stableSince > ${ms}`, 60_000);
+
+interface Resource {
+  endsWith?: string;
+  includes?: string;
+}
+
+// --- 1. virtualised against every card mounted ---
+
+interface LongCase {
+  name: 'tickets' | 'announcements';
+  method: string;
+  path: string;
+  resource: Resource;
+  body: string;
+  appPath: string;
+  appCards: string;
+  baseCards: string;
+  count: number;
+}
+
+async function longLoad(
+  browser: Browser,
+  list: LongCase,
+  kind: 'app' | 'plain',
+  items: Items,
+  control: Control,
+): Promise<{ ms: number; mounted: number }> {
+  await control.clearFaults();
+  // Count 2: one fetch is expected; a second would still get the long answer.
+  await control.fault({ method: list.method, path: list.path, count: 2, body: list.body });
+  const { context, page, errors } = await newPage(
+    browser,
+    kind === 'app' ? list.appCards : list.baseCards,
+  );
+  try {
+    const origin = `http://127.0.0.1:${kind === 'app' ? APP_PORT : BASE_PORT}`;
+    const path = kind === 'app' ? list.appPath : `/?list=${list.name}&mode=plain`;
+    await openWithSession(page, origin, items, path);
+    await waitFor(page, `${kind} ${list.name}`, 'window.__lists.first >= 0');
+    await settled(page, 2000);
+    const marks = await marksOf(page);
+    const answer = await answered(page, list.resource);
+    if (answer.end < 0) throw new Error(`${kind} ${list.name}: the answer was not seen`);
     if (errors.length) console.log(`  page errors (${kind} ${list.name}): ${errors.join(' | ')}`);
-    return { ms: marks.first - marks.answered, mounted: marks.mounted };
+    return { ms: marks.first - answer.end, mounted: marks.mounted };
   } finally {
     await context.close();
+  }
+}
+
+async function longLists(browser: Browser, items: Items, control: Control): Promise<void> {
+  const cases: LongCase[] = [
+    {
+      name: 'tickets',
+      method: 'GET',
+      path: '/api/Tickets',
+      resource: { endsWith: '/api/Tickets' },
+      // All open, so the first tab shows every one of them.
+      body: ticketsAnswer(TICKETS, () => 'Open'),
+      appPath: '/tickets',
+      appCards: '[data-testid="ticket-card"]',
+      baseCards: '[data-testid="ticket-card"]',
+      count: TICKETS,
+    },
+    {
+      name: 'announcements',
+      method: 'GET',
+      path: '/api/Announcement/',
+      resource: { includes: '/api/Announcement/?' },
+      body: announcementsAnswer(RECORDS),
+      appPath: '/announcement',
+      appCards: '[data-testid="tab-pane-public"] [data-testid^="announcement-card-"]',
+      baseCards: '[data-testid^="announcement-card-"]',
+      count: RECORDS,
+    },
+  ];
+  for (const list of cases) {
+    if (ONLY && !list.name.includes(ONLY)) continue;
+    console.log(
+      `${list.name}: ${list.count} cards, answer ${(list.body.length / 1e6).toFixed(2)} MB`,
+    );
+    // One discarded load of each warms the disk cache and the static servers.
+    await longLoad(browser, list, 'app', items, control);
+    await longLoad(browser, list, 'plain', items, control);
+    const times = { app: [] as number[], plain: [] as number[] };
+    const mounted = { app: [] as number[], plain: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const kind of i % 2 ? (['plain', 'app'] as const) : (['app', 'plain'] as const)) {
+        const run = await longLoad(browser, list, kind, items, control);
+        times[kind].push(run.ms);
+        mounted[kind].push(run.mounted);
+      }
+    }
+    console.log(`  virtualised (app), answer to first visible card (ms): ${show(times.app)}`);
+    console.log(`  plain ScrollView, answer to first visible card (ms): ${show(times.plain)}`);
+    console.log(`  cards mounted: app ${show(mounted.app)}; plain ${show(mounted.plain)}`);
+    const app = median(times.app);
+    const plain = median(times.plain);
+    result(`lists-${list.name}-first-card-ms`, Math.round(app), 'ms');
+    result(`lists-${list.name}-plain-first-card-ms`, Math.round(plain), 'ms');
+    result(`lists-${list.name}-speedup`, Math.round((plain / app) * 10) / 10, 'x', {
+      op: '>=',
+      value: 20,
+    });
+    result(`lists-${list.name}-mounted`, Math.max(...mounted.app), 'count', {
+      op: '<=',
+      value: 50,
+    });
+    result(`lists-${list.name}-plain-mounted`, Math.max(...mounted.plain), 'count');
+  }
+}
+
+// --- 2. each screen against a bare FlatList ---
+
+interface ScreenCase {
+  /** The figure's name: lists-<name>-vs-flatlist. */
+  name: string;
+  path: string;
+  resource: Resource;
+  body: string;
+  /** The screen's route, and the tab to tap once its first tab shows cards (tickets). */
+  appPath: string;
+  tab?: string;
+  appCards: string;
+  /** The baseline page's query. */
+  baseQuery: string;
+  baseCards: string;
+}
+
+interface ScreenRun {
+  /** End of the answer to the first card visible. */
+  first: number;
+  /** A fling of FLING_FRAMES frames, to the first frame after it that shows a card. */
+  fling: number;
+  /** Frames of the fling without a card. */
+  blank: number;
+  mounted: number;
+}
+
+async function screenLoad(
+  browser: Browser,
+  screen: ScreenCase,
+  kind: 'app' | 'flatlist',
+  items: Items,
+  control: Control,
+): Promise<ScreenRun> {
+  await control.clearFaults();
+  // The first tab's fetch, the tapped tab's fetch, and one to spare.
+  await control.fault({ method: 'GET', path: screen.path, count: 3, body: screen.body });
+  const selector = kind === 'app' ? screen.appCards : screen.baseCards;
+  const { context, page, errors } = await newPage(browser, selector);
+  const what = `${kind} ${screen.name}`;
+  try {
+    const origin = `http://127.0.0.1:${kind === 'app' ? APP_PORT : BASE_PORT}`;
+    const path = kind === 'app' ? screen.appPath : `/?${screen.baseQuery}`;
+    await openWithSession(page, origin, items, path);
+    await waitFor(page, what, 'window.__lists.visibleSince >= 0');
+    let answers = 1;
+    if (kind === 'app' && screen.tab) {
+      await page.locator(`[data-testid="${screen.tab}"]`).click();
+      answers = 2;
+    }
+    const match = screen.resource.endsWith
+      ? `e.name.endsWith(${JSON.stringify(screen.resource.endsWith)})`
+      : `e.name.includes(${JSON.stringify(screen.resource.includes)})`;
+    await waitFor(
+      page,
+      what,
+      `(() => {
+        const entries = performance.getEntriesByType('resource').filter((e) => ${match});
+        return entries.length >= ${answers}
+          && window.__lists.visibleSince > entries[${answers - 1}].responseEnd;
+      })()`,
+    );
+    const answer = await answered(page, screen.resource);
+    const { visibleSince } = await marksOf(page);
+    if (answer.count !== answers) throw new Error(`${what}: ${answer.count} answers`);
+
+    // The fling, once the list has settled.
+    await settled(page, 1000);
+    const fling = (await page.evaluate(
+      `window.__listsFling(${FLING_FRAMES}, ${FLING_STEP_PX})`,
+    )) as {
+      ms: number;
+      blank: number;
+    };
+    if (errors.length) console.log(`  page errors (${what}): ${errors.join(' | ')}`);
+    return {
+      first: visibleSince - answer.end,
+      fling: fling.ms,
+      blank: fling.blank,
+      mounted: (await marksOf(page)).mounted,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const show = (v: number[]) => v.map((t) => t.toFixed(0)).join(', ');
+const ratio = (a: number, b: number) => Math.round((a / b) * 100) / 100;
+
+async function screens(browser: Browser, items: Items, control: Control): Promise<void> {
+  const tickets = ticketsAnswer(RECORDS * STATUSES.length, (i) => STATUSES[i % STATUSES.length]);
+  const cases: ScreenCase[] = [
+    ...STATUSES.map((status, index): ScreenCase => ({
+      name: `tickets-${status.toLowerCase().replace(' ', '-')}`,
+      path: '/api/Tickets',
+      resource: { endsWith: '/api/Tickets' },
+      body: tickets,
+      appPath: '/tickets',
+      tab: index > 0 ? `ticket-tab-${index}` : undefined,
+      appCards: '[data-testid="ticket-card"]',
+      baseQuery: `list=tickets&status=${encodeURIComponent(status)}`,
+      baseCards: '[data-testid="ticket-card"]',
+    })),
+    {
+      name: 'announcements',
+      path: '/api/Announcement/',
+      resource: { includes: '/api/Announcement/?' },
+      body: announcementsAnswer(RECORDS),
+      appPath: '/announcement',
+      appCards: '[data-testid="tab-pane-public"] [data-testid^="announcement-card-"]',
+      baseQuery: 'list=announcements',
+      baseCards: '[data-testid^="announcement-card-"]',
+    },
+    {
+      name: 'electricity',
+      path: '/api/property/electricity',
+      resource: { endsWith: '/api/property/electricity' },
+      body: billsAnswer(RECORDS),
+      appPath: '/electricity',
+      appCards: '[data-testid^="bill-"][data-testid$="-container"]:not([data-testid*="screen"])',
+      baseQuery: 'list=electricity',
+      baseCards: '[data-testid^="bill-"][data-testid$="-container"]:not([data-testid*="screen"])',
+    },
+    {
+      name: 'purchases',
+      path: '/api/property/sales',
+      resource: { endsWith: '/api/property/sales' },
+      body: purchasesAnswer(RECORDS),
+      appPath: '/purchases',
+      appCards:
+        '[data-testid^="purchase-"][data-testid$="-container"]:not([data-testid*="screen"])',
+      baseQuery: 'list=purchases',
+      baseCards:
+        '[data-testid^="purchase-"][data-testid$="-container"]:not([data-testid*="screen"])',
+    },
+    {
+      name: 'services',
+      path: '/api/property/Services',
+      resource: { endsWith: '/api/property/Services' },
+      body: servicesAnswer(RECORDS),
+      appPath: '/service',
+      appCards: '[data-testid^="service-"][data-testid$="-container"]:not([data-testid*="screen"])',
+      baseQuery: 'list=services',
+      baseCards:
+        '[data-testid^="service-"][data-testid$="-container"]:not([data-testid*="screen"])',
+    },
+  ];
+  for (const screen of cases) {
+    if (ONLY && !screen.name.includes(ONLY)) continue;
+    console.log(`${screen.name} against a bare FlatList (${RECORDS} cards)`);
+    await screenLoad(browser, screen, 'app', items, control);
+    await screenLoad(browser, screen, 'flatlist', items, control);
+    const runs = { app: [] as ScreenRun[], flatlist: [] as ScreenRun[] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const kind of i % 2 ? (['flatlist', 'app'] as const) : (['app', 'flatlist'] as const)) {
+        runs[kind].push(await screenLoad(browser, screen, kind, items, control));
+      }
+    }
+    const of = (kind: 'app' | 'flatlist', key: 'first' | 'fling' | 'blank') =>
+      runs[kind].map((r) => r[key]);
+    console.log(
+      `  answer to first card (ms): app ${show(of('app', 'first'))}; FlatList ${show(of('flatlist', 'first'))}`,
+    );
+    console.log(
+      `  fling of ${FLING_FRAMES} frames (ms): app ${show(of('app', 'fling'))}; FlatList ${show(of('flatlist', 'fling'))}; frames without a card: app ${show(of('app', 'blank'))}; FlatList ${show(of('flatlist', 'blank'))}`,
+    );
+    console.log(
+      `  cards mounted: app ${show(runs.app.map((r) => r.mounted))}; FlatList ${show(runs.flatlist.map((r) => r.mounted))}`,
+    );
+    const first = { app: median(of('app', 'first')), flat: median(of('flatlist', 'first')) };
+    const fling = { app: median(of('app', 'fling')), flat: median(of('flatlist', 'fling')) };
+    result(`lists-${screen.name}-app-ms`, Math.round(first.app), 'ms');
+    result(`lists-${screen.name}-flatlist-ms`, Math.round(first.flat), 'ms');
+    result(`lists-${screen.name}-vs-flatlist`, ratio(first.app, first.flat), 'x', {
+      op: '<=',
+      value: 1.5,
+    });
+    result(`lists-${screen.name}-fling-blank-frames`, median(of('app', 'blank')), 'frames');
+    result(
+      `lists-${screen.name}-flatlist-fling-blank-frames`,
+      median(of('flatlist', 'blank')),
+      'frames',
+    );
+    result(`lists-${screen.name}-fling-vs-flatlist`, ratio(fling.app, fling.flat), 'x', {
+      op: '<=',
+      value: 1.5,
+    });
   }
 }
 
@@ -224,79 +585,9 @@ async function main() {
     await control.state({ pendingRating: false });
     const items = await sessionItems(control, RESIDENT);
 
-    const cases: ListCase[] = [
-      {
-        name: 'tickets',
-        method: 'GET',
-        path: '/api/Tickets',
-        resource: { endsWith: '/api/Tickets' },
-        body: ticketsAnswer(),
-        appPath: '/tickets',
-        appCards: '[data-testid="ticket-card"]',
-        baseCards: '[data-testid="ticket-card"]',
-        count: TICKETS,
-        splits: [],
-      },
-      {
-        name: 'announcements',
-        method: 'GET',
-        path: '/api/Announcement/',
-        resource: { includes: '/api/Announcement/?' },
-        body: announcementsAnswer(),
-        appPath: '/announcement',
-        appCards: '[data-testid="tab-pane-public"] [data-testid^="announcement-card-"]',
-        baseCards: '[data-testid^="announcement-card-"]',
-        count: ANNOUNCEMENTS,
-        splits: ['flat', 'flat-placeholder', 'flat-css-placeholder'],
-      },
-    ];
-
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    for (const list of cases) {
-      console.log(
-        `${list.name}: ${list.count} cards, answer ${(list.body.length / 1e6).toFixed(2)} MB`,
-      );
-      // One discarded load of each warms the disk cache and the static servers.
-      await loadOnce(browser, list, 'app', items, control);
-      await loadOnce(browser, list, 'plain', items, control);
-      const times = Object.fromEntries(KINDS.map((k) => [k, [] as number[]])) as Record<
-        Kind,
-        number[]
-      >;
-      const mounted = Object.fromEntries(KINDS.map((k) => [k, [] as number[]])) as Record<
-        Kind,
-        number[]
-      >;
-      for (let i = 0; i < RUNS; i++) {
-        const pair: Kind[] = i % 2 ? ['plain', 'app'] : ['app', 'plain'];
-        for (const kind of [...pair, ...list.splits]) {
-          const run = await loadOnce(browser, list, kind, items, control);
-          times[kind].push(run.ms);
-          mounted[kind].push(run.mounted);
-        }
-      }
-      const show = (v: number[]) => v.map((t) => t.toFixed(0)).join(', ');
-      console.log(`  virtualised (app), answer to first visible card (ms): ${show(times.app)}`);
-      console.log(`  plain ScrollView, answer to first visible card (ms): ${show(times.plain)}`);
-      console.log(`  cards mounted: app ${show(mounted.app)}; plain ${show(mounted.plain)}`);
-      const app = median(times.app);
-      const plain = median(times.plain);
-      result(`lists-${list.name}-first-card-ms`, Math.round(app), 'ms');
-      result(`lists-${list.name}-plain-first-card-ms`, Math.round(plain), 'ms');
-      result(`lists-${list.name}-speedup`, Math.round((plain / app) * 10) / 10, 'x', {
-        op: '>=',
-        value: 20,
-      });
-      result(`lists-${list.name}-mounted`, Math.max(...mounted.app), 'count', {
-        op: '<=',
-        value: 50,
-      });
-      result(`lists-${list.name}-plain-mounted`, Math.max(...mounted.plain), 'count');
-      for (const kind of list.splits) {
-        console.log(`  ${kind} page, answer to first visible card (ms): ${show(times[kind])}`);
-        result(`lists-${list.name}-${kind}-first-card-ms`, Math.round(median(times[kind])), 'ms');
-      }
-    }
+    if (process.env.BENCH_LISTS_PART !== 'screens') await longLists(browser, items, control);
+    if (process.env.BENCH_LISTS_PART !== 'long') await screens(browser, items, control);
   } finally {
     await browser?.close();
     for (const server of servers) await new Promise((ok) => server.close(ok));

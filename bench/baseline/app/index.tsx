@@ -1,95 +1,184 @@
-// The same answer and the same card components as the app's lists, drawn the plain way:
-// every card mounted at once in a ScrollView. `?list=tickets` or `?list=announcements`.
-// `&mode=flat` draws them in a FlatList with the announcement screen's settings instead, and
-// `&mode=flat-placeholder` does so after showing the list placeholder while the answer comes:
-// they split the screen's own time into the list and the placeholder it replaces;
-// `&mode=flat-css-placeholder` uses a placeholder whose sweep is a CSS animation.
+// The same answers and the same card components as the app's list screens, drawn without the
+// screens. `?list=` names the list (tickets, announcements, electricity, purchases, services;
+// tickets also take `&status=`, default "Open").
+// `&mode=plain`: every card mounted at once in a ScrollView (tickets and announcements).
+// `&mode=flatlist` (the default): React Native's own FlatList with its default props, nothing
+// shown while the answer comes: the floor each list screen is held against.
 import { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
+import { useT } from '@/i18n';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
+import { Electricity } from '@/models/Electricity';
 import { decodeList } from '@/models/json';
+import { Purchase } from '@/models/Purchase';
+import { Service } from '@/models/Service';
 import { type TicketMap, ticketsWithStatus } from '@/models/Ticket';
 import { AnnouncementCard } from '@/screens/annoucement_screen/AnnouncementScreen';
-import { LoadingListWidget } from '@/widgets/LoadingListWidget';
-
-import { CssShimmerList } from '../CssShimmerList';
+import { ElectPurchaseListItem } from '@/widgets/ElectPurchaseListItem';
+import { ServiceListItemCard } from '@/widgets/ServiceListItemCard';
 import { TicketItem } from '@/widgets/TicketItem';
 
 type Loaded =
-  | { kind: 'tickets'; tickets: TicketMap[] }
-  | { kind: 'announcements'; list: AnnouncementModel[]; projectPicture: string };
+  | { kind: 'tickets'; list: TicketMap[] }
+  | { kind: 'announcements'; list: AnnouncementModel[]; projectPicture: string }
+  | { kind: 'electricity'; list: Electricity[] }
+  | { kind: 'purchases'; list: Purchase[] }
+  | { kind: 'services'; list: Service[] };
 
-async function load(which: string): Promise<Loaded> {
-  const headers = {
-    'Content-type': 'application/json',
-    Authorization: `Bearer ${localStorage.getItem('token') ?? ''}`,
-  };
-  if (which === 'announcements') {
-    const response = await fetch(`${config.apiBaseUrl}/Announcement/?langCode=En&clear=false`, {
-      headers,
-    });
-    const list = decodeList(await response.text(), AnnouncementModel.fromJson);
-    const projectPicture = localStorage.getItem('ProjectPic') ?? '';
-    return { kind: 'announcements', list, projectPicture };
+async function load(which: string, status: string): Promise<Loaded> {
+  const get = async (path: string) =>
+    (
+      await fetch(`${config.apiBaseUrl}/${path}`, {
+        headers: {
+          'Content-type': 'application/json',
+          Authorization: `Bearer ${localStorage.getItem('token') ?? ''}`,
+        },
+      })
+    ).text();
+  switch (which) {
+    case 'announcements': {
+      const list = decodeList(
+        await get('Announcement/?langCode=En&clear=false'),
+        AnnouncementModel.fromJson,
+      );
+      return {
+        kind: 'announcements',
+        list,
+        projectPicture: localStorage.getItem('ProjectPic') ?? '',
+      };
+    }
+    case 'electricity':
+      return {
+        kind: 'electricity',
+        list: decodeList(await get('property/electricity'), Electricity.fromJson),
+      };
+    case 'purchases':
+      return {
+        kind: 'purchases',
+        list: decodeList(await get('property/sales'), Purchase.fromJson),
+      };
+    case 'services':
+      return {
+        kind: 'services',
+        list: decodeList(await get('property/Services'), Service.fromJson),
+      };
+    default:
+      return { kind: 'tickets', list: ticketsWithStatus(JSON.parse(await get('Tickets')), status) };
   }
-  const response = await fetch(`${config.apiBaseUrl}/Tickets`, { headers });
-  return { kind: 'tickets', tickets: ticketsWithStatus(JSON.parse(await response.text()), 'Open') };
 }
 
-export default function PlainList() {
+const noop = () => undefined;
+
+export default function BaselineList() {
+  const { t } = useT();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<string | null>(null);
   const query = new URLSearchParams(window.location.search);
-  const mode = query.get('mode') ?? 'plain';
+  const mode = query.get('mode') ?? 'flatlist';
+  const status = query.get('status') ?? 'Open';
   useEffect(() => {
-    load(query.get('list') ?? 'tickets').then(setLoaded, (e: unknown) => setError(String(e)));
+    load(query.get('list') ?? 'tickets', status).then(setLoaded, (e: unknown) =>
+      setError(String(e)),
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   if (error) return <Text testID="baseline-error">{error}</Text>;
-  if (!loaded) {
-    if (mode === 'flat-placeholder') return <LoadingListWidget />;
-    if (mode === 'flat-css-placeholder') return <CssShimmerList />;
-    return <View style={styles.page} />;
-  }
-  if (mode !== 'plain' && loaded.kind === 'announcements') {
+  if (!loaded) return <View style={styles.page} />;
+
+  if (mode === 'plain') {
     return (
-      <FlatList
-        style={styles.page}
-        data={loaded.list}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => (
-          <AnnouncementCard item={item} projectPicture={loaded.projectPicture} />
-        )}
-        getItemLayout={(_, index) => ({ length: 202, offset: 202 * index, index })}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={5}
-        removeClippedSubviews
-      />
+      <ScrollView style={styles.page} testID="baseline-list">
+        {loaded.kind === 'tickets'
+          ? loaded.list.map((ticket, index) => (
+              <TicketItem
+                key={String(ticket.id ?? index)}
+                ticket={ticket}
+                status={status}
+                onPress={noop}
+              />
+            ))
+          : loaded.kind === 'announcements'
+            ? loaded.list.map((item, index) => (
+                <AnnouncementCard
+                  key={`${item.id}-${index}`}
+                  item={item}
+                  projectPicture={loaded.projectPicture}
+                />
+              ))
+            : null}
+      </ScrollView>
     );
   }
-  return (
-    <ScrollView style={styles.page} testID="baseline-list">
-      {loaded.kind === 'tickets'
-        ? loaded.tickets.map((ticket, index) => (
-            <TicketItem
-              key={String(ticket.id ?? index)}
-              ticket={ticket}
-              status="Open"
-              onPress={() => undefined}
+
+  // The cards with the props the screens give them; the FlatList as it comes.
+  switch (loaded.kind) {
+    case 'tickets':
+      return (
+        <FlatList
+          data={loaded.list}
+          renderItem={({ item }) => <TicketItem ticket={item} status={status} onPress={noop} />}
+        />
+      );
+    case 'announcements':
+      return (
+        <FlatList
+          data={loaded.list}
+          renderItem={({ item }) => (
+            <AnnouncementCard item={item} projectPicture={loaded.projectPicture} />
+          )}
+        />
+      );
+    case 'electricity':
+      return (
+        <FlatList
+          data={loaded.list}
+          renderItem={({ item, index }) => (
+            <ElectPurchaseListItem
+              testID={`bill-${index}`}
+              title={t('electricity')}
+              invoice={item.invoiceNo}
+              amount={item.amount}
+              fromDate={item.date}
+              isPaid={item.isPaid}
             />
-          ))
-        : loaded.list.map((item, index) => (
-            <AnnouncementCard
-              key={`${item.id}-${index}`}
-              item={item}
-              projectPicture={loaded.projectPicture}
+          )}
+        />
+      );
+    case 'purchases':
+      return (
+        <FlatList
+          data={loaded.list}
+          renderItem={({ item, index }) => (
+            <ElectPurchaseListItem
+              testID={`purchase-${index}`}
+              title={item.itemName}
+              invoice={item.invoiceNo}
+              amount={item.amount}
+              fromDate={item.date}
             />
-          ))}
-    </ScrollView>
-  );
+          )}
+        />
+      );
+    case 'services':
+      return (
+        <FlatList
+          data={loaded.list}
+          renderItem={({ item, index }) => (
+            <ServiceListItemCard
+              testID={`service-${index}`}
+              serviceType={item.serviceType}
+              invoice={item.invoiceNo}
+              amount={item.paidAmount}
+              fromDate={item.fromDate}
+              toDate={item.toDate}
+              isPaid={item.isPaid}
+            />
+          )}
+        />
+      );
+  }
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,5 +1,13 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { config } from '@/config';
@@ -146,7 +154,15 @@ export function AnnouncementCard({
   );
 }
 
-function AnnouncementTab({
+const keyOf = (item: AnnouncementModel, index: number) => `${item.id}-${index}`;
+const layoutOf = (_: unknown, index: number) => ({
+  length: CARD_HEIGHT + 12,
+  offset: (CARD_HEIGHT + 12) * index,
+  index,
+});
+
+// A tab draws again only when its own state changes: the other tab's answer leaves its cards alone.
+const AnnouncementTab = memo(function AnnouncementTab({
   type,
   state,
   isConnected,
@@ -158,6 +174,12 @@ function AnnouncementTab({
   projectPicture: string;
 }) {
   const tag = type.toLowerCase();
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<AnnouncementModel>) => (
+      <AnnouncementCard item={item} projectPicture={projectPicture} />
+    ),
+    [projectPicture],
+  );
   if (!isConnected)
     return <StatePanel icon="wifi-off" text="no-internet" testID={`${tag}-no-internet`} />;
   if (state.kind === 'loading') return <LoadingListWidget />;
@@ -168,20 +190,17 @@ function AnnouncementTab({
     <FlatList
       testID={`${tag}-list`}
       data={state.list}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
-      renderItem={({ item }) => <AnnouncementCard item={item} projectPicture={projectPicture} />}
-      getItemLayout={(_, index) => ({
-        length: CARD_HEIGHT + 12,
-        offset: (CARD_HEIGHT + 12) * index,
-        index,
-      })}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      // Ten cards a batch (the default): six fell behind a hard fling, which then showed
+      // frames with no card at all.
       windowSize={5}
       removeClippedSubviews
     />
   );
-}
+});
 
 export function AnnouncementScreen() {
   const { t } = useT();

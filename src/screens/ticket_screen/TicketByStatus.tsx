@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
@@ -42,7 +42,18 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
   // connection shows the failed view.
   const keepsCards = fetch.phase === 'failed' && isAnswerError(fetch.error) && tickets.length > 0;
 
-  const _showAlertDialog = (topicName: string, note: string) => setDetail({ topicName, note });
+  const _showAlertDialog = useCallback(
+    (topicName: string, note: string) => setDetail({ topicName, note }),
+    [],
+  );
+  // The same function for the life of the tab: opening the detail dialog redraws this tab,
+  // and a new one would draw every mounted card again.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<TicketMap>) => (
+      <TicketItem ticket={item} status={status} onPress={_showAlertDialog} />
+    ),
+    [status, _showAlertDialog],
+  );
 
   let body;
   if (fetch.phase === 'running') {
@@ -76,11 +87,9 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
     body = (
       <FlatList
         data={tickets}
-        keyExtractor={(ticket, index) => ticketText(ticket, 'id') ?? `ticket-${index}`}
+        keyExtractor={ticketKey}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <TicketItem ticket={item} status={status} onPress={_showAlertDialog} />
-        )}
+        renderItem={renderItem}
         // Two screens ahead and behind instead of ten: a long list keeps a few dozen cards
         // mounted, whatever their height.
         windowSize={5}
@@ -106,6 +115,9 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
     </View>
   );
 }
+
+const ticketKey = (ticket: TicketMap, index: number) =>
+  ticketText(ticket, 'id') ?? `ticket-${index}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,5 +1,14 @@
-import { type ComponentProps, type ReactElement, useRef } from 'react';
-import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, type ReactElement, useCallback, useMemo, useRef } from 'react';
+import {
+  Animated,
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, translate, type TranslationKey, useT } from '@/i18n';
@@ -46,6 +55,9 @@ export function contentRule(phase: FetchPhase, items: readonly unknown[] | undef
   return items && items.length > 0 ? 'cards' : 'empty';
 }
 
+/** Room for the expanded header above the first card. */
+const HEADER_SPACE = <View style={{ height: HEADER_EXPANDED_HEIGHT }} />;
+
 /**
  * A read-only list under a collapsing header in the primary colour: 250 high when
  * expanded, pinned at the toolbar height as the list scrolls up.
@@ -71,26 +83,43 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
 
   const collapsedHeight = TOOLBAR_HEIGHT + insets.top;
   const travel = Math.max(HEADER_EXPANDED_HEIGHT - collapsedHeight, 1);
-  const headerHeight = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [HEADER_EXPANDED_HEIGHT, collapsedHeight],
-    extrapolate: 'clamp',
-  });
-  const iconOpacity = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [0.35, 0],
-    extrapolate: 'clamp',
-  });
-  const titleScale = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [1.4, 1],
-    extrapolate: 'clamp',
-  });
-  const titleInset = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [20, 64],
-    extrapolate: 'clamp',
-  });
+  const header = useMemo(() => {
+    const along = (from: number, to: number) =>
+      scrollY.interpolate({
+        inputRange: [0, travel],
+        outputRange: [from, to],
+        extrapolate: 'clamp',
+      });
+    return {
+      height: along(HEADER_EXPANDED_HEIGHT, collapsedHeight),
+      iconOpacity: along(0.35, 0),
+      titleScale: along(1.4, 1),
+      titleInset: along(20, 64),
+    };
+  }, [scrollY, travel, collapsedHeight]);
+  const { height: headerHeight, iconOpacity, titleScale, titleInset } = header;
+
+  // The header follows the offset only between expanded and collapsed: beyond that every
+  // update would draw the same header again (on the web, a render of each animated view in
+  // every frame of a scroll).
+  const shownOffset = useRef(0);
+  const travelNow = useRef(travel);
+  travelNow.current = travel;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = Math.min(Math.max(e.nativeEvent.contentOffset.y, 0), travelNow.current);
+      if (y === shownOffset.current) return;
+      shownOffset.current = y;
+      scrollY.setValue(y);
+    },
+    [scrollY],
+  );
+  const renderCard = useRef(props.renderCard);
+  renderCard.current = props.renderCard;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderCard.current(item, index),
+    [],
+  );
 
   const boxHeight = Math.max(screenHeight - HEADER_EXPANDED_HEIGHT, 0);
   const rule = contentRule(phase, data);
@@ -143,9 +172,9 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
     >
       <FlatList
         data={items}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item, index }) => props.renderCard(item, index)}
-        ListHeaderComponent={<View style={{ height: HEADER_EXPANDED_HEIGHT }} />}
+        keyExtractor={indexKey}
+        renderItem={renderItem}
+        ListHeaderComponent={HEADER_SPACE}
         ListEmptyComponent={content}
         // Always scrollable: tall enough for the header to collapse even when the cards fit.
         contentContainerStyle={[
@@ -153,9 +182,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
           { paddingBottom: insets.bottom + 12, minHeight: screenHeight + travel },
         ]}
         alwaysBounceVertical
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         initialNumToRender={8}
         windowSize={5}
@@ -194,6 +221,8 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
     </View>
   );
 }
+
+const indexKey = (_item: unknown, index: number) => String(index);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
