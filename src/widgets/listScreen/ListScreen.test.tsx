@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { changeLocale, initI18n } from '@/i18n';
@@ -149,5 +149,32 @@ describe('ListScreen', () => {
     );
     expect(await screen.findByTestId('list-error')).toBeTruthy();
     expect(bars).toHaveLength(0);
+  });
+});
+
+describe('collapsing header', () => {
+  const heightAfter = (offsets: number[]) => {
+    const list = screen.getByTestId('list').findByType(FlatList);
+    for (const y of offsets) {
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y } } });
+    }
+    return StyleSheet.flatten(screen.getByTestId('list-header').props.style).height;
+  };
+
+  // Expanded 250, collapsed at the toolbar's 56 (no inset here), linear in between.
+  it.each<[string, number[], number]>([
+    ['at the top', [0], 250],
+    ['half way', [97], 153],
+    ['past the travel', [194], 56],
+    ['far past it', [5000], 56],
+    ['back from far past to half way', [5000, 3000, 97], 153],
+    ['pulled beyond the top', [200, -40], 250],
+  ])('%s', async (_name, offsets, height) => {
+    show(
+      async () => true,
+      async () => Array.from({ length: 40 }, (_, i) => `r${i}`),
+    );
+    expect(await screen.findByText('card r0')).toBeTruthy();
+    expect(heightAfter(offsets)).toBeCloseTo(height, 0);
   });
 });
