@@ -207,6 +207,13 @@ export function AnnouncementScreen() {
   const theme = useAppTheme();
   const { dashboardManager } = useAppHolders();
   const [tab, setTab] = useState(0);
+  // A tab draws its cards once it has been shown: a hidden list costs the shown one its first
+  // frame when its answer comes in while that one is being drawn.
+  const [drawnTabs, setDrawnTabs] = useState<readonly boolean[]>([true, false]);
+  const select = useCallback((index: number) => {
+    setTab(index);
+    setDrawnTabs((before) => (before[index] ? before : before.map((d, i) => d || i === index)));
+  }, []);
   // Both tabs are fetched on every draw of the screen, whichever one is shown; each tab
   // shows its list as soon as its own answer is in.
   const drawn = useFetchOnDraw<Drawn>(async ({ previous, progress, isLatest }) => {
@@ -266,7 +273,7 @@ export function AnnouncementScreen() {
       <TabBar
         items={labels.map((label) => ({ key: label, label: t(label), testID: `tab-${label}` }))}
         selected={tab}
-        onSelect={setTab}
+        onSelect={select}
         backgroundColor={theme.primaryDark}
         labelStyle={Constants.k24Light(colors.onPrimary, 16)}
       />
@@ -277,12 +284,14 @@ export function AnnouncementScreen() {
             style={[styles.pane, tab === index ? null : styles.hidden]}
             testID={`tab-pane-${type.toLowerCase()}`}
           >
-            <AnnouncementTab
-              type={type}
-              state={tabs[type]}
-              isConnected={isConnected}
-              projectPicture={projectPicture}
-            />
+            {drawnTabs[index] ? (
+              <AnnouncementTab
+                type={type}
+                state={tabs[type]}
+                isConnected={isConnected}
+                projectPicture={projectPicture}
+              />
+            ) : null}
           </View>
         ))}
       </View>
