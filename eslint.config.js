@@ -40,6 +40,12 @@ module.exports = defineConfig([
               message:
                 'Navigate through GlobalKeyAccess.instance.navigator; leave a screen with backOr(route) from @/util/backOr.',
             },
+            {
+              name: 'react-native-paper',
+              importNames: ['Avatar', 'Drawer', 'List', 'MD2Colors'],
+              message:
+                'Left out of the bundles (metro/paperUnused.js); take the component from its own file or draw it with the app widgets.',
+            },
           ],
           patterns: [
             {

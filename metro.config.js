@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,7 +15,8 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
 
 // Modules the app never uses that libraries pull in, replaced by small stand-ins (the start
 // tests load the same ones): Sentry's session replay and user feedback, Paper's default icon
-// set (Paper draws through the app's subset icons), and the router's Android symbols font.
+// set (Paper draws through the app's subset icons), the router's Android symbols font, and
+// the namespaces Paper's index re-exports whole (Avatar, Drawer, List, MD2Colors).
 const STAND_INS = {
   '@sentry-internal/replay': './metro/sentryUnused.js',
   '@sentry-internal/replay-canvas': './metro/sentryUnused.js',
@@ -24,14 +27,45 @@ const PAPER_ICONS = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
+// Paper gathers whole modules with `import * as`, which keeps every export in the bundle.
+const PAPER = 'react-native-paper[\\\\/](?:lib[\\\\/]module|src)[\\\\/]';
+const PAPER_NAMESPACES = [
+  {
+    from: new RegExp(`${PAPER}index\\.(js|tsx)$`),
+    modules: [
+      './components/Avatar/Avatar',
+      './components/Drawer/Drawer',
+      './components/List/List',
+      './styles/themes/v2/colors',
+    ],
+    standIn: './metro/paperUnused.js',
+  },
+  {
+    from: new RegExp(`${PAPER}styles[\\\\/]shadow\\.(js|tsx)$`),
+    modules: ['./themes/v2/colors'],
+    standIn: './metro/paperShadowColors.js',
+  },
+];
+// One copy of `color`: expo-router's navigation views take Paper's (3.x, the same API; only
+// isLight/isDark weigh colours differently, for tab badges and the iPad sidebar the app
+// does not draw).
+const PAPER_COLOR = require.resolve('color', {
+  paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
+});
+const ROUTER = /[\\/]node_modules[\\/]expo-router[\\/]/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn =
     STAND_INS[moduleName] ??
     (PAPER_ICONS.includes(moduleName) && context.originModulePath.includes('react-native-paper')
       ? './metro/paperIcons.js'
-      : undefined);
+      : PAPER_NAMESPACES.find(
+          (n) => n.modules.includes(moduleName) && n.from.test(context.originModulePath),
+        )?.standIn);
   if (standIn) return { type: 'sourceFile', filePath: require.resolve(standIn) };
+  if (moduleName === 'color' && ROUTER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: PAPER_COLOR };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,6 +1,6 @@
 // Where the web build's JavaScript weight comes from: exports the app with source maps and
 // attributes every byte of the minified output to the package (or app folder) it came from.
-//   npx tsx bench/bundle-weight.ts [--skip-build] [--top N]
+//   npx tsx bench/bundle-weight.ts [--skip-build] [--top N] [--files N]
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -121,6 +121,8 @@ function main() {
   const args = process.argv.slice(2);
   const topAt = args.indexOf('--top');
   const top = topAt >= 0 ? Number(args[topAt + 1]) : 25;
+  const filesAt = args.indexOf('--files');
+  const fileRows = filesAt >= 0 ? Number(args[filesAt + 1]) : 15;
   if (!args.includes('--skip-build') || !existsSync(join(BUILD, 'index.html'))) {
     exportWeb({ outDir: BUILD, sourceMaps: true });
   }
@@ -160,7 +162,9 @@ function main() {
   }
   console.log(`\nsum of separate gzips: ${kb(allGzip)} KB`);
   console.log('\nbiggest files:');
-  for (const [source, bytes] of [...files.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+  for (const [source, bytes] of [...files.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, fileRows)) {
     console.log(`  ${kb(bytes).toFixed(1).padStart(8)} KB  ${source.replace(/^\//, '')}`);
   }
 }

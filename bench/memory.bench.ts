@@ -4,6 +4,7 @@
 // page; the figure is the heap kept per loop (the slope over loops 2 to 6). Each reading follows a forced garbage collection
 // (CDP HeapProfiler.collectGarbage) and is Chromium's precise performance.memory.usedJSHeapSize.
 
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
@@ -41,6 +42,21 @@ async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
 }
 
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+
+/** BENCH_HEAP_SNAPSHOTS=2,6 writes a heap snapshot after those loops (bench/.out/heap-loopN). */
+const SNAPSHOT_LOOPS = (process.env.BENCH_HEAP_SNAPSHOTS ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map(Number);
+
+async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  writeFileSync(file, chunks.join(''));
+}
 
 /** Least-squares slope of the readings against the loop number: bytes kept per loop. */
 export function growthPerLoop(heaps: number[]): number {
@@ -95,6 +111,9 @@ async function main() {
         }
       }
       heaps.push(await heapAfterGc(page, cdp));
+      if (SNAPSHOT_LOOPS.includes(loop)) {
+        await writeHeapSnapshot(cdp, join('bench', '.out', `heap-loop${loop}.heapsnapshot`));
+      }
       const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
       console.log(
         `after loop ${loop} (${LOOP.length} steps, ${((Date.now() - began) / 1000).toFixed(0)} s): ` +

@@ -2,9 +2,10 @@
 // accepts a digit, against a minimal expo-router app (same node_modules, same page) with one
 // phone field, timed the same way. Both builds are served from 127.0.0.1 and loaded cold (a
 // new browser each time), alternating, so machine load hits both alike.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium, type Page } from '@playwright/test';
 
@@ -66,6 +67,24 @@ async function marks(page: Page): Promise<Marks> {
   return page.evaluate(() => (window as unknown as { __startup: Marks }).__startup);
 }
 
+/** The site paths of the scripts the page has fetched so far. */
+async function scriptsLoaded(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name))
+      .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
+      .map((u) => u.pathname),
+  );
+}
+
+/** Gzipped bytes of those of `paths` that are the build's own script files (each on its own). */
+function scriptsGzip(buildDir: string, paths: string[]): number {
+  return [...new Set(paths)]
+    .filter((p) => p.startsWith('/_expo/static/js/'))
+    .reduce((sum, p) => sum + gzipSync(readFileSync(join(buildDir, p))).length, 0);
+}
+
 /**
  * One cold load: milliseconds from navigation start to the phone field accepting a digit
  * (`field`: when the field was first in the document). The same steps for both builds.
@@ -73,7 +92,7 @@ async function marks(page: Page): Promise<Marks> {
 async function loadOnce(
   kind: Kind,
   executablePath: string,
-): Promise<{ ms: number; field: number }> {
+): Promise<{ ms: number; field: number; scripts: string[] }> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext(PHONE_CONTEXT);
@@ -109,7 +128,7 @@ async function loadOnce(
       const { digit, field: shown } = await marks(page);
       if (held.includes('7') && digit >= 0) {
         if (errors.length) console.log(`  page errors: ${errors.join(' | ')}`);
-        return { ms: digit, field: shown };
+        return { ms: digit, field: shown, scripts: await scriptsLoaded(page) };
       }
       if (Date.now() > deadline) throw new Error('the phone field never accepted a digit');
       // Typed too early (handlers not ready yet, or the value was thrown away): try again.
@@ -140,7 +159,7 @@ async function main() {
 
     // One discarded load of each warms the disk cache and the static servers.
     await loadOnce('hello', executablePath);
-    await loadOnce('app', executablePath);
+    const firstApp = await loadOnce('app', executablePath);
 
     const times: Record<Kind, number[]> = { app: [], hello: [] };
     const fieldShown: Record<Kind, number[]> = { app: [], hello: [] };
@@ -174,6 +193,8 @@ async function main() {
     );
     result('js-gzip-app', kb(ours.gzip), 'KB', { op: '<=', value: 450 });
     result('js-gzip-hello', kb(base.gzip), 'KB');
+    // What the login itself needs: the scripts fetched before its field took a digit.
+    result('js-gzip-login', kb(scriptsGzip(APP_DIR, firstApp.scripts)), 'KB');
   } finally {
     for (const server of servers) await new Promise((ok) => server.close(ok));
     await api?.stop();

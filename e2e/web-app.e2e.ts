@@ -11,16 +11,21 @@ test.beforeEach(async () => {
 
 /**
  * Inline style changes in the page over `ms`: a JavaScript-driven animation rewrites an
- * element's style on every frame, a CSS animation never does. Watching starts while the
- * animations are already on screen, so a quiet window means there is no such loop.
+ * element's style on every frame, a Web Animations or CSS loop never does. Watching starts
+ * while the animations are already on screen, so a quiet window means there is no such loop.
+ * Each write is named by its element's test id (or tag) and new style, to show what wrote.
  */
-async function styleWritesOver(page: Page, ms: number): Promise<number> {
+async function styleWritesOver(page: Page, ms: number): Promise<string[]> {
   return page.evaluate(
     (windowMs) =>
-      new Promise<number>((done) => {
-        let writes = 0;
+      new Promise<string[]>((done) => {
+        const writes: string[] = [];
         const observer = new MutationObserver((records) => {
-          writes += records.length;
+          for (const record of records) {
+            const element = record.target as HTMLElement;
+            const id = element.closest('[data-testid]')?.getAttribute('data-testid');
+            writes.push(`${id ?? element.tagName}: ${element.getAttribute('style')}`);
+          }
         });
         observer.observe(document.body, {
           attributes: true,
@@ -33,6 +38,22 @@ async function styleWritesOver(page: Page, ms: number): Promise<number> {
         }, windowMs);
       }),
     ms,
+  );
+}
+
+/**
+ * The page's running animations: Web Animations loops (`Animation`) or CSS animations
+ * (`CSSAnimation`, which wake the main thread at every turn to send `animationiteration`).
+ */
+async function runningAnimations(page: Page): Promise<{ kind: string; shown: boolean }[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running')
+      .map((a) => ({
+        kind: a.constructor.name,
+        shown: ((a.effect as KeyframeEffect).target as HTMLElement).offsetParent !== null,
+      })),
   );
 }
 
@@ -191,13 +212,41 @@ test('no JavaScript animation loop on the dashboard or a loading list', async ({
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await expect(page.getByTestId('tickets-count')).toBeVisible();
   // Pulsing glows on every card; nothing rewrites a style while they run.
-  expect(await styleWritesOver(page, 1000)).toBe(0);
+  expect(await styleWritesOver(page, 1000)).toEqual([]);
+  // The four card glows and the count glows pulse, as Web Animations loops.
+  const onDashboard = await runningAnimations(page);
+  expect(onDashboard.length).toBeGreaterThanOrEqual(5);
+  expect(onDashboard.every((a) => a.kind === 'Animation' && a.shown)).toBe(true);
 
   // A list whose answer is slow shows its shimmer placeholder meanwhile.
   await control.fault({ method: 'GET', path: '/api/property/electricity', delayMs: 6000 });
   await page.getByTestId('card-electricity').click();
   await expect(page.getByTestId('loading-card').locator('visible=true').first()).toBeVisible();
-  expect(await styleWritesOver(page, 1000)).toBe(0);
+  expect(await styleWritesOver(page, 1000)).toEqual([]);
+  // Only the placeholder's sweeps run: the covered dashboard's glows have stopped.
+  await expect.poll(async () => (await runningAnimations(page)).every((a) => a.shown)).toBe(true);
+  expect((await runningAnimations(page)).length).toBeGreaterThan(0);
+});
+
+test('the tutorial ring beats without a JavaScript loop', async ({ page }) => {
+  await openSignedIn(page, RESIDENT, { path: '/main', tutorialShown: false });
+  await expect(page.getByTestId('tutorial-target-0')).toBeVisible();
+  // Past the highlight's first placing; from then on only the ring moves.
+  await page.waitForTimeout(700);
+  expect(await styleWritesOver(page, 1000)).toEqual([]);
+  const inOverlay = await page.evaluate(
+    () =>
+      document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            ((a.effect as KeyframeEffect).target as HTMLElement).closest(
+              '[data-testid="tutorial-overlay"]',
+            ),
+        ).length,
+  );
+  expect(inOverlay).toBe(1);
 });
 
 test('the list placeholder fills its box and scrolls, in English and Arabic', async ({ page }) => {

@@ -2,13 +2,44 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme/palette';
 
-import { cssLoop, cssTiming } from './cssLoop';
+import { type LoopFrame, useWebLoop } from './webLoop';
 
 const JUMP_MS = 300;
 // Each dot: up, down, then rests while the other two jump.
 const CYCLE_MS = 3 * JUMP_MS;
 
-/** Three dots jumping one after the other, as CSS animations. */
+// A jump of the dot's own height.
+const JUMP: LoopFrame[] = [
+  { offset: 0, transform: 'translateY(0%)' },
+  { offset: 1 / 3, transform: 'translateY(-100%)' },
+  { offset: 2 / 3, transform: 'translateY(0%)' },
+  { offset: 1, transform: 'translateY(0%)' },
+];
+
+function Dot({ index, size, color }: { index: number; size: number; color: string }) {
+  const jump = useWebLoop(JUMP, {
+    durationMs: CYCLE_MS,
+    delayMs: index * (JUMP_MS / 2),
+    easing: 'ease-in-out',
+  });
+  return (
+    <View
+      ref={jump}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        marginHorizontal: size / 4,
+        backgroundColor: color,
+      }}
+    />
+  );
+}
+
+/**
+ * Three dots jumping one after the other: a small "in progress" sign, on the browser's
+ * compositor; it stops while its screen is covered or the page is hidden.
+ */
 export function JumpingDots({
   color = palette.black,
   size = 8,
@@ -28,20 +59,7 @@ export function JumpingDots({
       accessibilityLabel={accessibilityLabel}
     >
       {[0, 1, 2].map((i) => (
-        <View
-          key={i}
-          style={[
-            styles.dot,
-            {
-              width: size,
-              height: size,
-              borderRadius: size / 2,
-              marginHorizontal: size / 4,
-              backgroundColor: color,
-            },
-            cssTiming(CYCLE_MS, i * (JUMP_MS / 2)),
-          ]}
-        />
+        <Dot key={i} index={i} size={size} color={color} />
       ))}
     </View>
   );
@@ -49,15 +67,4 @@ export function JumpingDots({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-  // A jump of the dot's own height.
-  dot: cssLoop(
-    {
-      '0%': { transform: [{ translateY: '0%' }] },
-      '33.33%': { transform: [{ translateY: '-100%' }] },
-      '66.67%': { transform: [{ translateY: '0%' }] },
-      '100%': { transform: [{ translateY: '0%' }] },
-    },
-    CYCLE_MS,
-    'ease-in-out',
-  ),
 });

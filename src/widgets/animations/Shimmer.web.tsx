@@ -1,14 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { cssLoop, cssTiming } from './cssLoop';
 import { SHIMMER_BASE, SHIMMER_COLORS, SHIMMER_STOPS, type ShimmerProps } from './shimmerLook';
+import { type LoopFrame, useWebLoop } from './webLoop';
 
-/** One grey shape with a lighter band sliding across it, as a CSS animation. */
+// The band's own width: from just off one edge to just off the other.
+const SWEEP: LoopFrame[] = [
+  { offset: 0, transform: 'translateX(-100%)' },
+  { offset: 1, transform: 'translateX(100%)' },
+];
+
+/**
+ * One grey shape with a lighter band sliding across it, left to right, without end, on the
+ * browser's compositor; it stops while its screen is covered or the page is hidden.
+ */
 export function Shimmer({ style, period = 1500, testID }: ShimmerProps) {
+  const sweep = useWebLoop(SWEEP, { durationMs: period });
   return (
     <View testID={testID} style={[styles.shape, style]}>
-      <View style={[styles.sweep, cssTiming(period)]}>
+      <View ref={sweep} style={styles.sweep}>
         <LinearGradient
           colors={SHIMMER_COLORS}
           locations={SHIMMER_STOPS}
@@ -29,13 +39,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    // The band's own width: from just off one edge to just off the other.
-    ...cssLoop(
-      {
-        '0%': { transform: [{ translateX: '-100%' }] },
-        '100%': { transform: [{ translateX: '100%' }] },
-      },
-      1500,
-    ),
+    transform: [{ translateX: '-100%' }],
   },
 });

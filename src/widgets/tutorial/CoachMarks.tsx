@@ -6,7 +6,9 @@ import { isRtl } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { Constants } from '@/theme/constants';
 import { withOpacity } from '@/theme/colorConvert';
-import { colors, palette } from '@/theme/palette';
+import { colors } from '@/theme/palette';
+
+import { PulsingRing } from './PulsingRing';
 
 /** One step of the tour: the view it highlights and what it says about it. */
 export interface CoachTarget {
@@ -26,7 +28,8 @@ interface Rect {
 }
 
 const MOVE_MS = 500;
-const PULSE_MS = 300;
+// How far the ring around the hole swells on each side as it beats.
+const RING_SPREAD = 4;
 const ROOM = 8;
 // Further than any phone-column layer reaches from the hole.
 const SHADE_REACH = 3000;
@@ -76,19 +79,7 @@ export function CoachMarks({
   const y = useRef(new Animated.Value(0)).current;
   const w = useRef(new Animated.Value(0)).current;
   const h = useRef(new Animated.Value(0)).current;
-  const pulse = useRef(new Animated.Value(0)).current;
   const current = targets[index];
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS / 2, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS / 2, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
 
   useEffect(() => {
     let cancelled = false;
@@ -150,7 +141,6 @@ export function CoachMarks({
   const shade = withOpacity(overlayColor, opacity);
   const holeRadius = targetRadius + ROOM;
   const tapOverlay = () => onClickOverlay?.(current);
-  const ring = pulse.interpolate({ inputRange: [0, 1], outputRange: [0, 4] });
 
   return (
     // Geometry comes from window measurements, so this layer is laid out left to right;
@@ -184,18 +174,15 @@ export function CoachMarks({
           />
           <Animated.View
             pointerEvents="none"
-            style={[
-              styles.abs,
-              styles.ring,
-              {
-                left: Animated.subtract(x, ring),
-                top: Animated.subtract(y, ring),
-                width: Animated.add(w, Animated.multiply(ring, 2)),
-                height: Animated.add(h, Animated.multiply(ring, 2)),
-                borderRadius: Animated.add(ring, holeRadius),
-              },
-            ]}
-          />
+            style={[styles.abs, { left: x, top: y, width: w, height: h }]}
+          >
+            <PulsingRing
+              width={placed.rect.width}
+              height={placed.rect.height}
+              spread={RING_SPREAD}
+              radius={holeRadius}
+            />
+          </Animated.View>
           <AnimatedPressable
             testID={`tutorial-target-${index}`}
             accessibilityRole="button"
@@ -236,7 +223,6 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 const styles = StyleSheet.create({
   layer: { zIndex: 100, elevation: 100, overflow: 'hidden' },
   abs: { position: 'absolute' },
-  ring: { borderWidth: 2, borderColor: palette.ringLight },
   content: { left: 24, right: 24, alignItems: 'flex-start' },
   text: { textAlign: 'auto', marginBottom: 4 },
 });
