@@ -14,7 +14,7 @@ const publicEnv = Object.keys(process.env)
 config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
 
 // Modules the app never uses that libraries pull in, replaced by small stand-ins (the start
-// tests load the same ones): Sentry's session replay and user feedback, Paper's default icon
+// tests load the same Sentry ones): Sentry's session replay and user feedback, Paper's default icon
 // set (Paper draws through the app's subset icons), the router's Android symbols font, and
 // the namespaces Paper's index re-exports whole (Avatar, Drawer, List, MD2Colors).
 const STAND_INS = {

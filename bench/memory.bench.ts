@@ -1,8 +1,10 @@
 // Memory: the JS heap of the web build after each of six loops through every resident and guard
 // screen (bench/baseline/walk.ts: tickets and the new-ticket form, bills, announcements with
 // detail and gallery, settings, sign-out, the guard's look-ups, sign-in again), all in one
-// page; the figure is the heap kept per loop (the slope over loops 2 to 6). Each reading follows a forced garbage collection
-// (CDP HeapProfiler.collectGarbage) and is Chromium's precise performance.memory.usedJSHeapSize.
+// page; the figure is the heap kept per loop (the slope over loops 2 to 6). Each reading follows a
+// forced garbage collection (CDP HeapProfiler.collectGarbage) and is Chromium's precise
+// performance.memory.usedJSHeapSize; a heap snapshot after each loop splits the growth into
+// JavaScript values, V8's compiled code and shapes, and the browser's own objects.
 
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,19 +45,61 @@ async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
 
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
 
-/** BENCH_HEAP_SNAPSHOTS=2,6 writes a heap snapshot after those loops (bench/.out/heap-loopN). */
+/** BENCH_HEAP_SNAPSHOTS=2,6 also writes the snapshots of those loops (bench/.out/heap-loopN). */
 const SNAPSHOT_LOOPS = (process.env.BENCH_HEAP_SNAPSHOTS ?? '')
   .split(',')
   .filter(Boolean)
   .map(Number);
 
-async function writeHeapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+/**
+ * A heap snapshot's bytes in three parts, by the snapshot's own node types:
+ * - `v8`: compiled code and what the engine keeps beside it (type "code": instruction
+ *   streams, feedback vectors, allocation sites; "object shape": hidden classes; "hidden"),
+ *   which grows as more functions get hot and are optimised;
+ * - `page`: the browser's own objects ("native": DOM, the performance timeline, the
+ *   inspector's network buffer), outside the JS heap figure;
+ * - `values`: every JavaScript value (objects, closures, arrays, strings, numbers): what
+ *   the app and its libraries keep alive.
+ */
+export interface HeapParts {
+  v8: number;
+  page: number;
+  values: number;
+}
+
+const V8_TYPES = new Set(['code', 'object shape', 'hidden']);
+const PAGE_TYPES = new Set(['native', 'synthetic']);
+
+export function heapParts(snapshot: {
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } };
+  nodes: number[];
+}): HeapParts {
+  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+  const typeNames = nodeTypes[0] as string[];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const parts: HeapParts = { v8: 0, page: 0, values: 0 };
+  const { nodes } = snapshot;
+  for (let i = 0; i < nodes.length; i += width) {
+    const type = typeNames[nodes[i + typeAt]];
+    const size = nodes[i + sizeAt];
+    if (V8_TYPES.has(type)) parts.v8 += size;
+    else if (PAGE_TYPES.has(type)) parts.page += size;
+    else parts.values += size;
+  }
+  return parts;
+}
+
+async function heapSnapshot(cdp: CDPSession, file?: string): Promise<HeapParts> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  writeFileSync(file, chunks.join(''));
+  const text = chunks.join('');
+  if (file) writeFileSync(file, text);
+  return heapParts(JSON.parse(text));
 }
 
 /** Least-squares slope of the readings against the loop number: bytes kept per loop. */
@@ -99,6 +143,7 @@ async function main() {
     console.log(`dashboard after start: ${mb(start)} MB`);
 
     const heaps: number[] = [];
+    const parts: HeapParts[] = [];
     for (let loop = 1; loop <= LOOPS; loop++) {
       const began = Date.now();
       for (const step of LOOP) {
@@ -111,13 +156,16 @@ async function main() {
         }
       }
       heaps.push(await heapAfterGc(page, cdp));
-      if (SNAPSHOT_LOOPS.includes(loop)) {
-        await writeHeapSnapshot(cdp, join('bench', '.out', `heap-loop${loop}.heapsnapshot`));
-      }
+      const file = SNAPSHOT_LOOPS.includes(loop)
+        ? join('bench', '.out', `heap-loop${loop}.heapsnapshot`)
+        : undefined;
+      const split = await heapSnapshot(cdp, file);
+      parts.push(split);
       const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
       console.log(
         `after loop ${loop} (${LOOP.length} steps, ${((Date.now() - began) / 1000).toFixed(0)} s): ` +
-          `${mb(heaps[loop - 1])} MB, ${dom} DOM elements`,
+          `${mb(heaps[loop - 1])} MB, ${dom} DOM elements; snapshot: JS values ` +
+          `${mb(split.values)} MB, V8 code and shapes ${mb(split.v8)} MB, browser objects ${mb(split.page)} MB`,
       );
     }
     await page.screenshot({ path: join('bench', '.out', 'memory-end.png') });
@@ -136,6 +184,12 @@ async function main() {
       op: '<=',
       value: 0.1,
     });
+    // The same slope split by what grows (from the heap snapshots), for information.
+    const slopeOf = (part: keyof HeapParts) =>
+      Number((growthPerLoop(parts.slice(1).map((p) => p[part])) / 1e6).toFixed(3));
+    result('memory-values-growth-per-loop', slopeOf('values'), 'MB');
+    result('memory-v8-code-growth-per-loop', slopeOf('v8'), 'MB');
+    result('memory-browser-growth-per-loop', slopeOf('page'), 'MB');
   } finally {
     await browser?.close();
     await app.stop();

@@ -211,6 +211,8 @@ test('no JavaScript animation loop on the dashboard or a loading list', async ({
   await openSignedIn(page, RESIDENT, { path: '/main' });
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await expect(page.getByTestId('tickets-count')).toBeVisible();
+  // The badge check has answered and the menu badge scaled in (one style write, not a loop).
+  await expect(page.getByTestId('menu-badge')).toBeVisible();
   // Pulsing glows on every card; nothing rewrites a style while they run.
   expect(await styleWritesOver(page, 1000)).toEqual([]);
   // The four card glows and the count glows pulse, as Web Animations loops.
@@ -226,6 +228,13 @@ test('no JavaScript animation loop on the dashboard or a loading list', async ({
   // Only the placeholder's sweeps run: the covered dashboard's glows have stopped.
   await expect.poll(async () => (await runningAnimations(page)).every((a) => a.shown)).toBe(true);
   expect((await runningAnimations(page)).length).toBeGreaterThan(0);
+
+  // Back on top, the dashboard's glows pulse again.
+  await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
+  await expect(page.getByTestId('card-electricity')).toBeVisible();
+  await expect
+    .poll(async () => (await runningAnimations(page)).filter((a) => a.shown).length)
+    .toBeGreaterThanOrEqual(5);
 });
 
 test('the tutorial ring beats without a JavaScript loop', async ({ page }) => {
