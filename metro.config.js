@@ -69,6 +69,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On the web every import is evaluated where it is first used rather than all at start, so
+// the first screen runs only the modules it draws.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = await getTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 // The app's console lines stay in the browser's (or the device's) console; Metro forwards them
 // to the terminal of `npm start` only when asked with VELDORA_CLIENT_LOGS=1.
 config.server = { ...config.server, forwardClientLogs: process.env.VELDORA_CLIENT_LOGS === '1' };

@@ -2,7 +2,9 @@
 // served with compression, as a static host serves it: the login of a device where nobody
 // has signed in, and the dashboard of a signed-in resident, three runs each, medians. Also
 // the bytes the login needs before its phone field takes a digit, measured apart in Chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The floor: the hello-world app (one phone field, same framework and page) under the same
+// Lighthouse settings.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,11 +20,23 @@ import {
   startBenchApp,
   type Control,
 } from './baseline/session';
-import { CHROMIUM_ARGS, chromiumPath, median, PHONE_CONTEXT, result } from './lib/common';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  exportWeb,
+  HELLO_ROUTES,
+  median,
+  OUT,
+  PHONE_CONTEXT,
+  result,
+} from './lib/common';
 import { serveCompressed } from './lib/compressedServer';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const WEB = `http://127.0.0.1:${BENCH_BASELINE_PORT}`;
+// The hello-world build, served the same way on the next port.
+const HELLO_PORT = BENCH_BASELINE_PORT + 1;
+const HELLO_DIR = join(OUT, 'lighthouse-hello');
 const PHONE_FIELD = 'input[placeholder="07xxxxxxxxx"]';
 const KIB = 1024;
 
@@ -36,7 +50,7 @@ interface Run {
 const SIGNED_OUT = { initLang: 'true', locale: 'en_US' };
 
 /** One Lighthouse run in a fresh Chromium whose store holds `items` (set on a blank page). */
-async function lighthouseOnce(items: Record<string, string>): Promise<Run> {
+async function lighthouseOnce(items: Record<string, string>, web = WEB): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const profile = mkdtempSync(join(tmpdir(), 'veldora-lh-'));
   const chrome = await chromeLauncher.launch({
@@ -52,7 +66,7 @@ async function lighthouseOnce(items: Record<string, string>): Promise<Run> {
     // The store is filled on a page that loads nothing of the app, so the cache stays empty.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const page = await browser.contexts()[0].newPage();
-    await page.goto(`${WEB}/__blank__`);
+    await page.goto(`${web}/__blank__`);
     await page.evaluate((entries) => {
       localStorage.clear();
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -61,7 +75,7 @@ async function lighthouseOnce(items: Record<string, string>): Promise<Run> {
     await browser.close();
 
     const answer = await lighthouse(
-      `${WEB}/`,
+      `${web}/`,
       { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
       {
         extends: 'lighthouse:default',
@@ -124,9 +138,14 @@ async function bytesToUsableLogin(): Promise<{ total: number; byType: Record<str
   }
 }
 
-async function measure(name: string, items: () => Promise<Record<string, string>>) {
+async function measure(
+  name: string,
+  items: () => Promise<Record<string, string>>,
+  options: { web?: string; targets?: boolean } = {},
+) {
+  const { web = WEB, targets = true } = options;
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseOnce(await items()));
+  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseOnce(await items(), web));
   const show = (pick: (r: Run) => number, digits = 0) =>
     runs.map((r) => pick(r).toFixed(digits)).join(', ');
   console.log(
@@ -134,20 +153,29 @@ async function measure(name: string, items: () => Promise<Record<string, string>
       `TBT ${show((r) => r.tbt)} ms; bytes ${show((r) => r.bytes / KIB)} KiB`,
   );
   const med = (pick: (r: Run) => number) => median(runs.map(pick));
-  result(`lighthouse-${name}-score`, Math.round(med((r) => r.score) * 100) / 100, '', {
-    op: '>=',
-    value: 0.9,
-  });
+  const score = Math.round(med((r) => r.score) * 100) / 100;
+  const tbt = Math.round(med((r) => r.tbt));
+  result(
+    `lighthouse-${name}-score`,
+    score,
+    'score',
+    targets ? { op: '>=', value: 0.9 } : undefined,
+  );
   result(`lighthouse-${name}-lcp`, Math.round(med((r) => r.lcp)), 'ms');
-  result(`lighthouse-${name}-tbt`, Math.round(med((r) => r.tbt)), 'ms', { op: '<=', value: 200 });
+  result(`lighthouse-${name}-tbt`, tbt, 'ms', targets ? { op: '<=', value: 200 } : undefined);
   result(`lighthouse-${name}-bytes`, Math.round(med((r) => r.bytes) / KIB), 'KiB');
 }
 
 async function main() {
   const app = await startBenchApp();
   let web: Server | null = null;
+  let hello: Server | null = null;
   try {
     web = await serveCompressed(BENCH_APP_DIR, BENCH_BASELINE_PORT);
+    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(HELLO_DIR, 'index.html'))) {
+      exportWeb({ outDir: HELLO_DIR, routerRoot: HELLO_ROUTES });
+    }
+    hello = await serveCompressed(HELLO_DIR, HELLO_PORT);
     const control: Control = app.control;
 
     const login = await bytesToUsableLogin();
@@ -160,8 +188,13 @@ async function main() {
 
     await measure('login', async () => SIGNED_OUT);
     await measure('dashboard', () => sessionItems(control, RESIDENT));
+    await measure('hello', async () => ({}), {
+      web: `http://127.0.0.1:${HELLO_PORT}`,
+      targets: false,
+    });
   } finally {
     if (web) await new Promise((ok) => web!.close(ok));
+    if (hello) await new Promise((ok) => hello!.close(ok));
     await app.stop();
   }
 }

@@ -87,7 +87,9 @@ test('the exported page draws the loading logo before any script and offers an i
   page,
 }) => {
   const html = readFileSync(`${WEB_DIR}/index.html`, 'utf8');
-  expect(html).toMatch(/<div id="app-shell"[^>]*>\s*<img src="\/icons\/logo.png"/);
+  expect(html).toMatch(
+    /<div id="app-shell"[^>]*>\s*<img src="\/assets\/assets\/images\/Logo-qorv\.[0-9a-f]+\.png"/,
+  );
   expect(html).toContain('rel="manifest"');
   expect(html).toMatch(/<link rel="preconnect" href="http:\/\/127\.0\.0\.1:\d+" crossorigin/);
 
@@ -126,11 +128,18 @@ test('the exported page draws the loading logo before any script and offers an i
 
 test('the page logo gives way to the app, and the login follows', async ({ page }) => {
   const errors = watchPageErrors(page);
+  const logoRequests: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/logo|Logo-qorv/.test(path)) logoRequests.push(path);
+  });
   await openSignedOut(page);
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.locator('#app-shell')).toHaveCount(0);
   await expect(page.getByPlaceholder('07xxxxxxxxx').locator('visible=true')).toBeVisible();
   expect(errors).toEqual([]);
+  // The page's logo, the loading screen's and the login's are one download.
+  expect(logoRequests).toEqual([expect.stringMatching(/\/Logo-qorv\.[0-9a-f]+\.png$/)]);
 });
 
 test('after a visit the app starts without a network into its own offline view, and retry goes on', async ({

@@ -1,6 +1,7 @@
 // Finishes an exported web build (`expo export --platform web`): stamps the service worker
 // with this build's id and file list, registers it from the page, and lets the page open
-// its connection to the back end while the script is still downloading.
+// its connection to the back end while the script is still downloading; the page's logo is the
+// build's own copy of the loading screen's picture.
 // Run: npx tsx scripts/finish-web-build.ts <output dir>   (npm run export:web does)
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -49,6 +50,10 @@ export function finishWebBuild(
       `<meta charset="utf-8" />\n    <link rel="preconnect" href="${api}" crossorigin />`,
     );
   }
+  // The page's logo is the loading screen's own picture: one download serves the page, the
+  // loading screen and the login (whose largest element it is).
+  const logo = files.find((f) => /\/Logo-qorv\.[0-9a-f]+\.png$/.test(f));
+  if (logo) html = html.split('/icons/logo.png').join(logo);
   if (!html.includes("serviceWorker.register('/sw.js')")) {
     html = html.replace('</body>', `  ${REGISTER}\n  </body>`);
   }

@@ -1,8 +1,15 @@
 import * as Linking from 'expo-linking';
 import { Stack, usePathname } from 'expo-router';
-import { type ReactElement, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type ReactElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
-import { configureFonts, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLocale, initI18n, isRtl, localeInfo, useT } from '@/i18n';
@@ -55,13 +62,14 @@ async function startsOnLoadingScreen(): Promise<boolean> {
   return path === null || path === '' || path === '/';
 }
 
-const PAPER_FONTS = configureFonts({ config: { fontFamily: Fonts.kurdish } });
+let paperFonts: MD3Theme['fonts'] | undefined;
 
 function paperTheme(theme: ThemeData) {
+  paperFonts ??= configureFonts({ config: { fontFamily: Fonts.kurdish } });
   return {
     ...MD3LightTheme,
     // Paper's own texts (dialog buttons, menu entries) in the family that has the Sorani letters.
-    fonts: PAPER_FONTS,
+    fonts: paperFonts,
     colors: {
       ...MD3LightTheme.colors,
       primary: theme.primary,
@@ -153,10 +161,10 @@ export default function MyApp() {
 
   useEffect(() => {
     lockPortrait();
-    runStartup().then(
-      () => setReady(true),
-      () => setReady(true),
-    );
+    // The app's first render is a transition: React yields to the browser between
+    // components instead of drawing the whole first screen in one long task.
+    const show = () => startTransition(() => setReady(true));
+    runStartup().then(show, show);
   }, []);
 
   if (!ready) return null;

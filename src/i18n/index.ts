@@ -2,9 +2,7 @@ import i18next from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import * as Localization from 'expo-localization';
 
-import ar from '../../assets/resources/ar-DZ.json';
-import en from '../../assets/resources/en-US.json';
-import fa from '../../assets/resources/fa-IR.json';
+import type en from '../../assets/resources/en-US.json';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 import { logger } from '@/util/logger';
 
@@ -15,6 +13,7 @@ import {
   localeInfo,
   requestLanguageCode,
   resolveLocale,
+  savedLocale,
   toSavedForm,
 } from './locales';
 
@@ -28,6 +27,26 @@ declare module 'i18next' {
 }
 
 export const i18n = i18next;
+
+type Table = typeof en;
+
+// Only the language in use (and English, the fallback for a missing key) is evaluated at
+// start; another table is added when the user switches to it.
+const TABLES: Record<AppLocale, () => Table> = {
+  'en-US': () => require('../../assets/resources/en-US.json'),
+  'ar-DZ': () => require('../../assets/resources/ar-DZ.json'),
+  'fa-IR': () => require('../../assets/resources/fa-IR.json'),
+};
+
+function resourcesFor(tags: AppLocale[]): Record<string, { translation: Table }> {
+  return Object.fromEntries(tags.map((tag) => [tag, { translation: TABLES[tag]() }]));
+}
+
+function ensureTable(tag: AppLocale): void {
+  if (!i18next.hasResourceBundle(tag, 'translation')) {
+    i18next.addResourceBundle(tag, 'translation', TABLES[tag]());
+  }
+}
 
 let currentLocale: AppLocale = FALLBACK_LOCALE;
 
@@ -56,21 +75,20 @@ export async function initI18n(): Promise<AppLocale> {
   } catch (e) {
     logger.log('saved locale could not be read', e);
   }
-  const device = Localization.getLocales()[0];
-  currentLocale = resolveLocale(saved, device);
+  // The device's locales are read (a slow call in the browser) only when none was saved.
+  currentLocale = savedLocale(saved) ?? resolveLocale(null, Localization.getLocales()[0]);
   if (!i18next.isInitialized) {
     await i18next.use(initReactI18next).init({
-      resources: {
-        'en-US': { translation: en },
-        'ar-DZ': { translation: ar },
-        'fa-IR': { translation: fa },
-      },
+      resources: resourcesFor(
+        currentLocale === FALLBACK_LOCALE ? [currentLocale] : [currentLocale, FALLBACK_LOCALE],
+      ),
       lng: currentLocale,
       fallbackLng: FALLBACK_LOCALE,
       interpolation: { escapeValue: false },
       returnNull: false,
     });
   } else {
+    ensureTable(currentLocale);
     await i18next.changeLanguage(currentLocale);
   }
   applyDirection(localeInfo(currentLocale));
@@ -81,6 +99,7 @@ export async function initI18n(): Promise<AppLocale> {
 export async function changeLocale(tag: AppLocale): Promise<void> {
   currentLocale = tag;
   applyDirection(localeInfo(tag));
+  ensureTable(tag);
   await i18next.changeLanguage(tag);
   await SessionStore.setString(SessionKeys.locale, toSavedForm(tag));
 }

@@ -34,6 +34,13 @@ export function toSavedForm(tag: AppLocale): string {
   return tag.replace('-', '_');
 }
 
+/** The supported locale a saved value (e.g. "ar_DZ") names, if any. */
+export function savedLocale(saved: string | null | undefined): AppLocale | undefined {
+  if (!saved) return undefined;
+  const [language, country] = saved.split(/[_-]/);
+  return findLocale(language, country)?.tag;
+}
+
 /**
  * The locale a start begins with: the saved one (e.g. "ar_DZ"), else the device's locale
  * when it matches a supported one in language and country exactly, else English (US).
@@ -42,11 +49,8 @@ export function resolveLocale(
   saved: string | null | undefined,
   device: { languageCode?: string | null; regionCode?: string | null } | undefined,
 ): AppLocale {
-  if (saved) {
-    const [language, country] = saved.split(/[_-]/);
-    const match = findLocale(language, country);
-    if (match) return match.tag;
-  }
+  const fromSaved = savedLocale(saved);
+  if (fromSaved) return fromSaved;
   const deviceMatch = device ? findLocale(device.languageCode, device.regionCode) : undefined;
   return deviceMatch ? deviceMatch.tag : FALLBACK_LOCALE;
 }

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { router } from 'expo-router';
 
 import type { RootNavigator } from '@/util/globalKey';
@@ -29,3 +30,22 @@ export const expoRootNavigator: RootNavigator = {
     return router.canGoBack();
   },
 };
+
+/**
+ * The same navigator, each move drawn as a transition: React renders the next screen in
+ * slices and lets the browser in between (the start's move off the loading screen).
+ */
+export function transitionNavigator(nav: RootNavigator): RootNavigator {
+  const inTransition =
+    <A extends unknown[]>(move: (...args: A) => void) =>
+    (...args: A) =>
+      startTransition(() => move(...args));
+  return {
+    push: inTransition(nav.push.bind(nav)),
+    replace: inTransition(nav.replace.bind(nav)),
+    resetTo: inTransition(nav.resetTo.bind(nav)),
+    popTo: inTransition(nav.popTo.bind(nav)),
+    back: inTransition(nav.back.bind(nav)),
+    canGoBack: () => nav.canGoBack(),
+  };
+}

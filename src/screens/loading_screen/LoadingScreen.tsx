@@ -13,6 +13,7 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { useNotifier } from '@/util/notifier';
+import { transitionNavigator } from '@/util/rootNavigator';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import type { LoadingManager, RatingPrompt } from './LoadingManager';
@@ -59,7 +60,7 @@ export function LoadingScreen({
     online.current = connected;
     manager.rebuildState();
     const nav = GlobalKeyAccess.instance.navigator;
-    if (connected && nav) await manager.fetchState(nav, showRatingDialog);
+    if (connected && nav) await manager.fetchState(transitionNavigator(nav), showRatingDialog);
   }, [manager, showRatingDialog]);
 
   useEffect(() => {
