@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import {
   LoadingListWidget,
@@ -20,10 +21,12 @@ describe('the list placeholder fills its box', () => {
     expect(placeholderCardsInView(height, scrolled)).toBe(cards);
   });
 
-  test('builds the cards of its laid-out box, more as it scrolls, and keeps them', async () => {
+  test('builds the cards of the window at once, then those of its box, more as it scrolls, and keeps them', async () => {
     render(<LoadingListWidget />);
     const list = screen.getByTestId('loading-list');
-    expect(screen.queryAllByTestId('loading-card')).toHaveLength(0);
+    // Before any layout: as many as reach into the window (the test renderer's is 1334 px).
+    expect(Dimensions.get('window').height).toBe(1334);
+    expect(screen.getAllByTestId('loading-card')).toHaveLength(7);
     await act(async () => {
       fireEvent(list, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 594 } },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type DimensionValue,
   type LayoutChangeEvent,
@@ -59,7 +60,11 @@ function PlaceholderCard() {
  * A plain scroll view rather than a virtualised list, so it also scrolls inside a list.
  */
 export function LoadingListWidget() {
-  const [box, setBox] = useState(0);
+  const window = useWindowDimensions();
+  // Until the box is measured the window stands for it, so the cards are built in the first
+  // pass rather than after a layout round trip (the box is never taller than the window).
+  const [measured, setBox] = useState<number | null>(null);
+  const box = measured ?? window.height;
   const [scrolled, setScrolled] = useState(0);
   const count = placeholderCardsInView(box, scrolled);
 
