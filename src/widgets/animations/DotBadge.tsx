@@ -1,11 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, View } from 'react-native';
 
-import { palette } from '@/theme/palette';
-
+import { cornerRow, type DotBadgeProps, dotBadgeStyles, SCALE_MS } from './dotBadgeLook';
 import { useNativeDriver } from './nativeDriver';
-
-const SCALE_MS = 1000;
 
 /** A red dot on a corner of its child that scales in and out as `visible` changes. */
 export function DotBadge({
@@ -13,12 +10,7 @@ export function DotBadge({
   corner = 'top-end',
   testID = 'dot-badge',
   children,
-}: {
-  visible: boolean;
-  corner?: 'top-start' | 'top-end';
-  testID?: string;
-  children: ReactNode;
-}) {
+}: DotBadgeProps) {
   const scale = useRef(new Animated.Value(visible ? 1 : 0)).current;
   // Stays drawn while it scales out.
   const [scaledOut, setScaledOut] = useState(!visible);
@@ -42,36 +34,16 @@ export function DotBadge({
   }, [visible, scale]);
 
   return (
-    <View style={styles.wrap}>
+    <View style={dotBadgeStyles.wrap}>
       {children}
       {drawn ? (
-        // A full-width row puts the dot on the logical corner in either text direction.
-        <View
-          pointerEvents="none"
-          style={[
-            styles.corner,
-            { justifyContent: corner === 'top-start' ? 'flex-start' : 'flex-end' },
-          ]}
-        >
+        <View pointerEvents="none" style={cornerRow(corner)}>
           <Animated.View
             testID={visible ? testID : undefined}
-            style={[styles.dot, { transform: [{ scale }] }]}
+            style={[dotBadgeStyles.dot, { transform: [{ scale }] }]}
           />
         </View>
       ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  wrap: { position: 'relative' },
-  corner: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
-  dot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    backgroundColor: palette.red,
-    borderWidth: 1,
-    borderColor: palette.white,
-  },
-});

@@ -1,9 +1,6 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { palette } from '@/theme/palette';
-
-const SCALE_MS = 1000;
+import { cornerRow, type DotBadgeProps, dotBadgeStyles, SCALE_MS } from './dotBadgeLook';
 
 /** A red dot on a corner of its child that scales in and out (a CSS transition) as `visible` changes. */
 export function DotBadge({
@@ -11,26 +8,18 @@ export function DotBadge({
   corner = 'top-end',
   testID = 'dot-badge',
   children,
-}: {
-  visible: boolean;
-  corner?: 'top-start' | 'top-end';
-  testID?: string;
-  children: ReactNode;
-}) {
+}: DotBadgeProps) {
   return (
-    <View style={styles.wrap}>
+    <View style={dotBadgeStyles.wrap}>
       {children}
-      {/* A full-width row puts the dot on the logical corner in either text direction. */}
-      <View
-        pointerEvents="none"
-        style={[
-          styles.corner,
-          { justifyContent: corner === 'top-start' ? 'flex-start' : 'flex-end' },
-        ]}
-      >
+      <View pointerEvents="none" style={cornerRow(corner)}>
         <View
           testID={visible ? testID : undefined}
-          style={[styles.dot, { transform: [{ scale: visible ? 1 : 0 }] }]}
+          style={[
+            dotBadgeStyles.dot,
+            styles.transition,
+            { transform: [{ scale: visible ? 1 : 0 }] },
+          ]}
         />
       </View>
     </View>
@@ -38,15 +27,7 @@ export function DotBadge({
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'relative' },
-  corner: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
-  dot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    backgroundColor: palette.red,
-    borderWidth: 1,
-    borderColor: palette.white,
+  transition: {
     transitionProperty: 'transform',
     transitionDuration: `${SCALE_MS}ms`,
   } as ViewStyle,

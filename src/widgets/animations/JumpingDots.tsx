@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated } from 'react-native';
 
 import { palette } from '@/theme/palette';
 
+import { JUMP_MS, type JumpingDotsProps, jumpingDotStyle, JumpingDotsRow } from './jumpingDotsLook';
 import { useNativeDriver } from './nativeDriver';
 import { useScreenActive } from './screenActive';
-
-const JUMP_MS = 300;
 
 /**
  * Three dots jumping one after the other: a small "in progress" sign, on the native driver;
@@ -17,12 +16,7 @@ export function JumpingDots({
   size = 8,
   testID = 'jumping-dots',
   accessibilityLabel,
-}: {
-  color?: string;
-  size?: number;
-  testID?: string;
-  accessibilityLabel?: string;
-}) {
+}: JumpingDotsProps) {
   const values = useRef([0, 1, 2].map(() => new Animated.Value(0))).current;
   const active = useScreenActive();
 
@@ -43,31 +37,18 @@ export function JumpingDots({
   }, [values, active]);
 
   return (
-    <View
-      style={[styles.row, { height: size * 3 }]}
-      testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
-    >
+    <JumpingDotsRow size={size} testID={testID} accessibilityLabel={accessibilityLabel}>
       {values.map((v, i) => (
         <Animated.View
           key={i}
           style={{
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            marginHorizontal: size / 4,
-            backgroundColor: color,
+            ...jumpingDotStyle(size, color),
             transform: [
               { translateY: v.interpolate({ inputRange: [0, 1], outputRange: [0, -size] }) },
             ],
           }}
         />
       ))}
-    </View>
+    </JumpingDotsRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-});

@@ -1,10 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { palette } from '@/theme/palette';
 
+import { JUMP_MS, type JumpingDotsProps, jumpingDotStyle, JumpingDotsRow } from './jumpingDotsLook';
 import { type LoopFrame, useWebLoop } from './webLoop';
-
-const JUMP_MS = 300;
 // Each dot: up, down, then rests while the other two jump.
 const CYCLE_MS = 3 * JUMP_MS;
 
@@ -22,18 +21,7 @@ function Dot({ index, size, color }: { index: number; size: number; color: strin
     delayMs: index * (JUMP_MS / 2),
     easing: 'ease-in-out',
   });
-  return (
-    <View
-      ref={jump}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        marginHorizontal: size / 4,
-        backgroundColor: color,
-      }}
-    />
-  );
+  return <View ref={jump} style={jumpingDotStyle(size, color)} />;
 }
 
 /**
@@ -45,26 +33,12 @@ export function JumpingDots({
   size = 8,
   testID = 'jumping-dots',
   accessibilityLabel,
-}: {
-  color?: string;
-  size?: number;
-  testID?: string;
-  accessibilityLabel?: string;
-}) {
+}: JumpingDotsProps) {
   return (
-    <View
-      style={[styles.row, { height: size * 3 }]}
-      testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
-    >
+    <JumpingDotsRow size={size} testID={testID} accessibilityLabel={accessibilityLabel}>
       {[0, 1, 2].map((i) => (
         <Dot key={i} index={i} size={size} color={color} />
       ))}
-    </View>
+    </JumpingDotsRow>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
-});

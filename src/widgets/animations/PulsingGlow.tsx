@@ -1,25 +1,15 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, View } from 'react-native';
 
 import { useNativeDriver } from './nativeDriver';
+import { GLOW_SCALE, glowBox, glowDisc, type PulsingGlowProps } from './pulsingGlowLook';
 import { useScreenActive } from './screenActive';
 
 /**
  * A soft ring of `color` that grows and fades behind its round child, over and over, on the
  * native driver; it stops while its screen is covered.
  */
-export function PulsingGlow({
-  color,
-  size,
-  periodMs = 2000,
-  children,
-}: {
-  color: string;
-  /** Diameter of the child the glow surrounds. */
-  size: number;
-  periodMs?: number;
-  children: ReactNode;
-}) {
+export function PulsingGlow({ color, size, periodMs = 2000, children }: PulsingGlowProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const active = useScreenActive();
 
@@ -33,19 +23,15 @@ export function PulsingGlow({
   }, [progress, periodMs, active]);
 
   return (
-    <View style={[styles.box, { width: size * 1.8, height: size * 1.8 }]}>
+    <View style={glowBox(size)}>
       <Animated.View
         pointerEvents="none"
         style={[
-          styles.glow,
+          glowDisc(size, color),
           {
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            backgroundColor: color,
             opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] }),
             transform: [
-              { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.8] }) },
+              { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [1, GLOW_SCALE] }) },
             ],
           },
         ]}
@@ -54,8 +40,3 @@ export function PulsingGlow({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
-  glow: { position: 'absolute' },
-});

@@ -1,47 +1,28 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { GLOW_SCALE, glowBox, glowDisc, type PulsingGlowProps } from './pulsingGlowLook';
 import { type LoopFrame, useWebLoop } from './webLoop';
 
 const PULSE: LoopFrame[] = [
   { offset: 0, opacity: 0.5, transform: 'scale(1)' },
-  { offset: 1, opacity: 0, transform: 'scale(1.8)' },
+  { offset: 1, opacity: 0, transform: `scale(${GLOW_SCALE})` },
 ];
 
 /**
  * A soft ring of `color` that grows and fades behind its round child, over and over, on the
  * browser's compositor; it stops while its screen is covered or the page is hidden.
  */
-export function PulsingGlow({
-  color,
-  size,
-  periodMs = 2000,
-  children,
-}: {
-  color: string;
-  /** Diameter of the child the glow surrounds. */
-  size: number;
-  periodMs?: number;
-  children: ReactNode;
-}) {
+export function PulsingGlow({ color, size, periodMs = 2000, children }: PulsingGlowProps) {
   const glow = useWebLoop(PULSE, { durationMs: periodMs, easing: 'ease-in-out' });
   return (
-    <View style={[styles.box, { width: size * 1.8, height: size * 1.8 }]}>
-      <View
-        ref={glow}
-        pointerEvents="none"
-        style={[
-          styles.glow,
-          { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
-        ]}
-      />
+    <View style={glowBox(size)}>
+      <View ref={glow} pointerEvents="none" style={[glowDisc(size, color), styles.atRest]} />
       {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
   // At rest (not running) the glow is not drawn.
-  glow: { position: 'absolute', opacity: 0 },
+  atRest: { opacity: 0 },
 });
