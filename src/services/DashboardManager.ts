@@ -44,7 +44,7 @@ export class DashboardManager extends ChangeNotifier {
   hasAnyBadge = false;
 
   async getAnnouncementBadge(): Promise<void> {
-    logger.log('Check Badge Notification');
+    logger.debug('Check Badge Notification');
     try {
       const response = await DataService.getDashboardData();
       if (response.status === 200) {
@@ -53,7 +53,7 @@ export class DashboardManager extends ChangeNotifier {
         this.hasPublicBadge = badgeFlag(b, 'publicBadge');
         this.hasPrivateBadge = badgeFlag(b, 'privateBadge');
         this.hasAnyBadge = this.hasPublicBadge || this.hasPrivateBadge;
-        logger.log('Check Badge Notification 200');
+        logger.debug('Check Badge Notification 200');
       } else {
         this.hasAnyBadge = false;
       }
@@ -69,7 +69,7 @@ export class DashboardManager extends ChangeNotifier {
     installed: string = DashboardManager.installedVersionName(),
   ): Promise<void> {
     const latest = await this._getLatestAppVersion();
-    logger.log('your current version: ', installed, ': Your latest app version ', latest);
+    logger.debug('your current version: ', installed, ': Your latest app version ', latest);
     let newer: boolean;
     try {
       newer = isNewerVersion(installed, latest);

@@ -70,7 +70,7 @@ export class AuthenticationService {
           throw new JsonDecodeError('refresh answer carries no token pair');
         }
         await TokenHelper.storeTokenAndRefreshToken(pair.refreshToken, pair.token);
-        logger.log('Token changed with refresh token successfuly');
+        logger.debug('Token changed with refresh token successfuly');
       } else {
         if (typeof answer.message === 'string') {
           TokenHelper.storeErrorTokenMessage(answer.message).catch(() => undefined);

@@ -5,7 +5,7 @@ import { apiUrl, formQuery, type HttpResponse } from './http/client';
 
 async function logged(request: Promise<HttpResponse>): Promise<HttpResponse> {
   const response = await request;
-  logger.log('your security status code is', response.status);
+  logger.debug('your security status code is', response.status);
   return response;
 }
 

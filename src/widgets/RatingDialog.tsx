@@ -77,7 +77,7 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
         ratingBody(feedback, rating),
         info.ticketId,
       );
-      logger.log(`your status code is ${response.status}\n${response.body}`);
+      logger.debug(`your status code is ${response.status}\n${response.body}`);
       if (response.status >= 200 && response.status < 300) drafts.delete(info.ticketId);
     } catch (e) {
       // Not sent: the dialog stays, ready for another press.

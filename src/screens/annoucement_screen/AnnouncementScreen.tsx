@@ -58,7 +58,7 @@ async function _getListOfAnnouncements(
   manager: DashboardManager,
 ): Promise<HttpResponse> {
   const languageCode = currentRequestLanguageCode();
-  logger.log(`your lang code is : ${languageCode}`);
+  logger.debug(`your lang code is : ${languageCode}`);
   return DataService.getAnnouncementData(type, manager.hasAnyBadge, languageCode);
 }
 

@@ -33,7 +33,7 @@ export class AnnouncementDetailManager extends ChangeNotifier {
         AnnouncementDetail.fromJson(asJsonArray(json)[0]),
       );
       this.imageUrls = imageUrlsOf(this.announcementDetail.images);
-      for (const url of this.imageUrls) logger.log(`my List + ${url}`);
+      for (const url of this.imageUrls) logger.debug(`my List + ${url}`);
     } catch (error) {
       logger.log(String(error));
     } finally {

@@ -236,7 +236,7 @@ export function DashboardScreen() {
             logger.log('push activation failed:', (e as Error).message);
           }
         }
-        logger.log('Your android version is:', `${level} , ${android.manufacturer}`);
+        logger.debug('Your android version is:', `${level} , ${android.manufacturer}`);
       }
       void dashboardManager.getAnnouncementBadge();
       void dashboardManager.checkAppVersion((title, body) => {
@@ -389,10 +389,10 @@ export function DashboardScreen() {
           targets={coachTargets}
           overlayColor={theme.primaryDark}
           opacity={0.8}
-          onClickTarget={(target) => logger.log('onClickTarget:', target.identify)}
-          onClickOverlay={(target) => logger.log('onClickOverlay:', target.identify)}
+          onClickTarget={(target) => logger.debug('onClickTarget:', target.identify)}
+          onClickOverlay={(target) => logger.debug('onClickOverlay:', target.identify)}
           onFinish={() => {
-            logger.log('finish');
+            logger.debug('finish');
             setCoachTargets(null);
           }}
         />

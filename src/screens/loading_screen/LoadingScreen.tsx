@@ -52,7 +52,7 @@ export function LoadingScreen({
   );
 
   const start = useCallback(async () => {
-    logger.log('loading_screen');
+    logger.debug('loading_screen');
     // The next screen's texts, or the offline view's icons, are ready before it is drawn.
     const fonts = loadAppFonts();
     const [connected] = await Promise.all([NetworkingUtils.checkAtStart(), fonts.text]);

@@ -28,8 +28,8 @@ async function showSessionExpiredBar(): Promise<void> {
 
 export const LoggingInterceptor = {
   async interceptRequest(request: RequestData): Promise<RequestData> {
-    logger.log('Your request base url is: ', request.url);
-    logger.log('on request is called');
+    logger.debug('Your request base url is: ', request.url);
+    logger.debug('on request is called');
     try {
       return { ...request, headers: await AuthenticationService.authenticatedHeader() };
     } catch (e) {
@@ -39,8 +39,8 @@ export const LoggingInterceptor = {
   },
 
   async interceptResponse(response: HttpResponse): Promise<HttpResponse> {
-    logger.log('On response is called');
-    logger.log('Your response status code is: ', response.status);
+    logger.debug('On response is called');
+    logger.debug('Your response status code is: ', response.status);
     clearMessageBars();
     if (response.status === 401 || response.status === 403) await showSessionExpiredBar();
     return response;
