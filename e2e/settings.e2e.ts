@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { imageSize } from 'image-size';
 import { PNG } from 'pngjs';
 
+import { test } from './fixtures';
 import {
   control,
   type Locale,
@@ -37,10 +38,6 @@ async function choosePhoto(page: Page, width: number, height: number): Promise<v
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 for (const [locale, tag, marked, heading] of [
   ['en_US', 'en', 'English', 'Language'],
