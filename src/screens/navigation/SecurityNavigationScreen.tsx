@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { DialogFrame, DialogTitle, MessageDialog } from '@/widgets/MessageDialog';
-import { MaterialIcons } from '@/widgets/icons';
+import { RadioRow } from '@/widgets/RadioRow';
 
 import { signOutGuard } from './guardSignOut';
 import {
@@ -53,28 +53,19 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
         void manager.changeLanguage(item);
       };
       return (
-        <Pressable
+        <RadioRow
           key={item.languageCode}
           testID={`language-${item.languageCode}`}
           onPress={choose}
-          accessibilityRole="radio"
-          accessibilityLabel={item.displayName}
-          aria-checked={selected}
-          style={[styles.radioRow, selected && styles.radioRowSelected]}
-        >
-          {/* Only a picture of the radio: the whole row is the control. */}
-          <MaterialIcons
-            name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-            size={24}
-            color={selected ? RADIO_GREEN : colors.textDim}
-            style={styles.radioMark}
-            aria-hidden
-          />
-          <View style={styles.radioTexts}>
-            <Text style={[styles.kurdish, styles.radioTitle]}>{item.displayName}</Text>
-            <Text style={[styles.kurdish, styles.radioSubtitle]}>{item.languageCode}</Text>
-          </View>
-        </Pressable>
+          label={item.displayName}
+          subtitle={item.languageCode}
+          checked={selected}
+          markColors={{ checked: RADIO_GREEN, unchecked: colors.textDim }}
+          style={styles.radioRow}
+          checkedStyle={styles.radioRowSelected}
+          labelStyle={[styles.kurdish, styles.radioTitle]}
+          subtitleStyle={[styles.kurdish, styles.radioSubtitle]}
+        />
       );
     });
 
@@ -150,18 +141,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { color: ON_BAR, fontFamily: Fonts.k24Bold },
   dialogContent: { paddingTop: 12 },
-  radioRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-  },
+  radioRow: { minHeight: 56, borderRadius: 8, paddingHorizontal: 4 },
   radioRowSelected: { backgroundColor: palette.greenTint },
-  radioTexts: { marginStart: 8 },
   kurdish: { fontFamily: Fonts.kurdish },
   radioTitle: { fontSize: 17 },
-  radioMark: { margin: 8 },
   radioSubtitle: { fontSize: 13, color: colors.textDim },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   menuButton: { width: 48, height: 48 },

@@ -23,17 +23,13 @@ import { useNotifier } from '@/util/notifier';
 import { sessionChanges } from '@/util/sessionStore';
 import { BackArrow } from '@/widgets/BackArrow';
 import { TokenHelper } from '@/util/tokenHelper';
-import { LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
+import { LANGUAGE_ITEMS, type LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { type PickedPhoto, pickCompressedPhoto } from './photo';
 import { BarDurations } from '@/util/barDurations';
 
-export const LANGUAGE_OPTIONS: readonly LanguageItem[] = [
-  new LanguageItem('en', 'English', 'US'),
-  new LanguageItem('ar', 'العربية', 'DZ'),
-  new LanguageItem('fa', 'كوردی', 'IR'),
-];
+export const LANGUAGE_OPTIONS: readonly LanguageItem[] = LANGUAGE_ITEMS;
 
 /** Uploads the photo; on 200 keeps the returned picture path. Yields whether it worked. */
 export async function uploadUserPhoto(base64: string): Promise<boolean> {
