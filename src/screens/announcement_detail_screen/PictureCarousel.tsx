@@ -1,17 +1,19 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { useColumnDimensions } from '@/theme/column';
 
-export const CAROUSEL_HEIGHT = 220;
-
-interface PictureCarouselProps<T> {
-  data: T[];
-  renderPage: (item: T, index: number) => ReactElement;
-  testID?: string;
-}
+import {
+  ADJACENT_OFFSET,
+  ADJACENT_SCALE,
+  AUTOPLAY_DURATION,
+  AUTOPLAY_INTERVAL,
+  CAROUSEL_HEIGHT,
+  carouselStyles,
+  type PictureCarouselProps,
+  pageWidthOf,
+} from './carouselLook';
 
 /**
  * Pages 95 % of the width with the centred one enlarged; no wrap-around; advances every
@@ -19,9 +21,9 @@ interface PictureCarouselProps<T> {
  */
 export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarouselProps<T>) {
   const { width } = useColumnDimensions();
-  const pageWidth = Math.round(width * 0.95);
+  const pageWidth = pageWidthOf(width);
   return (
-    <View style={styles.box} testID={testID}>
+    <View style={carouselStyles.box} testID={testID}>
       <Carousel
         data={data}
         renderItem={({ item, index }) => <View style={styles.page}>{renderPage(item, index)}</View>}
@@ -29,9 +31,18 @@ export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarousel
         itemSize={pageWidth}
         loop={false}
         autoplay={data.length > 1}
-        autoplayInterval={4000}
-        animation={{ type: 'timing', duration: 1000, easing: Easing.in(Easing.ease) }}
-        layout={{ type: 'parallax', scale: 1, adjacentScale: 0.82, offset: 40 }}
+        autoplayInterval={AUTOPLAY_INTERVAL}
+        animation={{
+          type: 'timing',
+          duration: AUTOPLAY_DURATION,
+          easing: Easing.in(Easing.ease),
+        }}
+        layout={{
+          type: 'parallax',
+          scale: 1,
+          adjacentScale: ADJACENT_SCALE,
+          offset: ADJACENT_OFFSET,
+        }}
         onConfigurePanGesture={(gesture) => gesture.activeOffsetX([-10, 10])}
       />
     </View>
@@ -39,6 +50,5 @@ export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarousel
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', marginVertical: 12, overflow: 'hidden' },
   page: { flex: 1, paddingHorizontal: 4 },
 });
