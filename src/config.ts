@@ -50,5 +50,3 @@ export const config = {
   // Step-by-step diagnostic lines (each request, each retry); off unless asked for.
   debugLogs: process.env.EXPO_PUBLIC_DEBUG_LOGS === '1',
 };
-
-export type Config = typeof config;

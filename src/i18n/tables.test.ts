@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { SUPPORTED_LOCALES } from './locales';
 
 // The tables are edited by hand, one language at a time: a key added to one table and
@@ -5,7 +8,9 @@ import { SUPPORTED_LOCALES } from './locales';
 const tables = Object.fromEntries(
   SUPPORTED_LOCALES.map((l) => [
     l.tag,
-    require(`../../assets/resources/${l.tag}.json`) as Record<string, unknown>,
+    JSON.parse(
+      readFileSync(join(__dirname, '../../assets/resources', `${l.tag}.json`), 'utf8'),
+    ) as Record<string, unknown>,
   ]),
 );
 const pairs = SUPPORTED_LOCALES.flatMap((from) =>

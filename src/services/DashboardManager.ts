@@ -31,8 +31,7 @@ export function isNewerVersion(installed: string, latest: string): boolean {
   return latestNumber !== 0 && latestNumber > versionNumber(installed);
 }
 
-/** The value of a badge flag: true, false, or absent/null (false); anything else throws. */
-/** true, false, or absent/null meaning false; anything else fails the answer. */
+/** The value of a badge flag: true, false, or absent/null (false); anything else fails the answer. */
 function badgeFlag(badges: JsonObject, key: string): boolean {
   return optionalField(badges, key, 'boolean') ?? false;
 }

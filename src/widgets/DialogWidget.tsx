@@ -97,7 +97,7 @@ function LoadingDialogBody() {
 }
 
 /** Hands "tel:+" and the number to the dialer; a refusal is logged, never shown. */
-export async function dialNumber(number: string): Promise<void> {
+async function dialNumber(number: string): Promise<void> {
   const address = `tel:+${number}`;
   try {
     await Linking.openURL(address);

@@ -20,7 +20,7 @@ const AMBER = palette.amber;
 const STARS = [1, 2, 3, 4, 5];
 
 /** The rating request body: exactly these two keys, in this order. */
-export function ratingBody(feedback: string, rating: number): { Feedback: string; Rating: number } {
+function ratingBody(feedback: string, rating: number): { Feedback: string; Rating: number } {
   return { Feedback: feedback, Rating: Math.trunc(rating) };
 }
 

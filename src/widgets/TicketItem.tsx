@@ -14,7 +14,7 @@ const STATUS_CHIPS: Record<string, { color: string; label: TranslationKey }> = {
 };
 
 /** The status chip of a ticket tab's status text. */
-export function TicketStatusChip({ status }: { status: string }) {
+function TicketStatusChip({ status }: { status: string }) {
   const { t } = useT();
   const chip = STATUS_CHIPS[status];
   if (!chip) return null;

@@ -11,7 +11,7 @@ import { config } from '@/config';
 import { useT } from '@/i18n';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
 import { Electricity } from '@/models/Electricity';
-import { decodeList } from '@/models/json';
+import { listOf, parseJson } from '@/models/json';
 import { Purchase } from '@/models/Purchase';
 import { Service } from '@/models/Service';
 import { type TicketMap, ticketsWithStatus } from '@/models/Ticket';
@@ -39,9 +39,8 @@ async function load(which: string, status: string): Promise<Loaded> {
     ).text();
   switch (which) {
     case 'announcements': {
-      const list = decodeList(
-        await get('Announcement/?langCode=En&clear=false'),
-        AnnouncementModel.fromJson,
+      const list = listOf(AnnouncementModel.fromJson)(
+        parseJson(await get('Announcement/?langCode=En&clear=false')),
       );
       return {
         kind: 'announcements',
@@ -52,17 +51,17 @@ async function load(which: string, status: string): Promise<Loaded> {
     case 'electricity':
       return {
         kind: 'electricity',
-        list: decodeList(await get('property/electricity'), Electricity.fromJson),
+        list: listOf(Electricity.fromJson)(parseJson(await get('property/electricity'))),
       };
     case 'purchases':
       return {
         kind: 'purchases',
-        list: decodeList(await get('property/sales'), Purchase.fromJson),
+        list: listOf(Purchase.fromJson)(parseJson(await get('property/sales'))),
       };
     case 'services':
       return {
         kind: 'services',
-        list: decodeList(await get('property/Services'), Service.fromJson),
+        list: listOf(Service.fromJson)(parseJson(await get('property/Services'))),
       };
     default:
       return { kind: 'tickets', list: ticketsWithStatus(JSON.parse(await get('Tickets')), status) };

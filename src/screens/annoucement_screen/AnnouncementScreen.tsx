@@ -31,7 +31,7 @@ import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { MaterialIcons } from '@/widgets/icons';
 import { BarDurations } from '@/util/barDurations';
 
-export const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Private'];
+const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Private'];
 const BADGE_CHECK_DELAY_MS = 3000;
 const CARD_HEIGHT = 190;
 

@@ -8,7 +8,7 @@ import { logger } from '@/util/logger';
 import { ChangeNotifier } from '@/util/notifier';
 
 /** Picture paths separated by "," as full addresses; empty pieces carry no picture. */
-export function imageUrlsOf(images: string | null): string[] {
+function imageUrlsOf(images: string | null): string[] {
   if (images === null) return [];
   return images
     .split(',')

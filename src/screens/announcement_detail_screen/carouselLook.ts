@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 export const CAROUSEL_HEIGHT = 220;
 /** Each page's share of the column's width. */
-export const PAGE_SHARE = 0.95;
+const PAGE_SHARE = 0.95;
 /** The size of the pages beside the centred one, as a share of it. */
 export const ADJACENT_SCALE = 0.82;
 /** How far the neighbours are pulled in towards the centred page. */

@@ -29,8 +29,6 @@ import { MaterialCommunityIcons } from '@/widgets/icons';
 import { type PickedPhoto, pickCompressedPhoto } from './photo';
 import { BarDurations } from '@/util/barDurations';
 
-export const LANGUAGE_OPTIONS: readonly LanguageItem[] = LANGUAGE_ITEMS;
-
 /** Uploads the photo; on 200 keeps the returned picture path. Yields whether it worked. */
 export async function uploadUserPhoto(base64: string): Promise<boolean> {
   try {
@@ -175,7 +173,7 @@ export function SettingsScreen() {
           {t('lang')}
         </Text>
         <View accessibilityRole="radiogroup">
-          {LANGUAGE_OPTIONS.map((item) => (
+          {LANGUAGE_ITEMS.map((item) => (
             <LanguageItemRow
               key={item.languageCode}
               item={item}

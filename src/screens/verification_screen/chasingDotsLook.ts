@@ -26,6 +26,6 @@ export function chasingDotsShapes(size: number, colors: [string, string]) {
   };
 }
 
-export const chasingDotsStyles = StyleSheet.create({
+const chasingDotsStyles = StyleSheet.create({
   dot: { position: 'absolute', alignSelf: 'center' },
 });
