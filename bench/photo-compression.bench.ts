@@ -28,7 +28,7 @@ function photo(width: number, height: number): Buffer {
 
 async function bundle(): Promise<string> {
   const out = await build({
-    entryPoints: [join(ROOT, 'src/screens/add_tickt_screen/compressTicketPicture.ts')],
+    entryPoints: [join(ROOT, 'src/screens/add_ticket_screen/compressTicketPicture.ts')],
     bundle: true,
     write: false,
     format: 'iife',

@@ -68,6 +68,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 // The app's diagnostic lines go to console.log; a test run prints its results only. A test
 // that reads the lines spies on console.log itself and gets this spy, with its calls.
+/* global beforeEach */
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -15,7 +15,7 @@ import { listOf, parseJson } from '@/models/json';
 import { Purchase } from '@/models/Purchase';
 import { Service } from '@/models/Service';
 import { type TicketMap, ticketsWithStatus } from '@/models/Ticket';
-import { AnnouncementCard } from '@/screens/annoucement_screen/AnnouncementScreen';
+import { AnnouncementCard } from '@/screens/announcement_screen/AnnouncementScreen';
 import { ElectPurchaseListItem } from '@/widgets/ElectPurchaseListItem';
 import { ServiceListItemCard } from '@/widgets/ServiceListItemCard';
 import { TicketItem } from '@/widgets/TicketItem';
