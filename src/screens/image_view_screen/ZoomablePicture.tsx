@@ -17,14 +17,8 @@ import { clampDrag, fittedSize, type ZoomablePictureProps, zoomLimits } from './
  * One gallery page: the picture fitted inside the page, pinch to zoom, drag while zoomed (as
  * far as the fitted picture reaches).
  */
-export function ZoomablePicture({
-  uri,
-  index,
-  width,
-  height,
-  label,
-  onZoomChange,
-}: ZoomablePictureProps) {
+export function ZoomablePicture(props: ZoomablePictureProps) {
+  const { uri, index, width, height, label, onZoomChange } = props;
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const limits = zoomLimits(index, { width, height }, natural);
   const page = { width, height };

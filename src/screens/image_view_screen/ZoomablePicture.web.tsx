@@ -171,14 +171,8 @@ class PictureZoom {
  * One gallery page: the picture fitted inside the page, pinch (or ctrl+wheel, as a trackpad
  * pinch sends) to zoom, drag while zoomed.
  */
-export function ZoomablePicture({
-  uri,
-  index,
-  width,
-  height,
-  label,
-  onZoomChange,
-}: ZoomablePictureProps) {
+export function ZoomablePicture(props: ZoomablePictureProps) {
+  const { uri, index, width, height, label, onZoomChange } = props;
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const { min, max } = zoomLimits(index, { width, height }, natural);
   const [zoomedIn, setZoomedIn] = useState(false);
