@@ -62,6 +62,13 @@ jest.mock('react-native-onesignal', () => {
   };
 });
 
+// Sentry's screen-timing module starts a cleanup interval as soon as it is loaded, which keeps
+// a Jest worker from exiting. The app records no screen timings.
+jest.mock('@sentry/react-native/dist/js/tracing/timeToDisplayFallback', () => ({
+  addTimeToInitialDisplayFallback: () => undefined,
+  getTimeToInitialDisplayFallback: async () => undefined,
+}));
+
 // Fonts count as loaded from the start: an icon that waits for its font redraws itself after
 // the test's last act(), which React reports as an update outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
