@@ -17,17 +17,12 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { BackArrow } from '@/widgets/BackArrow';
-import { MessageDialog } from '@/widgets/MessageDialog';
+import { useMessageDialog } from '@/widgets/DialogWidget';
 import { TopicList } from '@/widgets/TopicList';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { compressTicketPicture } from './compressTicketPicture';
 import { buildTicketBody, MAX_TICKET_PICTURES, ticketFormProblem } from './ticketForm';
-
-interface Alert {
-  message: TranslationKey;
-  action: () => void;
-}
 
 /** The new-ticket form: topic, contact number, note and up to three pictures. */
 export function AddTicketScreen() {
@@ -51,7 +46,7 @@ export function AddTicketScreen() {
     },
     [],
   );
-  const [alert, setAlert] = useState<Alert | null>(null);
+  const { show: showMessage, close: closeMessage, host: messageHost } = useMessageDialog();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const setPictures = (list: ImageFileUpload[]) => {
@@ -59,11 +54,19 @@ export function AddTicketScreen() {
     setImages(list);
   };
 
-  const _backPressed = useCallback(() => setAlert(null), []);
+  const _backPressed = closeMessage;
 
   const _showAlertDialog = useCallback(
-    (message: TranslationKey, action: () => void = _backPressed) => setAlert({ message, action }),
-    [_backPressed],
+    (message: TranslationKey, action: () => void = _backPressed) =>
+      void showMessage({
+        title: t('add-new-ticket'),
+        message: t(message),
+        messageTestID: 'ticket-alert-message',
+        actions: () => [{ label: t('okay'), onPress: action, testID: 'ticket-alert-okay' }],
+        dismissible: false,
+        testID: 'ticket-alert',
+      }),
+    [_backPressed, showMessage, t],
   );
 
   const _getTopics = useCallback(async (): Promise<unknown> => {
@@ -83,11 +86,11 @@ export function AddTicketScreen() {
     const topics = decoded.map((json) => Topic.fromJson(json));
     if (topics.length === 0) {
       _showAlertDialog('ticket-not-available', () => {
-        setAlert(null);
+        _backPressed();
         GlobalKeyAccess.instance.navigator?.popTo('/main');
       });
     }
-  }, [_getTopics, _showAlertDialog]);
+  }, [_getTopics, _showAlertDialog, _backPressed]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void _checkTopicsNumber());
@@ -311,17 +314,7 @@ export function AddTicketScreen() {
           </Modal>
         </Portal>
       ) : null}
-      <MessageDialog
-        visible={alert !== null}
-        title={t('add-new-ticket')}
-        message={alert ? t(alert.message) : ''}
-        messageTestID="ticket-alert-message"
-        actions={[
-          { label: t('okay'), onPress: () => alert?.action(), testID: 'ticket-alert-okay' },
-        ]}
-        dismissible={false}
-        testID="ticket-alert"
-      />
+      {messageHost}
     </View>
   );
 }

@@ -21,11 +21,12 @@ import { colors } from '@/theme/palette';
 import { CommonNumberValidators } from '@/util/commonNumberValidators';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { NetworkingUtils } from '@/util/networkUtils';
+import { useMessageDialog } from '@/widgets/DialogWidget';
 import { useFieldFocus } from '@/widgets/fieldFocus';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { applyPhoneMask } from './phoneMask';
-import { SignInMessageDialog } from './SignInMessageDialog';
+import { signInMessageDialog } from './SignInMessageDialog';
 
 // Shown as is in every language.
 const UNEXPECTED_ERROR_TEXT = 'An unexpected error occured';
@@ -41,7 +42,7 @@ export function LoginScreen() {
   const focusStyle = useFieldFocus(Constants.blueLightBold, CARD_RADIUS);
   const [phoneText, setPhoneText] = useState('');
   const [loading, setLoading] = useState(false);
-  const [dialog, setDialog] = useState<string | null>(null);
+  const { show: showMessage, host: messageHost } = useMessageDialog();
   const phoneTextRef = useRef('');
   const phoneNumber = useRef<string | null>(null);
   const focus = useRef<TextInput>(null);
@@ -52,7 +53,10 @@ export function LoginScreen() {
     setPhoneText(masked);
   }, []);
 
-  const _showAlertDialog = useCallback((message: string) => setDialog(message), []);
+  const _showAlertDialog = useCallback(
+    (message: string) => void showMessage(signInMessageDialog(message)),
+    [showMessage],
+  );
 
   const _sendPhoneNumber = useCallback(async () => {
     if (!(await NetworkingUtils.checkInternetConnection())) {
@@ -154,7 +158,7 @@ export function LoginScreen() {
           )}
         </Pressable>
       </ScrollView>
-      <SignInMessageDialog message={dialog} onClose={() => setDialog(null)} />
+      {messageHost}
     </SafeAreaView>
   );
 }

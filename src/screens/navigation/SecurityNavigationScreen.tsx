@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Dialog, Portal } from 'react-native-paper';
+import { Appbar, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
@@ -11,7 +10,8 @@ import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
-import { DialogFrame, DialogTitle, MessageDialog } from '@/widgets/MessageDialog';
+import { DialogWidget, useDialogHost } from '@/widgets/DialogWidget';
+import { DialogTitle } from '@/widgets/MessageDialog';
 import { RadioRow } from '@/widgets/RadioRow';
 
 import { signOutGuard } from './guardSignOut';
@@ -33,7 +33,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
   const insets = useSafeAreaInsets();
   // Paper's texts are left-aligned by default; line them up with the text direction.
   const startAligned = { textAlign: isRtl() ? 'right' : 'left' } as const;
-  const [dialog, setDialog] = useState<'language' | 'logout' | null>(null);
+  const { context: dialogs, host: dialogHost } = useDialogHost();
 
   // Follows the app's locale (first display and every switch) without notifying.
   manager.selectFromCountryCode(countryCodeOf(language));
@@ -42,14 +42,41 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
     if (item === MenuSelectedItem.Language) _changeLanguage();
     else _onLogout();
   };
-  const _changeLanguage = () => setDialog('language');
-  const _onLogout = () => setDialog('logout');
+  const _changeLanguage = () => {
+    const dialog = dialogs.present(
+      <>
+        <DialogTitle>{t('change-lang')}</DialogTitle>
+        <Dialog.Content style={styles.dialogContent}>
+          {createRadioListTile(() => dialog.close())}
+        </Dialog.Content>
+      </>,
+      { dismissible: true, testID: 'language-dialog' },
+    );
+  };
+  const _onLogout = () =>
+    DialogWidget.showMessageDialog(dialogs, {
+      title: t('logout'),
+      message: t('want-to-leave'),
+      actions: (close) => [
+        { label: t('no'), onPress: close, testID: 'logout-no' },
+        {
+          label: t('yes'),
+          onPress: () => {
+            close();
+            void signOutGuard(GlobalKeyAccess.instance.navigator);
+          },
+          testID: 'logout-yes',
+        },
+      ],
+      dismissible: false,
+      testID: 'logout-dialog',
+    });
 
-  const createRadioListTile = () =>
+  const createRadioListTile = (close: () => void) =>
     manager.languageList.map((item: LanguageItemModel) => {
       const selected = manager.selectedLanguage === item;
       const choose = () => {
-        setDialog(null);
+        close();
         void manager.changeLanguage(item);
       };
       return (
@@ -107,32 +134,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
         />
       </Appbar.Header>
       <CheckScreen />
-      {dialog === 'language' ? (
-        <Portal>
-          <DialogFrame dismissible onDismiss={() => setDialog(null)} testID="language-dialog">
-            <DialogTitle>{t('change-lang')}</DialogTitle>
-            <Dialog.Content style={styles.dialogContent}>{createRadioListTile()}</Dialog.Content>
-          </DialogFrame>
-        </Portal>
-      ) : null}
-      <MessageDialog
-        visible={dialog === 'logout'}
-        title={t('logout')}
-        message={t('want-to-leave')}
-        actions={[
-          { label: t('no'), onPress: () => setDialog(null), testID: 'logout-no' },
-          {
-            label: t('yes'),
-            onPress: () => {
-              setDialog(null);
-              void signOutGuard(GlobalKeyAccess.instance.navigator);
-            },
-            testID: 'logout-yes',
-          },
-        ]}
-        dismissible={false}
-        testID="logout-dialog"
-      />
+      {dialogHost}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,7 +13,7 @@ import { logger } from '@/util/logger';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { FailedView } from '@/widgets/FailedView';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
-import { MessageDialog } from '@/widgets/MessageDialog';
+import { useMessageDialog } from '@/widgets/DialogWidget';
 import { TicketItem } from '@/widgets/TicketItem';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
@@ -23,7 +23,7 @@ import { MaterialCommunityIcons } from '@/widgets/icons';
  */
 export function TicketByStatus({ status, refreshKey }: { status: string; refreshKey: number }) {
   const { t } = useT();
-  const [detail, setDetail] = useState<{ topicName: string; note: string } | null>(null);
+  const { show: showMessage, host: messageHost } = useMessageDialog();
 
   const fetch = useFetchOnDraw<TicketMap[]>(
     async () => {
@@ -43,8 +43,16 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
   const keepsCards = fetch.phase === 'failed' && isAnswerError(fetch.error) && tickets.length > 0;
 
   const _showAlertDialog = useCallback(
-    (topicName: string, note: string) => setDetail({ topicName, note }),
-    [],
+    (topicName: string, note: string) =>
+      void showMessage({
+        title: topicName,
+        message: note,
+        messageTestID: 'ticket-detail-note',
+        actions: (close) => [{ label: t('okay'), onPress: close, testID: 'ticket-detail-okay' }],
+        dismissible: true,
+        testID: 'ticket-detail-dialog',
+      }),
+    [showMessage, t],
   );
   // The same function for the life of the tab: opening the detail dialog redraws this tab,
   // and a new one would draw every mounted card again.
@@ -100,18 +108,7 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
   return (
     <View style={styles.page}>
       {body}
-      <MessageDialog
-        visible={detail !== null}
-        title={detail?.topicName ?? ''}
-        message={detail?.note ?? ''}
-        messageTestID="ticket-detail-note"
-        actions={[
-          { label: t('okay'), onPress: () => setDetail(null), testID: 'ticket-detail-okay' },
-        ]}
-        dismissible
-        onDismiss={() => setDetail(null)}
-        testID="ticket-detail-dialog"
-      />
+      {messageHost}
     </View>
   );
 }
