@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
-import { getLanguageCode, type TranslationKey, useT } from '@/i18n';
+import { getLanguageCode, translate, type TranslationKey, useT } from '@/i18n';
 import { ImageFileUpload } from '@/models/ImageFileUpload';
 import { Topic } from '@/models/Topic';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
@@ -59,14 +59,14 @@ export function AddTicketScreen() {
   const _showAlertDialog = useCallback(
     (message: TranslationKey, action: () => void = _backPressed) =>
       void showMessage({
-        title: t('add-new-ticket'),
-        message: t(message),
+        title: translate('add-new-ticket'),
+        message: translate(message),
         messageTestID: 'ticket-alert-message',
-        actions: () => [{ label: t('okay'), onPress: action, testID: 'ticket-alert-okay' }],
+        actions: () => [{ label: translate('okay'), onPress: action, testID: 'ticket-alert-okay' }],
         dismissible: false,
         testID: 'ticket-alert',
       }),
-    [_backPressed, showMessage, t],
+    [_backPressed, showMessage],
   );
 
   const _getTopics = useCallback(async (): Promise<unknown> => {

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useT } from '@/i18n';
+import { translate, useT } from '@/i18n';
 import { asJsonArray } from '@/models/json';
 import { type TicketMap, ticketText, ticketsWithStatus } from '@/models/Ticket';
 import { DataService } from '@/services/dataService';
@@ -48,11 +48,13 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
         title: topicName,
         message: note,
         messageTestID: 'ticket-detail-note',
-        actions: (close) => [{ label: t('okay'), onPress: close, testID: 'ticket-detail-okay' }],
+        actions: (close) => [
+          { label: translate('okay'), onPress: close, testID: 'ticket-detail-okay' },
+        ],
         dismissible: true,
         testID: 'ticket-detail-dialog',
       }),
-    [showMessage, t],
+    [showMessage],
   );
   // The same function for the life of the tab: opening the detail dialog redraws this tab,
   // and a new one would draw every mounted card again.
