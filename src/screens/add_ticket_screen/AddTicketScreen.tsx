@@ -1,8 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 
 import { getLanguageCode, translate, type TranslationKey, useT } from '@/i18n';
 import { ImageFileUpload } from '@/models/ImageFileUpload';
@@ -18,10 +18,11 @@ import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { BackArrow } from '@/widgets/BackArrow';
 import { useMessageDialog } from '@/widgets/DialogWidget';
-import { TopicList } from '@/widgets/TopicList';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { compressTicketPicture } from './compressTicketPicture';
+import { TicketPictures } from './TicketPictures';
+import { TopicSheet } from './TopicSheet';
 import { buildTicketBody, MAX_TICKET_PICTURES, ticketFormProblem } from './ticketForm';
 
 /** The new-ticket form: topic, contact number, note and up to three pictures. */
@@ -239,52 +240,14 @@ export function AddTicketScreen() {
           style={[styles.field, styles.note]}
           testID="ticket-note"
         />
-        {images.length > 0 ? (
-          <ScrollView horizontal contentContainerStyle={styles.strip} testID="picture-strip">
-            {images.map((picture, position) => (
-              <View key={`${position}:${picture.id}`} style={styles.thumbBox}>
-                <Pressable
-                  onPress={() => _openImages(position)}
-                  accessibilityRole="imagebutton"
-                  accessibilityLabel={`${t('gallery')} ${position + 1}`}
-                  testID={`thumb-${picture.id}`}
-                >
-                  <Image source={{ uri: picture.image }} style={styles.thumb} resizeMode="cover" />
-                </Pressable>
-                <Pressable
-                  style={styles.remove}
-                  hitSlop={10}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('remove-image')}
-                  testID={`remove-${picture.id}`}
-                  onPress={() => setPictures(imagesRef.current.filter((p) => p !== picture))}
-                >
-                  <MaterialIcons name="close" size={16} color={colors.onPrimary} />
-                </Pressable>
-              </View>
-            ))}
-          </ScrollView>
-        ) : null}
-        <View style={styles.pickers}>
-          <Pressable
-            style={[styles.picker, { backgroundColor: pickerColor }]}
-            accessibilityRole="button"
-            accessibilityLabel={t('camera')}
-            testID="ticket-camera"
-            onPress={() => void _addImageCamera()}
-          >
-            <MaterialIcons name="photo-camera" size={26} color={colors.onPrimary} />
-          </Pressable>
-          <Pressable
-            style={[styles.picker, { backgroundColor: pickerColor }]}
-            accessibilityRole="button"
-            accessibilityLabel={t('gallery')}
-            testID="ticket-gallery"
-            onPress={() => void _addImageGallery()}
-          >
-            <MaterialIcons name="photo-library" size={26} color={colors.onPrimary} />
-          </Pressable>
-        </View>
+        <TicketPictures
+          images={images}
+          pickerColor={pickerColor}
+          onOpen={_openImages}
+          onRemove={(picture) => setPictures(imagesRef.current.filter((p) => p !== picture))}
+          onCamera={() => void _addImageCamera()}
+          onGallery={() => void _addImageGallery()}
+        />
         <Pressable
           style={[styles.submit, { backgroundColor: theme.primaryDark }]}
           accessibilityRole="button"
@@ -303,16 +266,11 @@ export function AddTicketScreen() {
         </Pressable>
       </ScrollView>
       {sheetOpen ? (
-        <Portal>
-          <Modal
-            visible
-            onDismiss={() => setSheetOpen(false)}
-            style={styles.sheetWrapper}
-            contentContainerStyle={styles.sheet}
-          >
-            <TopicList getTopics={_getTopics} onSelected={_onSelectedTopic} />
-          </Modal>
-        </Portal>
+        <TopicSheet
+          getTopics={_getTopics}
+          onSelected={_onSelectedTopic}
+          onDismiss={() => setSheetOpen(false)}
+        />
       ) : null}
       {messageHost}
     </View>
@@ -335,28 +293,6 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.surface },
   ltr: { writingDirection: 'ltr' },
   note: { minHeight: 56, maxHeight: 120 },
-  strip: { gap: 12, paddingTop: 8, paddingBottom: 4, paddingHorizontal: 8 },
-  thumbBox: { width: 96, height: 96 },
-  thumb: { width: 96, height: 96, borderRadius: 10 },
-  remove: {
-    position: 'absolute',
-    top: -6,
-    start: -6,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pickers: { flexDirection: 'row', gap: 12 },
-  picker: {
-    width: 56,
-    height: 56,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   submit: {
     minHeight: 50,
     borderRadius: 6,
@@ -365,12 +301,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   progress: { backgroundColor: colors.surface, borderRadius: 16, padding: 6 },
-  sheetWrapper: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopStartRadius: 16,
-    borderTopEndRadius: 16,
-    height: '60%',
-    marginTop: 'auto',
-  },
 });
