@@ -12,12 +12,14 @@ import {
   parseFault,
   redactBody,
   redactHeaders,
+  type Kept,
   type RecordedRequest,
 } from './control';
 import { resetData, type DB } from './db';
 import { contactNumberDigits, isValidContactNumber, normaliseDigits } from './digits';
 import { decodeBody, parseEnvelope, summariseEvent, TooLargeError } from './envelope';
-import { DEFAULT_LIMITS, SignInThrottle, type Limits, type Verdict } from './limits';
+import { shapeProblem, type ShapeLimits } from './jsonShape';
+import { ReportThrottle, resolveLimits, SignInThrottle, type Limits, type Verdict } from './limits';
 import { seedPicture } from './pictures';
 import { isPrivateSeedPicture } from './seed';
 
@@ -32,11 +34,19 @@ export interface AppOptions {
   bodyLimitBytes?: number;
   /** Largest profile photo accepted (decoded), in bytes; overrides `limits.photoBytes`. */
   photoLimitBytes?: number;
+  /** The origin picture addresses in answers start with (never taken from the request). */
+  publicOrigin: string;
 }
 
 type Env = {
   Bindings: HttpBindings;
-  Variables: { rawBody?: Buffer; user: UserRow; dropped: boolean; record?: RecordedRequest };
+  Variables: {
+    rawBody?: Buffer;
+    user: UserRow;
+    /** What the log line shows instead of the status: "dropped", "aborted". */
+    outcome?: string;
+    record?: Kept<RecordedRequest>;
+  };
 };
 type C = Context<Env>;
 
@@ -48,8 +58,10 @@ const CONTROL_BODY_BYTES = 32 * 1024 * 1024;
 const base64Length = (bytes: number) => Math.ceil(bytes / 3) * 4;
 /** Worst case of `chars` characters in a JSON text (each escaped as \uXXXX). */
 const jsonTextLength = (chars: number) => chars * 6;
-/** The oldest recorded requests are dropped past this many. */
-const MAX_RECORDED_REQUESTS = 5000;
+/** What any JSON body may look like; each route may ask for less. */
+const ANY_JSON: ShapeLimits = { maxDepth: 16, maxValues: 100_000 };
+/** A ticket: one object, one array of pictures, a few texts (room for a few unknown keys). */
+const TICKET_JSON: ShapeLimits = { maxDepth: 3, maxValues: 64 };
 
 type Lang = 'En' | 'Ar' | 'Ku';
 const REFRESH_ERROR: Record<Lang, string> = {
@@ -183,6 +195,9 @@ function dateTimeText(d: Date): string {
   return d.toISOString().slice(0, 19);
 }
 
+/** The client went away (or was cut off by a time limit) before its body was in. */
+class BodyAborted extends Error {}
+
 async function readBody(req: Request, limit: number): Promise<Buffer | null> {
   const declared = Number(req.headers.get('content-length') ?? '0');
   if (declared > limit) return null;
@@ -191,7 +206,13 @@ async function readBody(req: Request, limit: number): Promise<Buffer | null> {
   const chunks: Uint8Array[] = [];
   let total = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      throw new BodyAborted('The client went away before the body was in.');
+    }
+    const { done, value } = chunk;
     if (done) break;
     total += value.length;
     if (total > limit) {
@@ -207,10 +228,13 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function createApp(opts: AppOptions): Hono<Env> {
   const { db, auth, control, log } = opts;
-  const limits: Limits = { ...DEFAULT_LIMITS, ...opts.limits };
-  if (opts.photoLimitBytes !== undefined) limits.photoBytes = opts.photoLimitBytes;
+  const limits: Limits = resolveLimits({
+    ...opts.limits,
+    ...(opts.photoLimitBytes === undefined ? {} : { photoBytes: opts.photoLimitBytes }),
+  });
   const bodyCap = opts.bodyLimitBytes ?? Number.POSITIVE_INFINITY;
   const throttle = new SignInThrottle(limits);
+  const reportThrottle = new ReportThrottle(limits);
   const ticketBodyBytes =
     3 * base64Length(limits.pictureBytes) + jsonTextLength(limits.noteChars) + SMALL_BODY_BYTES;
   const photoBodyBytes = base64Length(limits.photoBytes) + SMALL_BODY_BYTES;
@@ -218,10 +242,10 @@ export function createApp(opts: AppOptions): Hono<Env> {
   const app = new Hono<Env>();
 
   /** What the request log keeps of a body: unpacked (bounded) and without secrets. */
-  const loggedText = async (body: Buffer, encoding: string | undefined) => {
+  const loggedText = async (body: Buffer, encoding: string | undefined, unpackLimit: number) => {
     let text: string;
     try {
-      text = (await decodeBody(body, encoding, limits.unpackedBytes)).toString('utf8');
+      text = (await decodeBody(body, encoding, unpackLimit)).toString('utf8');
     } catch (e) {
       text = e instanceof TooLargeError ? '' : body.toString('utf8');
     }
@@ -232,7 +256,11 @@ export function createApp(opts: AppOptions): Hono<Env> {
    * The request body, read only when a handler asks for it (so after the access check), and
    * refused with 413 past the route's limit.
    */
-  const takeBody = async (c: C, limit: number): Promise<Buffer> => {
+  const takeBody = async (
+    c: C,
+    limit: number,
+    unpackLimit = limits.unpackedBytes,
+  ): Promise<Buffer> => {
     const read = c.get('rawBody');
     if (read) return read;
     const max = Math.min(limit, bodyCap);
@@ -240,16 +268,25 @@ export function createApp(opts: AppOptions): Hono<Env> {
     if (body === null) return fail(413, `The request body is larger than ${max} bytes.`);
     c.set('rawBody', body);
     const record = c.get('record');
-    if (record) record.body = await loggedText(body, c.req.header('content-encoding'));
+    if (record) {
+      record.value.body = await loggedText(body, c.req.header('content-encoding'), unpackLimit);
+      record.resize(record.value.body.length);
+    }
     return body;
   };
 
-  /** The request body as JSON; the request must declare application/json (any letter case). */
-  const jsonBody = async (c: C, limit: number): Promise<unknown> => {
+  /**
+   * The request body as JSON; the request must declare application/json (any letter case). A
+   * body whose structure passes `shape` is refused (400) before it is parsed.
+   */
+  const jsonBody = async (c: C, limit: number, shape = ANY_JSON): Promise<unknown> => {
     const type = c.req.header('content-type') ?? '';
     if (!/^\s*application\/json\s*(;|$)/i.test(type))
       fail(415, 'The body must be JSON, sent with "Content-Type: application/json".');
-    const text = (await takeBody(c, limit)).toString('utf8');
+    const raw = await takeBody(c, limit);
+    const problem = shapeProblem(raw, shape);
+    if (problem) fail(400, problem);
+    const text = raw.toString('utf8');
     try {
       return JSON.parse(text);
     } catch {
@@ -257,8 +294,12 @@ export function createApp(opts: AppOptions): Hono<Env> {
     }
   };
 
-  const jsonObject = async (c: C, limit: number): Promise<Record<string, unknown>> => {
-    const v = await jsonBody(c, limit);
+  const jsonObject = async (
+    c: C,
+    limit: number,
+    shape?: ShapeLimits,
+  ): Promise<Record<string, unknown>> => {
+    const v = await jsonBody(c, limit, shape);
     if (!v || typeof v !== 'object' || Array.isArray(v))
       fail(400, 'The body must be a JSON object.');
     return v as Record<string, unknown>;
@@ -267,12 +308,11 @@ export function createApp(opts: AppOptions): Hono<Env> {
   // --- one log line per request: method, path (never the query), status, duration ---
   app.use('*', async (c, next) => {
     const started = performance.now();
-    c.set('dropped', false);
     try {
       await next();
     } finally {
       const ms = Math.round(performance.now() - started);
-      const status = c.get('dropped') ? 'dropped' : String(c.res.status);
+      const status = c.get('outcome') ?? String(c.res.status);
       log(`${c.req.method} ${rawPath(c).path} ${status} ${ms}ms`);
     }
   });
@@ -294,7 +334,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
     const isControl = path.startsWith('/__control/');
     if (!control || isControl || c.req.method === 'OPTIONS') return next();
     // The body is filled in when a handler reads it.
-    const record: RecordedRequest = {
+    const record = control.requests.add({
       method: c.req.method,
       path,
       query: queryOf(search),
@@ -302,9 +342,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
       headers: redactHeaders(Object.fromEntries(c.req.raw.headers)),
       body: '',
       time: new Date().toISOString(),
-    };
-    if (control.requests.length >= MAX_RECORDED_REQUESTS) control.requests.shift();
-    control.requests.push(record);
+    });
     c.set('record', record);
     const fault = control.takeFault(c.req.method, path);
     if (fault) {
@@ -313,7 +351,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
       if (fault.drop || fault.status !== undefined || fault.body !== undefined)
         await takeBody(c, ticketBodyBytes);
       if (fault.drop) {
-        c.set('dropped', true);
+        c.set('outcome', 'dropped');
         c.env.incoming.socket.destroy();
         return c.body(null, 500);
       }
@@ -338,6 +376,11 @@ export function createApp(opts: AppOptions): Hono<Env> {
       const headers: Record<string, string> = {};
       if (err.status === 401) headers['www-authenticate'] = 'Bearer error="invalid_token"';
       return c.json({ message: err.message }, err.status as 400, headers);
+    }
+    if (err instanceof BodyAborted) {
+      // Nobody is left to answer; the request's log line says what happened.
+      c.set('outcome', 'aborted');
+      return c.body(null, 400);
     }
     console.error(err);
     return c.json({ message: 'Internal server error.' }, 500);
@@ -607,7 +650,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
 
   route('POST', '/api/Tickets', resident, async (c) => {
     const u = c.get('user');
-    const b = await jsonObject(c, ticketBodyBytes);
+    const b = await jsonObject(c, ticketBodyBytes, TICKET_JSON);
     const contactNumber =
       typeof b.contactNumber === 'string' ? contactNumberDigits(b.contactNumber) : '';
     if (!isValidContactNumber(contactNumber))
@@ -694,11 +737,10 @@ export function createApp(opts: AppOptions): Hono<Env> {
       )
       .get(u.id) as TicketRow | undefined;
     if (!t) fail(404, 'No rating is pending.');
-    const origin = new URL(c.req.url).origin;
     return c.json({
       ticketId: String(t!.id),
       serviceMan: t!.assign_to,
-      pictureUrl: t!.assign_pic ? `${origin}/pictures/${t!.assign_pic}` : null,
+      pictureUrl: t!.assign_pic ? `${opts.publicOrigin}/pictures/${t!.assign_pic}` : null,
     });
   });
 
@@ -875,16 +917,27 @@ export function createApp(opts: AppOptions): Hono<Env> {
   });
 
   // --- crash reports (Sentry envelope endpoint) ---
+  // Open without a token, so each address gets a share, and a report is small once unpacked:
+  // a few KiB of gzip must not buy seconds of parsing.
+  const reportUnpacked = Math.min(limits.unpackedBytes, limits.reportBytes);
   route('POST', '/api/:project/envelope/', async (c) => {
-    let text: string;
-    let envelope;
-    const raw = await takeBody(c, limits.envelopeBytes);
+    const wait = await reportThrottle.envelope(clientAddress(c));
+    if (wait) return tooMany(c, wait);
+    const raw = await takeBody(c, limits.envelopeBytes, reportUnpacked);
+    let buf: Buffer;
     try {
-      const buf = await decodeBody(raw, c.req.header('content-encoding'), limits.unpackedBytes);
-      text = buf.toString('utf8');
-      envelope = parseEnvelope(buf);
+      buf = await decodeBody(raw, c.req.header('content-encoding'), reportUnpacked);
     } catch (e) {
       if (e instanceof TooLargeError) return fail(413, e.message);
+      return fail(400, 'The body is not a Sentry envelope.');
+    }
+    if (buf.length > reportUnpacked)
+      return fail(413, `The envelope is larger than ${reportUnpacked} bytes.`);
+    let envelope;
+    try {
+      // Without the control interface nothing reads the items: only the header is parsed.
+      envelope = parseEnvelope(buf, { headerOnly: !control });
+    } catch {
       return fail(400, 'The body is not a Sentry envelope.');
     }
     const project = c.req.param('project') ?? '';
@@ -892,22 +945,29 @@ export function createApp(opts: AppOptions): Hono<Env> {
     let eventId: string | null =
       typeof envelope.header.event_id === 'string' ? envelope.header.event_id : null;
     if (control) {
-      control.envelopes.push({ project, header: envelope.header, items: envelope.items });
+      const text = buf.toString('utf8');
+      control.envelopes.add(
+        { project, header: envelope.header, items: envelope.items },
+        buf.length,
+      );
       for (const item of envelope.items) {
         if (item.header.type !== 'event' || !item.payload || typeof item.payload !== 'object')
           continue;
         const event = item.payload as Record<string, unknown>;
         eventId = typeof event.event_id === 'string' ? event.event_id : eventId;
-        control.reports.push({
-          project,
-          receivedAt,
-          eventId,
-          level: typeof event.level === 'string' ? event.level : null,
-          ...summariseEvent(event),
-          event,
-          envelopeHeader: envelope.header,
-          raw: text,
-        });
+        control.reports.add(
+          {
+            project,
+            receivedAt,
+            eventId,
+            level: typeof event.level === 'string' ? event.level : null,
+            ...summariseEvent(event),
+            event,
+            envelopeHeader: envelope.header,
+            raw: text,
+          },
+          buf.length,
+        );
       }
     }
     return c.json({ id: eventId });
@@ -958,6 +1018,12 @@ export function createApp(opts: AppOptions): Hono<Env> {
     ctl.use('*', async (c, next) => {
       if (!isLoopback(clientAddress(c)) || !isLoopbackHost(c.req.header('host')))
         return c.json({ message: `No such endpoint: ${c.req.method} ${rawPath(c).path}` }, 404);
+      // A page in a browser (any page on this machine, on any port) may send simple requests
+      // here without CORS; the browser always marks them with one of these two headers, test
+      // code calling from Node with neither.
+      const site = c.req.header('sec-fetch-site');
+      if (c.req.header('origin') !== undefined || (site !== undefined && site !== 'none'))
+        return c.json({ message: 'The control interface does not answer web pages.' }, 403);
       await next();
     });
     ctl.get('/sms/:mobile', (c) => {
@@ -983,18 +1049,18 @@ export function createApp(opts: AppOptions): Hono<Env> {
       auth.expireAccessTokens(user.id);
       return c.json({ ok: true });
     });
-    ctl.get('/requests', (c) => c.json(control.requests));
+    ctl.get('/requests', (c) => c.json(control.requests.values()));
     ctl.delete('/requests', (c) => {
-      control.requests = [];
+      control.requests.clear();
       return c.json({ ok: true });
     });
-    ctl.get('/reports', (c) => c.json(control.reports));
+    ctl.get('/reports', (c) => c.json(control.reports.values()));
     ctl.delete('/reports', (c) => {
-      control.reports = [];
-      control.envelopes = [];
+      control.reports.clear();
+      control.envelopes.clear();
       return c.json({ ok: true });
     });
-    ctl.get('/envelopes', (c) => c.json(control.envelopes));
+    ctl.get('/envelopes', (c) => c.json(control.envelopes.values()));
     const stateJson = () => {
       const pending = db
         .prepare(
@@ -1034,6 +1100,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
       resetData(db);
       auth.reset();
       throttle.reset();
+      reportThrottle.reset();
       control.reset();
       return c.json({ ok: true });
     });

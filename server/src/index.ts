@@ -15,10 +15,11 @@ startServer({
   accessTtlSeconds: num(env.ACCESS_TTL_SECONDS, 3600),
   refreshTtlSeconds: num(env.REFRESH_TTL_SECONDS, 30 * 24 * 3600),
   limits: limitsFromEnv(env),
+  publicOrigin: env.PUBLIC_ORIGIN?.replace(/\/+$/, '') || undefined,
   log: true,
 }).then(
   (s) => {
-    console.log(`listening on ${s.origin}`);
+    console.log(`listening on ${s.addresses.join(', ')}`);
     const stop = () => void s.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
