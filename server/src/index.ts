@@ -25,7 +25,8 @@ startServer({
     process.on('SIGTERM', stop);
   },
   (err) => {
-    console.error(err);
+    // A setting out of range or a port in use: the message says which.
+    console.error(err instanceof Error ? err.message : err);
     process.exit(1);
   },
 );
