@@ -104,8 +104,8 @@ async function readBody(req: Request, limit: number): Promise<Buffer | null> {
 
 type Handler = (c: C, next: Next) => Response | void | Promise<Response | void>;
 
-/** What the route modules are given. */
-export interface Api {
+/** What the app gives the shared readers and rules. */
+export interface ApiOptions {
   app: Hono<Env>;
   db: DB;
   auth: Auth;
@@ -116,6 +116,12 @@ export interface Api {
   reportThrottle: ReportThrottle;
   /** The origin picture addresses in answers start with (never taken from the request). */
   publicOrigin: string;
+  /** A cap on every route's body limit, in bytes. */
+  bodyCap: number;
+}
+
+/** What the route modules are given. */
+export interface Api extends Omit<ApiOptions, 'bodyCap'> {
   /** Registers a route and remembers its method for the 405 of its path. */
   route(method: 'GET' | 'POST', path: string, ...handlers: Handler[]): void;
   authenticated(...roles: Role[]): MiddlewareHandler<Env>;
@@ -132,20 +138,6 @@ export interface Api {
    */
   jsonBody(c: C, limit: number, shape?: ShapeLimits): Promise<unknown>;
   jsonObject(c: C, limit: number, shape?: ShapeLimits): Promise<Record<string, unknown>>;
-}
-
-export interface ApiOptions {
-  app: Hono<Env>;
-  db: DB;
-  auth: Auth;
-  control: ControlState | null;
-  log: (line: string) => void;
-  limits: Limits;
-  throttle: SignInThrottle;
-  reportThrottle: ReportThrottle;
-  publicOrigin: string;
-  /** A cap on every route's body limit, in bytes. */
-  bodyCap: number;
 }
 
 /** The shared readers and rules over one app; `known` collects the routes' paths and methods. */

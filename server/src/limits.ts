@@ -149,6 +149,9 @@ const verdictOf = (res: RateLimiterRes): Verdict => ({
   retryAfterSeconds: Math.max(1, Math.ceil(res.msBeforeNext / 1000)),
 });
 
+const limiter = (keyPrefix: string, points: number, duration: number) =>
+  new RateLimiterMemory({ keyPrefix, points, duration });
+
 /**
  * The sign-in throttles, in memory. A limit is counted per number and per client address, for
  * numbers that are registered and numbers that are not alike, so a refusal tells nothing about
@@ -167,26 +170,14 @@ export class SignInThrottle {
   /** Forgets every count (control reset). */
   reset(): void {
     const l = this.limits;
-    this.codesByNumber = new RateLimiterMemory({
-      keyPrefix: 'code-number',
-      points: l.codesPerNumber,
-      duration: l.codeWindowSeconds,
-    });
-    this.codesByAddress = new RateLimiterMemory({
-      keyPrefix: 'code-address',
-      points: l.codesPerAddress,
-      duration: l.codeWindowSeconds,
-    });
-    this.wrongByNumber = new RateLimiterMemory({
-      keyPrefix: 'wrong-number',
-      points: l.wrongCodesPerNumber,
-      duration: l.wrongCodeWindowSeconds,
-    });
-    this.wrongByAddress = new RateLimiterMemory({
-      keyPrefix: 'wrong-address',
-      points: l.wrongCodesPerAddress,
-      duration: l.wrongCodeWindowSeconds,
-    });
+    this.codesByNumber = limiter('code-number', l.codesPerNumber, l.codeWindowSeconds);
+    this.codesByAddress = limiter('code-address', l.codesPerAddress, l.codeWindowSeconds);
+    this.wrongByNumber = limiter('wrong-number', l.wrongCodesPerNumber, l.wrongCodeWindowSeconds);
+    this.wrongByAddress = limiter(
+      'wrong-address',
+      l.wrongCodesPerAddress,
+      l.wrongCodeWindowSeconds,
+    );
   }
 
   /** Counts one code request; refused once the address or the number has used its share. */
@@ -243,11 +234,11 @@ export class ReportThrottle {
 
   /** Forgets every count (control reset). */
   reset(): void {
-    this.byAddress = new RateLimiterMemory({
-      keyPrefix: 'report-address',
-      points: this.limits.reportsPerAddress,
-      duration: this.limits.reportWindowSeconds,
-    });
+    this.byAddress = limiter(
+      'report-address',
+      this.limits.reportsPerAddress,
+      this.limits.reportWindowSeconds,
+    );
   }
 
   async envelope(address: string): Promise<Verdict> {

@@ -6,49 +6,40 @@ import { fail, requireParam, type Api } from '../http';
 export function propertyRoutes(api: Api): void {
   const { db, route, resident, guard } = api;
   // --- bills and services (texts stay texts; "isPaid" an integer or absent) ---
-  route('GET', '/api/property/electricity', resident, async (c) => {
-    const rows = db
-      .prepare('SELECT * FROM electricity WHERE user_id = ? ORDER BY id')
-      .all(c.get('user').id) as Record<string, string | number | null>[];
-    return c.json(
-      rows.map((r) => ({
-        invoiceNo: r.invoice_no,
-        amount: r.amount,
-        date: r.date,
-        ...(r.is_paid === null ? {} : { isPaid: r.is_paid }),
-      })),
-    );
-  });
-
-  route('GET', '/api/property/sales', resident, async (c) => {
-    const rows = db
-      .prepare('SELECT * FROM sales WHERE user_id = ? ORDER BY id')
-      .all(c.get('user').id) as Record<string, string>[];
-    return c.json(
-      rows.map((r) => ({
-        itemName: r.item_name,
-        invoiceNo: r.invoice_no,
-        amount: r.amount,
-        date: r.date,
-      })),
-    );
-  });
-
-  route('GET', '/api/property/Services', resident, async (c) => {
-    const rows = db
-      .prepare('SELECT * FROM services WHERE user_id = ? ORDER BY id')
-      .all(c.get('user').id) as Record<string, string | number | null>[];
-    return c.json(
-      rows.map((r) => ({
-        serviceType: r.service_type,
-        invoiceNo: r.invoice_no,
-        paidAmount: r.paid_amount,
-        fromDate: r.from_date,
-        toDate: r.to_date,
-        ...(r.is_paid === null ? {} : { isPaid: r.is_paid }),
-      })),
-    );
-  });
+  type Row = Record<string, string | number | null>;
+  const paid = (r: Row) => (r.is_paid === null ? {} : { isPaid: r.is_paid });
+  /** The resident's rows of one table, in their order, each as the app reads it. */
+  const userList = (
+    path: string,
+    table: 'electricity' | 'sales' | 'services',
+    json: (r: Row) => object,
+  ) =>
+    route('GET', path, resident, async (c) => {
+      const rows = db
+        .prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY id`)
+        .all(c.get('user').id) as Row[];
+      return c.json(rows.map(json));
+    });
+  userList('/api/property/electricity', 'electricity', (r) => ({
+    invoiceNo: r.invoice_no,
+    amount: r.amount,
+    date: r.date,
+    ...paid(r),
+  }));
+  userList('/api/property/sales', 'sales', (r) => ({
+    itemName: r.item_name,
+    invoiceNo: r.invoice_no,
+    amount: r.amount,
+    date: r.date,
+  }));
+  userList('/api/property/Services', 'services', (r) => ({
+    serviceType: r.service_type,
+    invoiceNo: r.invoice_no,
+    paidAmount: r.paid_amount,
+    fromDate: r.from_date,
+    toDate: r.to_date,
+    ...paid(r),
+  }));
 
   // --- the guard's look-ups ---
   const norm = (s: string) => normaliseDigits(s).trim().replace(/\s+/g, ' ').toLowerCase();
