@@ -68,7 +68,10 @@ function listenOrigins(host: string, port: number): string[] {
   const ipv6 = host !== '0.0.0.0';
   const network = Object.values(networkInterfaces())
     .flat()
-    .filter((a) => a && !a.internal && (ipv6 || a.family === 'IPv4'))
+    // Link-local IPv6 addresses need a zone to be used, so they are no address to give out.
+    .filter(
+      (a) => a && !a.internal && (a.family === 'IPv4' || (ipv6 && !a.address.startsWith('fe80:'))),
+    )
     .map((a) => originOf(a!.address, port));
   return [originOf('127.0.0.1', port), ...network];
 }
