@@ -7,7 +7,7 @@ import { resetData } from '../db';
 import { clientAddress, rawPath, type Api, type Env } from '../http';
 
 /** Body limit of the control interface (this machine only): faults carry whole answers. */
-export const CONTROL_BODY_BYTES = 32 * 1024 * 1024;
+const CONTROL_BODY_BYTES = 32 * 1024 * 1024;
 
 /** Whether the connection comes from this machine. */
 function isLoopback(address: string | undefined): boolean {
