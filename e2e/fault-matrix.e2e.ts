@@ -453,7 +453,8 @@ const ticketList: Screen = {
   ok: (page) => expect(visibleText(page, 'The kitchen sink is leaking')).toBeVisible(),
   async failed(page, fault) {
     if (fault === 'dropped') {
-      await expect(visible(page, 'tickets-failed')).toContainText(EN['no-internet']);
+      // The network is there (the probe answers): the back end did not answer.
+      await expect(visible(page, 'tickets-failed')).toContainText(EN['error-occurred']);
     } else if (fault === 'wrong-type') {
       // The ticket with a number for its note still shows; the note reads as its text form.
       await expect(visibleText(page, 'Odd note type')).toBeVisible();
