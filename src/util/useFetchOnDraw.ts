@@ -74,9 +74,8 @@ export interface Shown<T> {
  * The one way a screen "fetches every time it is drawn": on first display, on a reported
  * network, on a change of `redrawKey`, on every `reload()` (a holder's notification, a
  * retry button) and when what a shown failure waits for is back, never on a plain React
- * render. A generation counter lets only the latest
- * fetch decide what is shown. `fetcher` and `check` are read when a fetch starts, so they
- * may be new functions on every render.
+ * render. A generation counter lets only the latest fetch decide what is shown. `fetcher`
+ * and `check` are read when a fetch starts, so they may be new functions on every render.
  */
 export function useFetchOnDraw<T>(
   fetcher: (context: FetchContext<T>) => Promise<T>,
@@ -130,7 +129,8 @@ export function useFetchOnDraw<T>(
         update(() => ({ phase: 'done', data, error: undefined }));
       } catch (error) {
         logger.log('fetch failed:', error instanceof Error ? error.message : String(error));
-        // A probe that itself failed is no news about the back end: "failed" as it stands.
+        // No answer after the check passed: the probe tells a network that went from a back
+        // end that is away. A check that threw stays "failed".
         if (asked && unanswered?.(error) && isLatest()) {
           const probe = check ?? NetworkingUtils.checkInternetConnection;
           if (!(await probe().catch(() => false))) {
