@@ -50,6 +50,10 @@ export function CardPager({ children, testID }: { children: ReactNode; testID?: 
     strip.current?.scrollTo({ x: page * width, y: 0, animated: false });
   }, [width, rtl, count]);
 
+  // A phone may learn the cards' width only after the first scroll was asked for.
+  const onContentSizeChange = () =>
+    strip.current?.scrollTo({ x: offsetOf(shownNow.current), y: 0, animated: false });
+
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     if (w > 0 && Math.abs(w - width) >= 0.5) setWidth(w);
@@ -77,6 +81,7 @@ export function CardPager({ children, testID }: { children: ReactNode; testID?: 
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         onScroll={onScroll}
         scrollEventThrottle={16}
         // Reachable by keyboard, so the cards further along can be scrolled to.
