@@ -774,6 +774,8 @@ describe('pictures, CORS, crash reports', () => {
       '*',
       { ok: true },
     ]);
+    // A throttled sign-in's wait is readable from the page's origin.
+    expect(r.headers.get('access-control-expose-headers')).toMatch(/retry-after/i);
   });
 
   test('Sentry envelopes, plain and gzip, are kept with their message and exception values', async () => {
@@ -858,6 +860,29 @@ describe('control interface', () => {
     expect((await call('DELETE', '/__control/faults')).status).toBe(200);
     expect((await health()).status).toBe(200);
     expect((await fault({ path: 'api/health', status: 500 })).status).toBe(400);
+  });
+
+  test('a fault answers with the headers it carries; bad headers are refused', async () => {
+    await fault({
+      method: 'POST',
+      path: '/api/users/auth',
+      status: 429,
+      headers: { 'Retry-After': '120' },
+    });
+    const throttled = await call('POST', '/api/users/auth', { body: { Mobile: R1 } });
+    expect([throttled.status, throttled.headers.get('retry-after')]).toEqual([429, '120']);
+    expect((await call('POST', '/api/users/auth', { body: { Mobile: R1 } })).status).toBe(204);
+
+    for (const headers of [
+      ['Retry-After'],
+      { 'Retry After': '1' },
+      { 'Retry-After': 120 },
+      { 'Retry-After': '1\r\nSet-Cookie: a=b' },
+    ]) {
+      expect((await fault({ path: '/api/health', status: 429, headers })).status).toBe(400);
+    }
+    // Headers shape an answer: a delay or a dropped connection has none.
+    expect((await fault({ path: '/api/health', drop: true, headers: {} })).status).toBe(400);
   });
 
   test('requests are listed in order with method, path, decoded query, headers and raw body', async () => {

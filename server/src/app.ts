@@ -282,6 +282,8 @@ export function createApp(opts: AppOptions): Hono<Env> {
     origin: '*',
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowHeaders: ['authorization', 'content-type', 'content-encoding', 'x-sentry-auth'],
+    // A page on another origin reads how long a throttled sign-in must wait.
+    exposeHeaders: ['retry-after'],
     maxAge: 600,
   });
   app.use('*', (c, next) =>
@@ -326,6 +328,7 @@ export function createApp(opts: AppOptions): Hono<Env> {
           status,
           {
             'content-type': 'application/json; charset=utf-8',
+            ...fault.headers,
           },
         );
       }

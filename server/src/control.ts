@@ -11,6 +11,8 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   body?: string;
+  /** Extra headers of the injected answer (with `status` or `body`), e.g. Retry-After. */
+  headers?: Record<string, string>;
   drop?: boolean;
 }
 
@@ -106,6 +108,16 @@ export function parseFault(input: unknown): Fault | string {
   if (o.body !== undefined && typeof o.body !== 'string')
     return '"body" must be a text (the raw body to answer with)';
   if (o.drop !== undefined && typeof o.drop !== 'boolean') return '"drop" must be true or false';
+  if (o.headers !== undefined) {
+    if (!o.headers || typeof o.headers !== 'object' || Array.isArray(o.headers))
+      return '"headers" must be a JSON object of texts';
+    for (const [name, value] of Object.entries(o.headers)) {
+      if (!HEADER_NAME.test(name) || typeof value !== 'string' || /[\r\n]/.test(value))
+        return `"headers" holds a bad header: "${name}"`;
+    }
+    if (o.status === undefined && o.body === undefined)
+      return '"headers" go with a "status" or a "body"';
+  }
   if (o.status === undefined && o.delayMs === undefined && o.body === undefined && !o.drop)
     return 'give at least one of "status", "delayMs", "body", "drop"';
   return {
@@ -115,9 +127,13 @@ export function parseFault(input: unknown): Fault | string {
     status: o.status as number | undefined,
     delayMs: o.delayMs as number | undefined,
     body: o.body as string | undefined,
+    headers: o.headers as Record<string, string> | undefined,
     drop: o.drop === true,
   };
 }
+
+// An HTTP header name (a token, RFC 9110).
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
 /** What the request log shows instead of a secret. */
 export const REDACTED = '[redacted]';

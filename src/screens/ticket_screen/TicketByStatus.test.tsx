@@ -93,24 +93,36 @@ describe('TicketByStatus', () => {
     expect(screen.queryByTestId('tickets-failed')).toBeNull();
   });
 
-  test('a later 500 keeps the cards, a dropped answer offers Reload', async () => {
-    api.queue({ status: 200, body: ALL }, { status: 500, body: { message: 'failed' } }, 'drop', {
-      status: 200,
-      body: ALL,
-    });
-    const view = render(show('Open', 0));
-    await waitFor(() => expect(notes()).toHaveLength(2));
+  test.each([
+    ['the probe answers', /Something went wrong/, false],
+    ['the probe finds no network', /No internet/, true],
+  ])(
+    'a later 500 keeps the cards; a dropped answer offers Reload, saying so when %s',
+    async (_n, text, offline) => {
+      api.queue({ status: 200, body: ALL }, { status: 500, body: { message: 'failed' } }, 'drop', {
+        status: 200,
+        body: ALL,
+      });
+      const view = render(show('Open', 0));
+      await waitFor(() => expect(notes()).toHaveLength(2));
 
-    view.rerender(show('Open', 1));
-    await waitFor(() => expect(api.seen).toHaveLength(2));
-    await waitFor(() => expect(notes()).toHaveLength(2));
+      view.rerender(show('Open', 1));
+      await waitFor(() => expect(api.seen).toHaveLength(2));
+      await waitFor(() => expect(notes()).toHaveLength(2));
 
-    view.rerender(show('Open', 2));
-    expect(await screen.findByTestId('tickets-failed')).toHaveTextContent(/No internet/);
-    fireEvent.press(screen.getByText('Reload'));
-    await waitFor(() => expect(notes()).toHaveLength(2));
-    expect(api.seen).toHaveLength(4);
-  });
+      const probe = config.probeUrl;
+      if (offline) config.probeUrl = 'http://127.0.0.1:9/unreachable';
+      try {
+        view.rerender(show('Open', 2));
+        expect(await screen.findByTestId('tickets-failed')).toHaveTextContent(text);
+      } finally {
+        config.probeUrl = probe;
+      }
+      fireEvent.press(screen.getByText('Reload'));
+      await waitFor(() => expect(notes()).toHaveLength(2));
+      expect(api.seen).toHaveLength(4);
+    },
+  );
 
   test('only the latest fetch decides what is shown', async () => {
     api.queue(

@@ -44,11 +44,11 @@ export function TicketByStatus({
         throw e;
       }
     },
-    { redrawKey: refreshKey, watchNetwork: false },
+    { redrawKey: refreshKey, watchNetwork: false, unanswered: (e) => !isAnswerError(e) },
   );
   const tickets = fetch.data ?? [];
-  // An answer that is no ticket list keeps the cards of the last good one; a dropped
-  // connection shows the failed view.
+  // An answer that is no ticket list keeps the cards of the last good one; no answer shows
+  // the failed view: "no-internet" when the probe finds no network, else "error-occurred".
   const keepsCards = fetch.phase === 'failed' && isAnswerError(fetch.error) && tickets.length > 0;
 
   const _showAlertDialog = useCallback((ticket: TicketMap) => setDetail(ticket), []);
@@ -73,8 +73,8 @@ export function TicketByStatus({
         <LoadingListWidget />
       </View>
     );
-  } else if (fetch.phase === 'failed' && !keepsCards) {
-    const dropped = !isAnswerError(fetch.error);
+  } else if (fetch.phase === 'offline' || (fetch.phase === 'failed' && !keepsCards)) {
+    const dropped = fetch.phase === 'offline';
     body = (
       <FailedView
         icon={dropped ? 'wifi-off' : 'error-outline'}
