@@ -350,7 +350,7 @@ test('tabs keep exactly their own status', async ({ page }) => {
   await expect(cards.first()).not.toContainText('T10:30');
   await cards.first().click();
   await expect(page.getByRole('button', { name: en.okay }).locator('visible=true')).toHaveCount(1);
-  await expect(page.getByTestId('ticket-detail-note')).toHaveText('');
+  await expect(page.getByTestId('ticket-detail-note')).toHaveText(en['no-note']!);
   await page.getByRole('button', { name: en.okay }).locator('visible=true').first().click();
 
   const expected = [
