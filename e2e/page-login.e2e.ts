@@ -125,6 +125,10 @@ test('the app takes over the page login in the same place: no shift, no later la
     field: await boxOf(page, '#page-login .field'),
     button: await boxOf(page, '#page-login .button'),
   };
+  // The service worker's downloads wait for the first screen.
+  expect(await page.evaluate(async () => !(await navigator.serviceWorker.getRegistration()))).toBe(
+    true,
+  );
   const releasedAt = await page.evaluate(() => performance.now());
   release();
 
@@ -151,5 +155,8 @@ test('the app takes over the page login in the same place: no shift, no later la
   expect(seen.shifts).toEqual([]);
   // The largest paint is the page's logo: nothing the app draws afterwards is larger.
   expect(seen.paints.filter((t) => t > releasedAt)).toEqual([]);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   expect(errors).toEqual([]);
 });
