@@ -7,7 +7,6 @@
 // app's targets are set from it. Bytes are everything a visit downloads: Lighthouse leaves out
 // what the service worker fetches, so the build's files are counted where they are served.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
