@@ -53,6 +53,11 @@ interface FetchResult {
   failed?: boolean;
 }
 
+/** Resolves once the frame after the current one has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function _getListOfAnnouncements(
   type: AnnouncementType,
   manager: DashboardManager,
@@ -65,6 +70,7 @@ async function _getListOfAnnouncements(
 async function _fetchListAnnouncements(
   type: AnnouncementType,
   manager: DashboardManager,
+  readAfter: Promise<unknown>,
 ): Promise<FetchResult> {
   // The list request tells connectivity itself: any answer means online, none means offline,
   // so it does not wait for a separate probe round trip first.
@@ -75,6 +81,7 @@ async function _fetchListAnnouncements(
     logger.log('not connected', String(error));
     return { connected: false, list: [], failed: true };
   }
+  await readAfter;
   try {
     const list = decodeAnswer(response, listOf(AnnouncementModel.fromJson));
     const projectPicture = await TokenHelper.getProjectPicture();
@@ -226,20 +233,29 @@ export function AnnouncementScreen() {
     // One answer is enough to know the network is there; no answer at all means offline.
     let waiting = ANNOUNCEMENT_TYPES.length;
     let answered = false;
+    // Both requests go out at once, but the shown tab's answer is read and drawn first: the
+    // other one is read only once the shown tab's first cards are on screen.
+    const shown = ANNOUNCEMENT_TYPES[tab];
+    const order = [shown, ...ANNOUNCEMENT_TYPES.filter((type) => type !== shown)];
+    let drawnBefore: Promise<unknown> = Promise.resolve();
     const results = await Promise.all(
-      ANNOUNCEMENT_TYPES.map((type) =>
-        _fetchListAnnouncements(type, dashboardManager).then((result) => {
-          waiting--;
-          answered ||= result.connected;
-          now = {
-            tabs: { ...now.tabs, [type]: { kind: 'done', list: result.list } },
-            connected: answered || waiting > 0,
-            projectPicture: result.projectPicture ?? now.projectPicture,
-          };
-          progress(now);
-          return result;
-        }),
-      ),
+      order.map((type) => {
+        const fetched = _fetchListAnnouncements(type, dashboardManager, drawnBefore).then(
+          (result) => {
+            waiting--;
+            answered ||= result.connected;
+            now = {
+              tabs: { ...now.tabs, [type]: { kind: 'done', list: result.list } },
+              connected: answered || waiting > 0,
+              projectPicture: result.projectPicture ?? now.projectPicture,
+            };
+            progress(now);
+            return result;
+          },
+        );
+        drawnBefore = fetched.then(afterNextFrame);
+        return fetched;
+      }),
     );
     // Every answer clears the transient bars, so the error bar waits for the other tab's answer.
     // A tab without an answer while the other had one failed like any other fetch.
