@@ -1,12 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, type Locale, shot, watchPageErrors } from './helpers';
+import { test } from './fixtures';
+import { type Locale, shot, watchPageErrors } from './helpers';
 
 const SCRIPTS = '**/_expo/static/js/**';
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 /** Fills the store on a page that loads nothing of the app, then opens `path`. */
 async function openWithStore(page: Page, items: Record<string, string>, path = '/') {
