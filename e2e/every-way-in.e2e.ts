@@ -119,7 +119,7 @@ test.describe('a start on any route', () => {
     await page.goto('/__blank__');
     await page.evaluate(() => localStorage.clear());
     await page.goto('/tickets');
-    await expect(visibleText(page, 'Please select a langugae')).toBeVisible();
+    await expect(visibleText(page, 'Please select a language')).toBeVisible();
     await expect(page).toHaveURL(/\/initLang$/);
   });
 

@@ -45,7 +45,7 @@ test.beforeEach(async () => {
 for (const [locale, tag, marked, heading] of [
   ['en_US', 'en', 'English', 'Language'],
   ['ar_DZ', 'ar', 'العربية', 'اللغة'],
-  ['fa_IR', 'ku', 'كوردی', 'زمان'],
+  ['fa_IR', 'ku', 'کوردی', 'زمان'],
 ] as [Locale, string, string, string][]) {
   test(`opened in ${tag}: names, picture and the current language marked`, async ({ page }) => {
     const errors = watchPageErrors(page);
@@ -98,7 +98,7 @@ test('choosing the language already in use still offers done and returns to the 
   page,
 }) => {
   await openSignedIn(page, RESIDENT, { path: '/settings', locale: 'fa_IR' });
-  await page.getByRole('radio', { name: 'كوردی' }).click();
+  await page.getByRole('radio', { name: 'کوردی' }).click();
   await page.getByTestId('settings-done').click();
   await expect(page).toHaveURL(/\/main$/);
   expect(await stored(page, 'locale')).toBe('fa_IR');
@@ -177,7 +177,7 @@ test('a successful upload stores the new picture, which the drawer shows', async
 
 test('the back arrow drops every change', async ({ page }) => {
   await openSignedIn(page, RESIDENT, { path: '/settings' });
-  await page.getByRole('radio', { name: 'كوردی' }).click();
+  await page.getByRole('radio', { name: 'کوردی' }).click();
   await page.getByTestId('settings-back').click();
   await expect(page).toHaveURL(/\/main$/);
   expect(await stored(page, 'locale')).toBe('en_US');

@@ -20,7 +20,7 @@ export class SecurityNavigationManager extends ChangeNotifier {
   readonly languageList: readonly LanguageItemModel[] = [
     new LanguageItemModel('en', 'English', 'US'),
     new LanguageItemModel('ar', 'العربية', 'DZ'),
-    new LanguageItemModel('fa', 'كوردی', 'IR'),
+    new LanguageItemModel('fa', 'کوردی', 'IR'),
   ];
 
   selectedLanguage: LanguageItemModel | undefined;

@@ -32,7 +32,7 @@ import { BarDurations } from '@/util/barDurations';
 export const LANGUAGE_OPTIONS: readonly LanguageItem[] = [
   new LanguageItem('en', 'English', 'US'),
   new LanguageItem('ar', 'العربية', 'DZ'),
-  new LanguageItem('fa', 'كوردی', 'IR'),
+  new LanguageItem('fa', 'کوردی', 'IR'),
 ];
 
 /** Uploads the photo; on 200 keeps the returned picture path. Yields whether it worked. */
