@@ -176,8 +176,7 @@ test.describe('drawer', () => {
       const dialog = visible(page, 'calling-dialog');
       await expect(dialog).toBeVisible();
       await expect(dialog.locator('[data-testid^="call-"]')).toHaveCount(1);
-      await expect(visible(page, 'call-9647701000200')).toContainText('9647701000200');
-      await expect(visible(page, 'call-9647701000200')).not.toContainText('+');
+      await expect(visible(page, 'call-9647701000200')).toHaveText('+9647701000200');
       await shot(page, `home-calling-dialog-${tag}`);
       // A tap outside closes it.
       await page.mouse.click(195, 820);
@@ -205,6 +204,7 @@ test.describe('drawer', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     await visible(page, 'drawer-logout').click();
+    await visible(page, 'logout-yes').click();
     await expect(page).toHaveURL(/\/login$/);
     expect(
       await page.evaluate(() => (window as unknown as { __sawLoading?: boolean }).__sawLoading),
@@ -289,6 +289,7 @@ test.describe('first-use tutorial', () => {
 
     await visible(page, 'menu-button').click();
     await visible(page, 'drawer-logout').click();
+    await visible(page, 'logout-yes').click();
     await expect(page).toHaveURL(/\/login$/);
     started = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
     await signInKeepingStore(page, RESIDENT);

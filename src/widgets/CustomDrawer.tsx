@@ -19,6 +19,7 @@ import { DotBadge } from '@/widgets/animations/DotBadge';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { type DialogContext, DialogWidget } from './DialogWidget';
+import { SignOutDialog } from './SignOutDialog';
 
 /** One drawer row: the leading icon and the title; a tap runs `onTap`. */
 export function drawerListItem(
@@ -100,6 +101,7 @@ export function CustomDrawer({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [people, setPeople] = useState<DrawerPeople>(BEFORE_READ);
+  const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   // Read again whenever the session changes while the drawer is open (a new photo, say).
   const sessionVersion = useNotifier(sessionChanges, (n) => n.changeVersion);
 
@@ -125,6 +127,7 @@ export function CustomDrawer({
   };
 
   const logout = async () => {
+    setConfirmingSignOut(false);
     DialogWidget.showLoadingDialog(dialogs);
     await signOutAuthenticatedUser(GlobalKeyAccess.instance.navigator);
   };
@@ -159,8 +162,18 @@ export function CustomDrawer({
           t('callCenter'),
           'drawer-call',
         )}
-        {drawerListItem(() => void logout(), icon('exit-to-app'), t('logout'), 'drawer-logout')}
+        {drawerListItem(
+          () => setConfirmingSignOut(true),
+          icon('exit-to-app'),
+          t('logout'),
+          'drawer-logout',
+        )}
       </View>
+      <SignOutDialog
+        visible={confirmingSignOut}
+        onNo={() => setConfirmingSignOut(false)}
+        onYes={() => void logout()}
+      />
     </View>
   );
 }

@@ -11,7 +11,8 @@ import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
-import { DialogFrame, DialogTitle, MessageDialog } from '@/widgets/MessageDialog';
+import { DialogFrame, DialogTitle } from '@/widgets/MessageDialog';
+import { SignOutDialog } from '@/widgets/SignOutDialog';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { signOutGuard } from './guardSignOut';
@@ -124,23 +125,13 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
           </DialogFrame>
         </Portal>
       ) : null}
-      <MessageDialog
+      <SignOutDialog
         visible={dialog === 'logout'}
-        title={t('logout')}
-        message={t('want-to-leave')}
-        actions={[
-          { label: t('no'), onPress: () => setDialog(null), testID: 'logout-no' },
-          {
-            label: t('yes'),
-            onPress: () => {
-              setDialog(null);
-              void signOutGuard(GlobalKeyAccess.instance.navigator);
-            },
-            testID: 'logout-yes',
-          },
-        ]}
-        dismissible={false}
-        testID="logout-dialog"
+        onNo={() => setDialog(null)}
+        onYes={() => {
+          setDialog(null);
+          void signOutGuard(GlobalKeyAccess.instance.navigator);
+        }}
       />
     </View>
   );
