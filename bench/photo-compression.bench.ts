@@ -1,6 +1,7 @@
 // A 4000 x 3000 phone photo through the new-ticket form's compression path in Chromium (read
-// the size, cap each side at 1280, JPEG at quality 70, Base64), against a bare resize of the
-// same picture to the same size (decode and draw, no encoding), alternating in one run.
+// the size, fit it within 1280 x 1280 keeping its shape, JPEG at quality 70, Base64), against
+// a bare resize of the same picture to the same size (decode and draw, no encoding),
+// alternating in one run.
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -83,8 +84,8 @@ async function main() {
         await image.decode();
         const canvas = document.createElement('canvas');
         canvas.width = 1280;
-        canvas.height = 1280;
-        canvas.getContext('2d')!.drawImage(image, 0, 0, 1280, 1280);
+        canvas.height = 960;
+        canvas.getContext('2d')!.drawImage(image, 0, 0, 1280, 960);
         canvas.getContext('2d')!.getImageData(0, 0, 1, 1); // wait for the draw to finish
         return performance.now() - started;
       };
