@@ -10,6 +10,7 @@ import { Topic } from '@/models/Topic';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { DataService } from '@/services/dataService';
 import { Constants } from '@/theme/constants';
+import { readableIconOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
 import { backOr } from '@/util/backOr';
@@ -181,6 +182,7 @@ export function AddTicketScreen() {
       imagesRef.current.map((p) => ({ id: p.id, uri: p.image })),
       position,
       true,
+      { route: '/add-ticket' },
     );
   };
 
@@ -192,7 +194,14 @@ export function AddTicketScreen() {
       accessibilityLabel={label}
       testID="topic-field"
     >
-      <Text style={[Constants.k24Light(colors.textDim, 16), styles.topicText]} numberOfLines={1}>
+      {/* The placeholder in the grey of the other fields' placeholders; a chosen topic as typed text. */}
+      <Text
+        style={[
+          Constants.k24Light(topicLabel === null ? colors.textDim : colors.text, 16),
+          styles.topicText,
+        ]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
       <View style={styles.spacer} />
@@ -270,7 +279,7 @@ export function AddTicketScreen() {
             testID="ticket-camera"
             onPress={() => void _addImageCamera()}
           >
-            <MaterialIcons name="photo-camera" size={26} color={colors.onPrimary} />
+            <MaterialIcons name="photo-camera" size={26} color={readableIconOn(pickerColor)} />
           </Pressable>
           <Pressable
             style={[styles.picker, { backgroundColor: pickerColor }]}
@@ -279,7 +288,7 @@ export function AddTicketScreen() {
             testID="ticket-gallery"
             onPress={() => void _addImageGallery()}
           >
-            <MaterialIcons name="photo-library" size={26} color={colors.onPrimary} />
+            <MaterialIcons name="photo-library" size={26} color={readableIconOn(pickerColor)} />
           </Pressable>
         </View>
         <Pressable
