@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { createRef, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { androidDevice } from '@/platform/device';
 import { OneSignalService } from '@/services/oneSignalService';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
-import { readableShadeOn } from '@/theme/contrast';
+import { readableIconOn, readableShadeOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -22,11 +22,12 @@ import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { DotBadge } from '@/widgets/animations/DotBadge';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
 import { PulsingGlow } from '@/widgets/animations/PulsingGlow';
+import { useScreenActive } from '@/widgets/animations/screenActive';
 import { CustomDrawer } from '@/widgets/CustomDrawer';
 import { SideDrawer } from '@/widgets/SideDrawer';
 import { useDialogHost } from '@/widgets/DialogWidget';
 import { MaterialIcons } from '@/widgets/icons';
-import { type CoachTarget, CoachMarks } from '@/widgets/tutorial/CoachMarks';
+import { type CoachTarget, CoachMarks, type Measurable } from '@/widgets/tutorial/CoachMarks';
 
 import { getDashboardInfo, showsCount } from './dashboardCounts';
 import { buildTutorialTargets, type TutorialTarget } from './tutorialTargets';
@@ -60,16 +61,23 @@ function shown(text: string | null): string {
 function HeaderName({
   value,
   style,
+  textRef,
   testID,
 }: {
   value: string | null;
   style: object;
+  textRef: RefObject<Measurable | null>;
   testID: string;
 }) {
   if (value === null)
     return <JumpingDots color={colors.onPrimary} size={7} testID={`${testID}-loading`} />;
   return (
-    <Text testID={testID} numberOfLines={1} style={[style, styles.centerText]}>
+    <Text
+      ref={textRef as RefObject<never>}
+      testID={testID}
+      numberOfLines={1}
+      style={[style, styles.centerText]}
+    >
       {shown(value)}
     </Text>
   );
@@ -88,12 +96,14 @@ function CountLine({
   glow: string;
   testID: string;
 }) {
+  const theme = useAppTheme();
   if (!showsCount(count)) return null;
   return (
     <View style={styles.countLine} testID={testID}>
       <Text style={[Constants.k24Light(color, 14)]}>{`${count} ${word}`}</Text>
       <PulsingGlow color={glow} size={16} periodMs={1500}>
-        <MaterialIcons name="info" size={16} color={glow} />
+        {/* The glow's colour, darkened where the card is too light for it (the yellow). */}
+        <MaterialIcons name="info" size={16} color={readableShadeOn(glow, theme.card, 3)} />
       </PulsingGlow>
     </View>
   );
@@ -101,6 +111,7 @@ function CountLine({
 
 function DashboardCard({
   cardKey,
+  textKeys,
   label,
   icon,
   route,
@@ -109,6 +120,8 @@ function DashboardCard({
   testID,
 }: {
   cardKey: RefObject<View | null>;
+  /** The label's and the count line's, which the tutorial's captions keep clear of. */
+  textKeys: [RefObject<Measurable | null>, RefObject<Measurable | null>];
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   route: Route;
@@ -132,10 +145,11 @@ function DashboardCard({
       >
         <PulsingGlow color={theme.primary} size={64}>
           <View style={[styles.disc, { backgroundColor: theme.primary }]}>
-            <MaterialIcons name={icon} size={34} color={colors.onPrimary} />
+            <MaterialIcons name={icon} size={34} color={readableIconOn(theme.primary)} />
           </View>
         </PulsingGlow>
         <Text
+          ref={textKeys[0] as RefObject<never>}
           style={[
             Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 18),
             styles.centerText,
@@ -143,7 +157,9 @@ function DashboardCard({
         >
           {label}
         </Text>
-        <View style={styles.countSlot}>{countLine}</View>
+        <View ref={textKeys[1] as RefObject<View | null>} style={styles.countSlot}>
+          {countLine}
+        </View>
       </Pressable>
     </View>
   );
@@ -159,6 +175,10 @@ export function DashboardScreen() {
   const { context: dialogs, host: dialogHost } = useDialogHost();
 
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // A page opened from the drawer covers the dashboard: the drawer closes beneath it, so
+  // leaving that page comes back to the dashboard itself.
+  const active = useScreenActive();
+  if (!active && drawerOpen) setDrawerOpen(false);
   // The tour's targets while it runs; translations are taken once, when it starts.
   const [coachTargets, setCoachTargets] = useState<CoachTarget[] | null>(null);
 
@@ -167,6 +187,16 @@ export function DashboardScreen() {
   const purchaseCardKey = useRef<View>(null);
   const electricityCardKey = useRef<View>(null);
   const targets = useRef<TutorialTarget[]>([]);
+  // The dashboard's texts, which the tutorial's captions must not cover: the header's three
+  // names, then each card's label and count line.
+  const [textKeys] = useState(() =>
+    Array.from({ length: 11 }, () => createRef<Measurable>() as RefObject<Measurable | null>),
+  );
+  const cardTexts = (card: number) =>
+    [textKeys[3 + 2 * card]!, textKeys[4 + 2 * card]!] as [
+      RefObject<Measurable | null>,
+      RefObject<Measurable | null>,
+    ];
 
   const _addTargets = useCallback(() => {
     targets.current.push(
@@ -272,6 +302,7 @@ export function DashboardScreen() {
         onClose={() => setDrawerOpen(false)}
         drawerPosition={rtl ? 'right' : 'left'}
         width={DRAWER_WIDTH}
+        animated={active}
         overlayAccessibilityLabel={t('close')}
         renderDrawerContent={() => (
           <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} dialogs={dialogs} />
@@ -294,16 +325,19 @@ export function DashboardScreen() {
             <HeaderName
               value={header.propertyName}
               style={Constants.k24Light(colors.onPrimary, 16)}
+              textRef={textKeys[0]!}
               testID="property-name"
             />
             <HeaderName
               value={header.residentName}
               style={Constants.k24Bold(LIGHT_YELLOW, 20)}
+              textRef={textKeys[1]!}
               testID="resident-name"
             />
             <HeaderName
               value={header.carName}
               style={Constants.k24Light(colors.onPrimary, 16)}
+              textRef={textKeys[2]!}
               testID="car-name"
             />
           </View>
@@ -330,6 +364,7 @@ export function DashboardScreen() {
           <View style={styles.row}>
             <DashboardCard
               cardKey={serviceCardKey}
+              textKeys={cardTexts(0)}
               testID="card-services"
               label={t('Services')}
               icon="home-repair-service"
@@ -346,6 +381,7 @@ export function DashboardScreen() {
             />
             <DashboardCard
               cardKey={ticketCardKey}
+              textKeys={cardTexts(1)}
               testID="card-tickets"
               label={t('Tickets')}
               icon="credit-card"
@@ -365,6 +401,7 @@ export function DashboardScreen() {
           <View style={styles.row}>
             <DashboardCard
               cardKey={electricityCardKey}
+              textKeys={cardTexts(2)}
               testID="card-electricity"
               label={t('Electricity')}
               icon="lightbulb"
@@ -374,6 +411,7 @@ export function DashboardScreen() {
             />
             <DashboardCard
               cardKey={purchaseCardKey}
+              textKeys={cardTexts(3)}
               testID="card-purchases"
               label={t('Purchases')}
               icon="work"
@@ -387,6 +425,12 @@ export function DashboardScreen() {
       {coachTargets ? (
         <CoachMarks
           targets={coachTargets}
+          keepClear={textKeys}
+          skipLabel={t('skip-tutorial')}
+          onSkip={() => {
+            logger.log('skip');
+            setCoachTargets(null);
+          }}
           overlayColor={theme.primaryDark}
           opacity={0.8}
           onClickTarget={(target) => logger.log('onClickTarget:', target.identify)}
