@@ -89,6 +89,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
         <Appbar.Content
           title={t('security')}
           titleStyle={[styles.title, startAligned]}
+          style={isRtl() ? styles.titleBoxRtl : undefined}
           testID="security-title"
         />
         <DropdownMenu
@@ -140,6 +141,9 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { color: ON_BAR, fontFamily: Fonts.k24Bold },
+  // Paper spaces a leading title from the physical left (12 px, plus the bar's 4): on the
+  // right in Arabic and Kurdish, where the title starts.
+  titleBoxRtl: { marginLeft: 0, marginRight: 12 },
   dialogContent: { paddingTop: 12 },
   radioRow: {
     flexDirection: 'row',
