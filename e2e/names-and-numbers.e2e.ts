@@ -70,7 +70,7 @@ for (const { locale, tag } of LOCALES) {
     await expect(visible(page, 'calling-dialog')).toBeVisible();
     for (const number of ['9647501000100', '9647701000200']) {
       const row = visible(page, `call-${number}`);
-      await expect(row).toHaveText(`+${number}`);
+      await expect(row).toContainText(`+${number}`);
       await expect(row).toHaveAccessibleName(new RegExp(`\\+${number}$`));
       // Laid out left to right whatever the language: the number's text starts at its left,
       // after the phone icon.
@@ -84,12 +84,14 @@ for (const { locale, tag } of LOCALES) {
         plus.setStart(text.firstChild!, 0);
         plus.setEnd(text.firstChild!, 1);
         return {
+          shown: text.textContent,
           direction: getComputedStyle(text).direction,
           row: el.getBoundingClientRect().left,
           text: range.getBoundingClientRect().left,
           plus: plus.getBoundingClientRect().left,
         };
       });
+      expect(layout.shown).toBe(`+${number}`);
       expect(layout.direction).toBe('ltr');
       expect(layout.plus).toBeCloseTo(layout.text, 0);
       expect(layout.text - layout.row).toBeLessThan(60);

@@ -103,7 +103,6 @@ test('after a guard in project colours signs out, a resident without colours sta
   await visible(page, 'menu-logout').click();
   await visible(page, 'logout-yes').click();
   await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate(() => localStorage.getItem('theme'))).toBeNull();
 
   await signInThroughTheApp(page, RESIDENT_PLAIN);
   await expect(visible(page, 'resident-name')).toBeVisible();
@@ -113,6 +112,7 @@ test('after a guard in project colours signs out, a resident without colours sta
   await page.reload();
   await expect(visible(page, 'resident-name')).toBeVisible();
   expect(await headerColour(page)).toBe(defaultHeader);
+  expect(await page.evaluate(() => localStorage.getItem('theme'))).toBeNull();
   await shot(page, 'sign-out-next-resident-default-colours');
   expect(errors).toEqual([]);
 });
