@@ -27,7 +27,7 @@ import { CustomDrawer } from '@/widgets/CustomDrawer';
 import { SideDrawer } from '@/widgets/SideDrawer';
 import { useDialogHost } from '@/widgets/DialogWidget';
 import { MaterialIcons } from '@/widgets/icons';
-import { type CoachTarget, CoachMarks, type Measurable } from '@/widgets/tutorial/CoachMarks';
+import { type CoachTarget, CoachMarks } from '@/widgets/tutorial/CoachMarks';
 
 import { getDashboardInfo, showsCount } from './dashboardCounts';
 import { buildTutorialTargets, type TutorialTarget } from './tutorialTargets';
@@ -66,20 +66,17 @@ function HeaderName({
 }: {
   value: string | null;
   style: object;
-  textRef: RefObject<Measurable | null>;
+  textRef: RefObject<View | null>;
   testID: string;
 }) {
   if (value === null)
     return <JumpingDots color={colors.onPrimary} size={7} testID={`${testID}-loading`} />;
   return (
-    <Text
-      ref={textRef as RefObject<never>}
-      testID={testID}
-      numberOfLines={1}
-      style={[style, styles.centerText]}
-    >
-      {shown(value)}
-    </Text>
+    <View ref={textRef} collapsable={false}>
+      <Text testID={testID} numberOfLines={1} style={[style, styles.centerText]}>
+        {shown(value)}
+      </Text>
+    </View>
   );
 }
 
@@ -121,7 +118,7 @@ function DashboardCard({
 }: {
   cardKey: RefObject<View | null>;
   /** The label's and the count line's, which the tutorial's captions keep clear of. */
-  textKeys: [RefObject<Measurable | null>, RefObject<Measurable | null>];
+  textKeys: [RefObject<View | null>, RefObject<View | null>];
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   route: Route;
@@ -148,16 +145,17 @@ function DashboardCard({
             <MaterialIcons name={icon} size={34} color={readableIconOn(theme.primary)} />
           </View>
         </PulsingGlow>
-        <Text
-          ref={textKeys[0] as RefObject<never>}
-          style={[
-            Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 18),
-            styles.centerText,
-          ]}
-        >
-          {label}
-        </Text>
-        <View ref={textKeys[1] as RefObject<View | null>} style={styles.countSlot}>
+        <View ref={textKeys[0]} collapsable={false}>
+          <Text
+            style={[
+              Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 18),
+              styles.centerText,
+            ]}
+          >
+            {label}
+          </Text>
+        </View>
+        <View ref={textKeys[1]} collapsable={false} style={styles.countSlot}>
           {countLine}
         </View>
       </Pressable>
@@ -189,13 +187,11 @@ export function DashboardScreen() {
   const targets = useRef<TutorialTarget[]>([]);
   // The dashboard's texts, which the tutorial's captions must not cover: the header's three
   // names, then each card's label and count line.
-  const [textKeys] = useState(() =>
-    Array.from({ length: 11 }, () => createRef<Measurable>() as RefObject<Measurable | null>),
-  );
+  const [textKeys] = useState(() => Array.from({ length: 11 }, () => createRef<View>()));
   const cardTexts = (card: number) =>
     [textKeys[3 + 2 * card]!, textKeys[4 + 2 * card]!] as [
-      RefObject<Measurable | null>,
-      RefObject<Measurable | null>,
+      RefObject<View | null>,
+      RefObject<View | null>,
     ];
 
   const _addTargets = useCallback(() => {

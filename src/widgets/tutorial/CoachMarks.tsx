@@ -45,7 +45,7 @@ export type Measurable = Pick<View, 'measureInWindow'>;
 
 function measure(view: Measurable | null): Promise<Rect | null> {
   return new Promise((resolve) => {
-    if (!view) {
+    if (typeof view?.measureInWindow !== 'function') {
       resolve(null);
       return;
     }
@@ -241,6 +241,8 @@ export function CoachMarks({
             style={[styles.abs, { borderRadius: holeRadius, left: x, top: y, width: w, height: h }]}
           />
           <View
+            // A new caption each step: its first layout reports its height, even an unchanged one.
+            key={index}
             pointerEvents="none"
             testID="tutorial-content"
             onLayout={onCaptionLayout}
