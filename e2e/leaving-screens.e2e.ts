@@ -9,7 +9,6 @@ import {
   shot,
   translationTable,
   visible,
-  visibleText,
   watchPageErrors,
 } from './helpers';
 
@@ -192,12 +191,20 @@ test.describe('the gallery without its opener', () => {
     await expect(page.getByTestId('gallery-screen')).toHaveCount(0);
   });
 
-  for (const address of ['/gallery?key=7', '/gallery?key=7&from=/settings', '/gallery']) {
-    test(`opened by the address ${address}, it goes home`, async ({ page }) => {
+  for (const [address, lands, ready] of [
+    ['/gallery?key=7', /\/main$/, 'card-services'],
+    ['/gallery?key=7&from=/settings', /\/main$/, 'card-services'],
+    ['/gallery', /\/main$/, 'card-services'],
+    // A ticket's pictures: the ticket list is what can show them again.
+    ['/gallery?key=7&from=/tickets', /\/tickets$/, 'ticket-tab-0'],
+  ] as const) {
+    test(`opened by the address ${address}, it goes where it can show something`, async ({
+      page,
+    }) => {
       await openSignedIn(page, RESIDENT, { path: address });
-      await backOnTheDashboard(page);
+      await expect(page).toHaveURL(lands);
+      await expect(visible(page, ready)).toBeVisible();
       await expect(page.getByTestId('gallery-screen')).toHaveCount(0);
-      await expect(visibleText(page, 'Aram Kareem')).toBeVisible();
     });
   }
 });

@@ -13,9 +13,9 @@ interface GalleryRequest {
   isFileGallery: boolean;
 }
 
-/** The screen that opens a gallery: an announcement (by its id) or the new-ticket form. */
+/** The screen that opens a gallery: an announcement (by its id), the tickets, the new-ticket form. */
 export type GalleryOpener =
-  { route: '/announcement-detail'; id: string } | { route: '/add-ticket' };
+  { route: '/announcement-detail'; id: string } | { route: '/tickets' } | { route: '/add-ticket' };
 
 // Pictures are handed to the gallery page in memory: local files cannot travel in a URL.
 const requests = new Map<string, GalleryRequest>();
@@ -47,6 +47,6 @@ export function galleryFallback(
   id: string | undefined,
 ): { route: Route; params?: Record<string, string> } {
   if (from === '/announcement-detail' && id) return { route: from, params: { id } };
-  if (from === '/add-ticket') return { route: from };
+  if (from === '/add-ticket' || from === '/tickets') return { route: from };
   return { route: '/main' };
 }
