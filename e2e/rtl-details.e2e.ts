@@ -42,9 +42,7 @@ for (const { locale, tag, rtl, t } of LANGUAGES) {
     await shot(page, `rtl-guard-title-${tag}`);
   });
 
-  test(`the drawer's sign-out arrow points out towards the end side (${tag})`, async ({
-    page,
-  }) => {
+  test(`the drawer's sign-out arrow points out towards the end side (${tag})`, async ({ page }) => {
     await openSignedIn(page, RESIDENT, { locale });
     await expect(visible(page, 'resident-name')).toBeVisible();
     await visible(page, 'menu-button').click();
