@@ -148,7 +148,12 @@ test.describe('a placeholder looks like one, a value like typed text', () => {
     page,
   }) => {
     await openSignedIn(page, RESIDENT, { path: '/add-ticket' });
-    const phone = await fieldColours(visible(page, 'ticket-phone'));
+    const field = visible(page, 'ticket-phone');
+    // The field shows its placeholder once it has been laid out.
+    await expect
+      .poll(async () => (await fieldColours(field)).placeholder)
+      .not.toBe('rgba(0, 0, 0, 0)');
+    const phone = await fieldColours(field);
     expect(phone.placeholder).not.toBe(phone.typed);
     const topicText = visible(page, 'topic-field').getByText('Topic', { exact: true });
     expect(await topicText.evaluate((el) => getComputedStyle(el).color)).toBe(phone.placeholder);
