@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
+import { hidePageLogin } from '@/platform/appShell';
 import { AuthenticationService } from '@/services/authentication';
 import { SentryService } from '@/services/sentryService';
 import { useColumnDimensions } from '@/theme/column';
@@ -115,6 +116,9 @@ export function LoginScreen() {
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel="Veldora"
+          // The page's own login stays over this one until this logo is drawn.
+          onLoad={hidePageLogin}
+          onError={hidePageLogin}
         />
         <Surface style={styles.card} elevation={3}>
           <View
