@@ -97,6 +97,13 @@ module.exports = defineConfig([
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message: "Use the subset icon sets from '@/widgets/icons' (then npm run icons).",
             },
+            {
+              group: ['react-native-reanimated'],
+              importNamePattern:
+                '^((Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out)\\w*|\\w+Transition|Layout)$',
+              message:
+                "Left out of the Android and iOS bundles (metro/reanimatedLayoutUnused.js): animate with the app's widgets/animations.",
+            },
           ],
         },
       ],
