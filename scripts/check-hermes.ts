@@ -20,7 +20,7 @@ import {
   runScenario,
 } from '../test/hermes/scenarios';
 
-import { androidBundle, exportIsFresh } from '../test/hermes/bundle';
+import { exportIsFresh, nativeBundle } from '../test/hermes/bundle';
 
 const ROOT = join(__dirname, '..');
 const OUT = join(ROOT, 'dist-android');
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
-  const bundle = androidBundle(OUT);
+  const bundle = nativeBundle(OUT);
   console.log(
     `bundle ${bundle.replace(`${ROOT}/`, '')} (${(statSync(bundle).size / 1e6).toFixed(2)} MB)`,
   );

@@ -19,25 +19,41 @@ const INPUTS = [
   'package-lock.json',
 ];
 
-/** The one `.hbc` file of an Android export in `outDir`. */
-export function androidBundle(outDir: string): string {
-  const dir = join(outDir, '_expo', 'static', 'js', 'android');
+/** The one `.hbc` file of an Android (or iOS) export in `outDir`. */
+export function nativeBundle(outDir: string, platform: 'android' | 'ios' = 'android'): string {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
   const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
   if (files.length !== 1) throw new Error(`expected one .hbc in ${dir}, found ${files.length}`);
   return join(dir, files[0]);
 }
 
-/** Whether `outDir` holds an Android export written after every input last changed. */
-export function exportIsFresh(outDir: string, inputs: string[] = INPUTS): boolean {
+/**
+ * Whether `outDir` holds an export written after every input last changed (`extraInputs`: the
+ * routes folder of another app, such as the benchmarks' hello-world).
+ */
+export function exportIsFresh(
+  outDir: string,
+  platform: 'android' | 'ios' = 'android',
+  extraInputs: string[] = [],
+): boolean {
   let built: number;
   try {
-    built = statSync(androidBundle(outDir)).mtimeMs;
+    built = statSync(nativeBundle(outDir, platform)).mtimeMs;
   } catch {
     return false;
   }
   const files = execFileSync(
     'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard', '--', ...inputs],
+    [
+      'ls-files',
+      '-z',
+      '--cached',
+      '--others',
+      '--exclude-standard',
+      '--',
+      ...INPUTS,
+      ...extraInputs,
+    ],
     { cwd: ROOT, encoding: 'utf8' },
   )
     .split('\0')

@@ -42,6 +42,8 @@
     texts: [],
     labels: [],
     builtins: {},
+    busyMs: {},
+    bundleEvaluatedMs: null,
     firstCommitMs: null,
     firstScreenMs: null,
     virtualMs: 0,
@@ -71,10 +73,19 @@
       report.uncaught.push(describe(e));
     }
   }
-  function task(fn) {
+  // Where the engine's time goes after the bundle is evaluated: each host task's span (its
+  // microtasks included) up to the next task, by kind.
+  let span = null;
+  function account(kind) {
+    const t = Date.now();
+    if (span) report.busyMs[span.kind] = (report.busyMs[span.kind] || 0) + t - span.t;
+    span = kind ? { kind, t } : null;
+  }
+  function task(fn, kind = 'native answers') {
     queued++;
     hostTask(() => {
       queued--;
+      account(kind);
       if (!finished) guarded(fn);
     });
   }
@@ -108,6 +119,7 @@
     } else {
       timers.delete(next.id);
     }
+    account('timers');
     guarded(() => next.t.fn(...(next.t.args || [])));
     hostTask(clockStep);
   }
@@ -143,7 +155,7 @@
   function queueJobTask() {
     if (!jobTaskQueued) {
       jobTaskQueued = true;
-      task(runJob);
+      task(runJob, 'React (scheduler)');
     }
   }
   g.nativeRuntimeScheduler = {
@@ -389,18 +401,20 @@
   // ---------------------------------------------------------------------------------------
   // The run: after every file is evaluated, the surface starts; the report closes it.
   function start() {
+    report.bundleEvaluatedMs = Date.now() - bundleStart;
     const appRegistry = callable.get('AppRegistry');
     if (!appRegistry) throw new Error('the bundle registered no AppRegistry');
     appRegistry().runApplication(scenario.appKey, { rootTag: 1, initialProps: {}, fabric: true });
   }
   function finish() {
+    account(null);
     finished = true;
     report.virtualMs = now;
     report.unhandledRejections = [...rejections.values()];
     report.builtins = { structuredClone: typeof g.structuredClone };
     print(`HERMES-REPORT ${JSON.stringify(report)}`);
   }
-  task(start);
+  task(start, 'runApplication');
   hostTask(clockStep);
 
   g.__hermesHost = {

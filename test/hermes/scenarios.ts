@@ -50,6 +50,7 @@ interface Answer {
 
 /** What the start of one scenario finds and must show. */
 export interface Scenario {
+  id: string;
   name: string;
   /** The key-value store (AsyncStorage) and the secure store (tokens), as the app writes them. */
   storage: Record<string, string>;
@@ -126,6 +127,28 @@ async function record(backEnd: BackEnd, key: string, token?: string): Promise<An
   return { status: response.status, headers: [...response.headers], body: await response.text() };
 }
 
+/** A device with nothing stored, online, in English, on Android 14. */
+const NOTHING_STORED = {
+  storage: {},
+  secureStorage: {},
+  online: true,
+  deviceLocale: 'en-US' as const,
+  apiLevel: 34,
+  pendingRating: false,
+  push: [],
+  answers: {},
+  expectLabels: [],
+};
+
+/** The start of the hello-world app (bench/hello): its one phone field. */
+export const HELLO: Scenario = {
+  ...NOTHING_STORED,
+  id: 'hello',
+  name: 'hello-world: one phone field',
+  requests: [],
+  expect: [PHONE_HINT],
+};
+
 const HEALTH = 'GET /api/health';
 const RATING = 'GET /api/Tickets/CheckRating';
 
@@ -146,25 +169,18 @@ export async function buildScenarios(backEnd: BackEnd): Promise<Scenario[]> {
   ) as { tickets: number; services: number };
 
   const signedOut = (locale: string) => ({ initLang: 'true', locale });
-  const base = {
-    secureStorage: {},
-    pendingRating: false,
-    expectLabels: [],
-    online: true,
-    deviceLocale: 'en-US' as const,
-    apiLevel: 34,
-    push: [],
-  };
+  const base = NOTHING_STORED;
   const scenarios: Omit<Scenario, 'answers'>[] = [
     {
       ...base,
+      id: 'fresh',
       name: 'fresh install: the language choice',
-      storage: {},
       requests: [HEALTH],
       expect: ['Please select a langugae', 'English', 'Arabic', 'Kurdish'],
     },
     {
       ...base,
+      id: 'login',
       name: 'signed out, English: the login',
       storage: signedOut('en_US'),
       requests: [HEALTH],
@@ -172,6 +188,7 @@ export async function buildScenarios(backEnd: BackEnd): Promise<Scenario[]> {
     },
     {
       ...base,
+      id: 'login-ar',
       name: 'signed out, Arabic: the login',
       storage: signedOut('ar_DZ'),
       requests: [HEALTH],
@@ -179,6 +196,7 @@ export async function buildScenarios(backEnd: BackEnd): Promise<Scenario[]> {
     },
     {
       ...base,
+      id: 'offline',
       name: 'offline at start: the no-internet view',
       storage: signedOut('en_US'),
       online: false,
@@ -187,6 +205,7 @@ export async function buildScenarios(backEnd: BackEnd): Promise<Scenario[]> {
     },
     {
       ...base,
+      id: 'dashboard',
       name: 'signed-in resident: the dashboard with its counts',
       ...resident,
       apiLevel: 33,
@@ -202,6 +221,7 @@ export async function buildScenarios(backEnd: BackEnd): Promise<Scenario[]> {
     {
       ...base,
       // The only text with a count: i18next picks its plural form without Intl.PluralRules.
+      id: 'rating-ar',
       name: 'signed-in resident, Arabic, a ticket to rate: the rating dialog',
       ...resident,
       storage: { ...resident.storage, [SessionKeys.locale]: 'ar_DZ' },
@@ -212,6 +232,7 @@ export async function buildScenarios(backEnd: BackEnd): Promise<Scenario[]> {
     },
     {
       ...base,
+      id: 'guard',
       name: 'signed-in guard: the guard home',
       ...guard,
       requests: [HEALTH, RATING],
@@ -327,8 +348,12 @@ export interface HostReport {
   texts: string[];
   labels: string[];
   builtins: Record<string, string>;
-  firstScreenMs: number | null;
+  /** From loading the bytecode: evaluated, first commit, first commit showing the texts. */
+  bundleEvaluatedMs: number | null;
+  /** The engine's time after evaluation, by what ran: React's scheduler, native answers, timers. */
+  busyMs: Record<string, number>;
   firstCommitMs: number | null;
+  firstScreenMs: number | null;
   virtualMs: number;
   planted?: string;
 }
@@ -377,8 +402,6 @@ export async function runScenario(
   }
 }
 
-const firstLine = (text: string) => text.split('\n')[0];
-
 /** Why a run failed: empty when the start drew its first screen without any fault. */
 export function problems(run: Run): string[] {
   const r = run.report;
@@ -426,7 +449,23 @@ export function problems(run: Run): string[] {
   return found;
 }
 
-/** One line per problem, the first line of each (stacks follow with `full`). */
+/**
+ * One entry per distinct problem, with how often it came; `full` adds the first lines of its
+ * stack (a stack names the bundle's functions, enough to find the module).
+ */
 export function describeProblems(list: string[], full = false): string {
-  return list.map((p) => `  - ${full ? p : firstLine(p)}`).join('\n');
+  const counts = new Map<string, number>();
+  for (const p of list) counts.set(p, (counts.get(p) ?? 0) + 1);
+  return [...counts]
+    .map(([p, n]) => {
+      const lines = p.split('\n');
+      const shown = full ? lines.slice(0, 12) : lines.slice(0, 1);
+      const more = full && lines.length > shown.length ? '\n      ...' : '';
+      const times = n > 1 ? ` (${n} times)` : '';
+      return `  - ${shown[0]}${times}${shown
+        .slice(1)
+        .map((l) => `\n    ${l.trim()}`)
+        .join('')}${more}`;
+    })
+    .join('\n');
 }
