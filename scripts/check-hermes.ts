@@ -41,9 +41,11 @@ async function main(): Promise<void> {
 
   const server = await spawnServer();
   let failed = 0;
+  let checks = 0;
   try {
     const scenarios = await buildScenarios({ origin: server.origin });
     const runs = await Promise.all(scenarios.map((s) => runScenario(bundle, s)));
+    checks = runs.length + 1; // and the self-test
     for (const run of runs) {
       const found = problems(run);
       const r = run.report;
@@ -61,7 +63,7 @@ async function main(): Promise<void> {
     console.log(`asked for and absent in this host (read as missing): ${[...absent].join(', ')}`);
 
     // The self-test: a Hermes-missing built-in on the start path must fail the same run.
-    const target = scenarios[1];
+    const target = scenarios.find((s) => s.id === 'login')!;
     const planted = await runScenario(bundle, target, [PLANT_TO_SORTED]);
     const caught = problems(planted);
     if (!planted.report?.planted) {
@@ -79,11 +81,8 @@ async function main(): Promise<void> {
   } finally {
     await server.stop();
   }
-  if (failed > 0) {
-    console.error(`\n${failed} Hermes start check(s) failed`);
-    process.exit(1);
-  }
-  console.log('\nthe release bundle starts on Hermes in every scenario');
+  console.log(`\nhermes: ${checks - failed} passed, ${failed} failed`);
+  if (failed > 0) process.exit(1);
 }
 
 main().catch((error: unknown) => {

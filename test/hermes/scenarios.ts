@@ -11,7 +11,14 @@ import { join, resolve } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
-import { SessionKeys, userRecordEntries } from '../../src/util/sessionKeys';
+import {
+  controlOf,
+  type Control,
+  GUARD,
+  RESIDENT,
+  sessionItems,
+} from '../../bench/baseline/session';
+import { SessionKeys } from '../../src/util/sessionKeys';
 
 const ROOT = resolve(__dirname, '..', '..');
 /** The stand-in native host: its runtime part, then its modules. */
@@ -31,9 +38,6 @@ export function jsihost(): string {
   }
   return bin;
 }
-
-export const RESIDENT = '07501234567';
-export const GUARD = '07701234567';
 
 type Table = Record<string, string>;
 const table = (file: string): Table =>
@@ -78,42 +82,18 @@ export interface BackEnd {
   origin: string;
 }
 
-async function call(backEnd: BackEnd, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${backEnd.origin}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return response;
-}
-
-/** Signs in through the back end and returns what the app stores, split by store. */
-async function signedIn(backEnd: BackEnd, mobile: string) {
-  await call(backEnd, 'POST', '/api/users/auth', { Mobile: mobile });
-  const { code } = (await (await call(backEnd, 'GET', `/__control/sms/${mobile}`)).json()) as {
-    code: string;
-  };
-  const answer = (await (
-    await call(backEnd, 'POST', '/api/users/verify', { Mobile: mobile, code })
-  ).json()) as Record<string, unknown>;
-  const K = SessionKeys;
-  const storage: Record<string, string> = {
-    [K.initLang]: 'true',
-    [K.isLogin]: 'true',
-    [K.isTutorialShown]: 'true',
-    [K.locale]: 'en_US',
-    ...Object.fromEntries(userRecordEntries(answer)),
-  };
-  const user = (answer.user ?? null) as Record<string, unknown> | null;
-  if (user?.colors) storage[K.theme] = 'customizedTheme';
+/** What the app stores after signing `mobile` in through the back end, split by store. */
+async function signedIn(control: Control, mobile: string) {
+  const items = await sessionItems(control, mobile);
+  const {
+    [SessionKeys.token]: token,
+    [SessionKeys.refreshToken]: refreshToken,
+    ...storage
+  } = items;
+  // On Android and iOS the tokens live in the secure store (src/util/sessionStore.ts).
   return {
     storage,
-    // On Android and iOS the tokens live in the secure store (src/util/sessionStore.ts).
-    secureStorage: {
-      [K.token]: String(answer.token),
-      [K.refreshToken]: String(answer.refreshToken),
-    },
+    secureStorage: { [SessionKeys.token]: token, [SessionKeys.refreshToken]: refreshToken },
   };
 }
 
@@ -159,11 +139,12 @@ const RATING = 'GET /api/Tickets/CheckRating';
 export async function buildScenarios(backEnd: BackEnd): Promise<Scenario[]> {
   const en = table('en-US.json');
   const ar = table('ar-DZ.json');
-  await call(backEnd, 'POST', '/__control/reset');
+  const control = controlOf(backEnd.origin);
+  await control.reset();
   // The seed's finished ticket waits for a rating: only the rating scenario keeps it.
-  await call(backEnd, 'POST', '/__control/state', { pendingRating: false });
-  const resident = await signedIn(backEnd, RESIDENT);
-  const guard = await signedIn(backEnd, GUARD);
+  await control.state({ pendingRating: false });
+  const resident = await signedIn(control, RESIDENT);
+  const guard = await signedIn(control, GUARD);
   const counts = JSON.parse(
     (await record(backEnd, 'GET /api/Lookups/dashboard', resident.secureStorage.token)).body,
   ) as { tickets: number; services: number };
@@ -241,7 +222,7 @@ export async function buildScenarios(backEnd: BackEnd): Promise<Scenario[]> {
   ];
   const recorded: Scenario[] = [];
   for (const s of scenarios) {
-    await call(backEnd, 'POST', '/__control/state', { pendingRating: s.pendingRating });
+    await control.state({ pendingRating: s.pendingRating });
     const answers: Record<string, Answer> = {};
     for (const key of s.requests) {
       answers[key] = await record(backEnd, key, s.secureStorage[SessionKeys.token]);
