@@ -157,7 +157,7 @@ export async function buildScenarios(backEnd: BackEnd): Promise<Scenario[]> {
       id: 'fresh',
       name: 'fresh install: the language choice',
       requests: [HEALTH],
-      expect: ['Please select a langugae', 'English', 'Arabic', 'Kurdish'],
+      expect: ['Please select a language', 'English', 'Arabic', 'Kurdish'],
     },
     {
       ...base,
