@@ -77,7 +77,7 @@ async function _fetchListAnnouncements(
   }
   try {
     const list = decodeAnswer(response, listOf(AnnouncementModel.fromJson));
-    const projectPicture = await TokenHelper.getProjectPicture();
+    const projectPicture = (await TokenHelper.getProjectPicture()) ?? '';
     return { connected: true, list, projectPicture };
   } catch (error) {
     logger.log(String(error));

@@ -36,41 +36,37 @@ const LIGHT_YELLOW = palette.yellowLight;
 const RED = palette.red;
 const YELLOW = palette.yellow;
 
+/** The session values of the header; undefined until they have been read, null when absent. */
 interface HeaderValues {
-  projectPic: string | null;
-  propertyName: string | null;
-  residentName: string | null;
-  carName: string | null;
+  projectPic: string | null | undefined;
+  propertyName: string | null | undefined;
+  residentName: string | null | undefined;
+  carName: string | null | undefined;
 }
 
 const UNKNOWN_COUNTS = DashboardInfo.unknown();
 
 const UNREAD: HeaderValues = {
-  projectPic: null,
-  propertyName: null,
-  residentName: null,
-  carName: null,
+  projectPic: undefined,
+  propertyName: undefined,
+  residentName: undefined,
+  carName: undefined,
 };
-
-// The session keeps an absent value as the text "null"; it is shown as nothing.
-function shown(text: string | null): string {
-  return text === null || text === 'null' ? '' : text;
-}
 
 function HeaderName({
   value,
   style,
   testID,
 }: {
-  value: string | null;
+  value: string | null | undefined;
   style: object;
   testID: string;
 }) {
-  if (value === null)
+  if (value === undefined)
     return <JumpingDots color={colors.onPrimary} size={7} testID={`${testID}-loading`} />;
   return (
     <Text testID={testID} numberOfLines={1} style={[style, styles.centerText]}>
-      {shown(value)}
+      {value ?? ''}
     </Text>
   );
 }
@@ -185,7 +181,7 @@ export function DashboardScreen() {
   const session = useFetchOnDraw<HeaderValues>(async () => ({
     projectPic: await TokenHelper.getProjectPicture(),
     propertyName: await TokenHelper.getPropertyName(),
-    residentName: (await TokenHelper.getResidentName()) ?? 'null',
+    residentName: await TokenHelper.getResidentName(),
     carName: await TokenHelper.getCarName(),
   }));
   const info = counts.data ?? UNKNOWN_COUNTS;
@@ -258,7 +254,7 @@ export function DashboardScreen() {
 
   const rtl = isRtl();
   const projectPicture =
-    header.projectPic === null || shown(header.projectPic) === ''
+    !header.projectPic
       ? require('../../../assets/images/Logo-qorv.png')
       : { uri: `${config.pictureBaseUrl}/${header.projectPic}` };
 
@@ -289,7 +285,7 @@ export function DashboardScreen() {
               style={styles.projectPicture}
               resizeMode="contain"
               accessibilityRole="image"
-              accessibilityLabel={shown(header.propertyName) || 'Veldora'}
+              accessibilityLabel={header.propertyName || 'Veldora'}
             />
             <HeaderName
               value={header.propertyName}

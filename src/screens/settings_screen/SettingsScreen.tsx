@@ -86,7 +86,7 @@ export function SettingsScreen() {
       setPictureUrl(url);
       // Without a stored name the line keeps its placeholder text.
       if (name) setResidentName(name);
-      if (property && property !== 'null') setPropertyName(property);
+      if (property) setPropertyName(property);
     })().catch((e: Error) => logger.log('settings could not read the session:', e.message));
     return () => {
       alive = false;

@@ -10,8 +10,8 @@ import { BarDurations } from '@/util/barDurations';
 
 async function showSessionExpiredBar(): Promise<void> {
   const stored = await TokenHelper.getErrorRefreshTokenMessage();
-  // Nothing stored (the key is absent): fall back to our own text.
-  const message = stored === 'null' ? translate('session-expired') : stored;
+  // Nothing stored: our own text.
+  const message = stored ?? translate('session-expired');
   showMessageBar({
     message,
     duration: BarDurations.long,
