@@ -9,6 +9,7 @@ import { ImageFileUpload } from '@/models/ImageFileUpload';
 import { Topic } from '@/models/Topic';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { DataService } from '@/services/dataService';
+import { HttpStatusError } from '@/services/http/responses';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
@@ -66,21 +67,19 @@ export function AddTicketScreen() {
     [_backPressed],
   );
 
-  const _getTopics = useCallback(async (): Promise<unknown> => {
-    const response = await DataService.getTopics(getLanguageCode());
-    return JSON.parse(response.body);
-  }, []);
+  const _getTopics = useCallback(
+    (): Promise<Topic[]> => DataService.getTopics(getLanguageCode()),
+    [],
+  );
 
   const _checkTopicsNumber = useCallback(async () => {
-    let decoded: unknown;
+    let topics: Topic[];
     try {
-      decoded = await _getTopics();
+      topics = await _getTopics();
     } catch (error) {
       logger.log('topic check failed', String(error));
       return;
     }
-    if (!Array.isArray(decoded)) return;
-    const topics = decoded.map((json) => Topic.fromJson(json));
     if (topics.length === 0) {
       _showAlertDialog('ticket-not-available', () => {
         setAlert(null);
@@ -116,23 +115,22 @@ export function AddTicketScreen() {
       return;
     }
     const body = buildTicketBody(phone!, topicId!, note, imagesRef.current);
-    let status: number;
     try {
-      status = (await DataService.postTicketData(body)).status;
+      await DataService.postTicketData(body);
     } catch (error) {
+      if (error instanceof HttpStatusError) {
+        _showAlertDialog('error-occurred');
+        endSending();
+        return;
+      }
       logger.log('new ticket not sent', String(error));
       const online = await NetworkingUtils.checkInternetConnection();
       _showAlertDialog(online ? 'error-occurred' : 'no-internet');
       endSending();
       return;
     }
-    if (status === 201) {
-      // Closes the form only: if it was already left while sending, the screen now on top stays.
-      if (mounted.current) backOr('/tickets');
-      return;
-    }
-    _showAlertDialog('error-occurred');
-    endSending();
+    // Created: closes the form only; if it was already left while sending, the screen now on top stays.
+    if (mounted.current) backOr('/tickets');
   };
 
   const _addImage = async (source: 'camera' | 'gallery') => {

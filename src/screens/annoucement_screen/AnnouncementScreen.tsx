@@ -13,11 +13,9 @@ import { Appbar } from 'react-native-paper';
 import { config } from '@/config';
 import { currentRequestLanguageCode, translate, useT, type TranslationKey } from '@/i18n';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
-import { listOf } from '@/models/json';
 import type { DashboardManager } from '@/services/DashboardManager';
 import { DataService, type AnnouncementType } from '@/services/dataService';
-import { decodeAnswer } from '@/services/http/responses';
-import type { HttpResponse } from '@/services/http/client';
+import { isAnswerError } from '@/services/http/responses';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
@@ -56,7 +54,7 @@ interface FetchResult {
 async function _getListOfAnnouncements(
   type: AnnouncementType,
   manager: DashboardManager,
-): Promise<HttpResponse> {
+): Promise<AnnouncementModel[]> {
   const languageCode = currentRequestLanguageCode();
   logger.log(`your lang code is : ${languageCode}`);
   return DataService.getAnnouncementData(type, manager.hasAnyBadge, languageCode);
@@ -68,15 +66,18 @@ async function _fetchListAnnouncements(
 ): Promise<FetchResult> {
   // The list request tells connectivity itself: any answer means online, none means offline,
   // so it does not wait for a separate probe round trip first.
-  let response: HttpResponse;
+  let list: AnnouncementModel[];
   try {
-    response = await _getListOfAnnouncements(type, manager);
+    list = await _getListOfAnnouncements(type, manager);
   } catch (error) {
-    logger.log('not connected', String(error));
-    return { connected: false, list: [], failed: true };
+    if (!isAnswerError(error)) {
+      logger.log('not connected', String(error));
+      return { connected: false, list: [], failed: true };
+    }
+    logger.log(String(error));
+    return { connected: true, list: [], failed: true };
   }
   try {
-    const list = decodeAnswer(response, listOf(AnnouncementModel.fromJson));
     const projectPicture = (await TokenHelper.getProjectPicture()) ?? '';
     return { connected: true, list, projectPicture };
   } catch (error) {
@@ -241,7 +242,7 @@ export function AnnouncementScreen() {
         }),
       ),
     );
-    // Every answer clears the transient bars, so the error bar waits for the other tab's answer.
+    // One error bar for the screen, once both answers are in.
     // A tab without an answer while the other had one failed like any other fetch.
     if (isLatest() && answered && results.some((r) => r.failed)) {
       showMessageBar({ message: translate('error-occurred'), duration: BarDurations.error });

@@ -7,11 +7,13 @@ import { config } from '@/config';
 import { isRtl, translate, useT } from '@/i18n';
 import { DashboardInfo } from '@/models/DashboardInfo';
 import { androidDevice } from '@/platform/device';
+import { DataService } from '@/services/dataService';
 import { OneSignalService } from '@/services/oneSignalService';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { readableShadeOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
+import { useConnectivityWatch } from '@/util/connectivity';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
@@ -175,19 +177,45 @@ export function DashboardScreen() {
     );
   }, []);
 
-  // A "drawing" of the screen: new counts and a fresh read of the session values, each
-  // shown as soon as it is in.
-  const counts = useFetchOnDraw(getDashboardInfo);
-  const session = useFetchOnDraw<HeaderValues>(async () => ({
-    projectPic: await TokenHelper.getProjectPicture(),
-    propertyName: await TokenHelper.getPropertyName(),
-    residentName: await TokenHelper.getResidentName(),
-    carName: await TokenHelper.getCarName(),
-  }));
+  // A new display: its counts, badge check and version check share one answer, which is
+  // not the one a display before it fetched. Runs before the first fetch starts.
+  const newDisplay = useRef(true);
+  if (newDisplay.current) {
+    newDisplay.current = false;
+    DataService.forgetDashboardData();
+  }
+  // Set by a network change: the counts are asked for again instead of shared.
+  const freshCounts = useRef(false);
+  // A "drawing" of the screen: counts and a fresh read of the session values, each shown as
+  // soon as it is in. The first display and a badge notification share the display's answer.
+  const counts = useFetchOnDraw(
+    () => {
+      const fresh = freshCounts.current;
+      freshCounts.current = false;
+      return getDashboardInfo({ shared: !fresh });
+    },
+    { watchNetwork: false },
+  );
+  const session = useFetchOnDraw<HeaderValues>(
+    async () => ({
+      projectPic: await TokenHelper.getProjectPicture(),
+      propertyName: await TokenHelper.getPropertyName(),
+      residentName: await TokenHelper.getResidentName(),
+      carName: await TokenHelper.getCarName(),
+    }),
+    { watchNetwork: false },
+  );
   const info = counts.data ?? UNKNOWN_COUNTS;
   const header = session.data ?? UNREAD;
   const { reload: reloadCounts } = counts;
   const { reload: reloadSession } = session;
+
+  // One watch for the screen: a network change redraws both (one "no-internet" bar).
+  useConnectivityWatch(() => {
+    freshCounts.current = true;
+    reloadCounts();
+    reloadSession();
+  });
 
   // The header follows the stored names as they change, between drawings too.
   useEffect(() => {
@@ -234,7 +262,7 @@ export function DashboardScreen() {
         }
         logger.log('Your android version is:', `${level} , ${android.manufacturer}`);
       }
-      void dashboardManager.getAnnouncementBadge();
+      void dashboardManager.getAnnouncementBadge({ shared: true });
       void dashboardManager.checkAppVersion((title, body) => {
         dialogs.present(<UpdateDialogBody title={title} body={body} />, {
           dismissible: false,
@@ -253,10 +281,9 @@ export function DashboardScreen() {
   }, [_addTargets]);
 
   const rtl = isRtl();
-  const projectPicture =
-    !header.projectPic
-      ? require('../../../assets/images/Logo-qorv.png')
-      : { uri: `${config.pictureBaseUrl}/${header.projectPic}` };
+  const projectPicture = !header.projectPic
+    ? require('../../../assets/images/Logo-qorv.png')
+    : { uri: `${config.pictureBaseUrl}/${header.projectPic}` };
 
   const servicesCount = showsCount(info.services) ? `${info.services} ${t('debt')}` : '';
   const ticketsCount = showsCount(info.tickets) ? `${info.tickets} ${t('in-progress')}` : '';

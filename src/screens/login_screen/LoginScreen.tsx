@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { AuthenticationService } from '@/services/authentication';
+import { HttpStatusError } from '@/services/http/responses';
 import { SentryService } from '@/services/sentryService';
 import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
@@ -69,20 +70,26 @@ export function LoginScreen() {
     }
     try {
       setLoading(true);
-      const response = await AuthenticationService.loginWithPhoneNumber(number);
+      let refused: HttpStatusError | null = null;
+      try {
+        await AuthenticationService.loginWithPhoneNumber(number);
+      } catch (e) {
+        if (!(e instanceof HttpStatusError)) throw e;
+        refused = e;
+      }
       const report = (title: string) =>
         void SentryService.captureMessageSentry(
           SentryService.errorContentMessage(
             `User Phone Number is : ${typed.trim()}`,
-            response.body,
-            String(response.status),
+            refused?.body ?? '',
+            String(refused?.status),
             title,
           ),
         ).catch(() => undefined);
-      if (response.status === 204) {
+      if (refused === null) {
         setLoading(false);
         GlobalKeyAccess.instance.navigator?.push('/verification', { phone: number });
-      } else if (response.status === 404) {
+      } else if (refused.status === 404) {
         setLoading(false);
         _showAlertDialog(t('no-phone'));
         report('The phone number is not found');

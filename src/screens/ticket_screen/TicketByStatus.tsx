@@ -3,10 +3,9 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-nativ
 import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
-import { asJsonArray } from '@/models/json';
 import { type TicketMap, ticketText, ticketsWithStatus } from '@/models/Ticket';
 import { DataService } from '@/services/dataService';
-import { decodeAnswer, isAnswerError } from '@/services/http/responses';
+import { isAnswerError } from '@/services/http/responses';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
 import { logger } from '@/util/logger';
@@ -27,11 +26,10 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
 
   const fetch = useFetchOnDraw<TicketMap[]>(
     async () => {
-      const response = await DataService.getTicketData();
       try {
-        return decodeAnswer(response, (json) => ticketsWithStatus(asJsonArray(json), status));
+        return ticketsWithStatus(await DataService.getTicketData(), status);
       } catch (e) {
-        logger.log('Failed to load tickets');
+        if (isAnswerError(e)) logger.log('Failed to load tickets');
         throw e;
       }
     },

@@ -20,6 +20,7 @@ import { directionProps, directionStyle } from '@/i18n/direction';
 import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
 import { AuthenticationService } from '@/services/authentication';
+import { isStatus } from '@/services/http/responses';
 import { OneSignalService } from '@/services/oneSignalService';
 import { initCustomizedTheme, tryLoginToMainPage } from '@/services/session/signIn';
 import { useColumnDimensions } from '@/theme/column';
@@ -135,36 +136,31 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
     }
     try {
       setVerifyingState(true);
-      const response = await AuthenticationService.verifyPhoneNumber(phoneNumber ?? '', code);
-      if (response.status === 200) {
-        const messenger = GlobalKeyAccess.instance.messenger;
-        const nav = GlobalKeyAccess.instance.navigator;
-        // An answer without a usable token pair is not a sign-in: decode before saying so.
-        const answer = JSON.parse(response.body) as Record<string, unknown>;
-        await TokenHelper.storeTokenAndRefreshTokenFromJson(answer);
-        showMessageBar({ message: t('login-success') });
-        const token = answer.token as string;
-        if (answer.user === undefined || answer.user === null) {
-          tryLoginToMainPage(token, nav);
-          return;
-        }
-        await TokenHelper.storeUserInfo(answer);
-        await initCustomizedTheme(themeNotifier);
-        await TokenHelper.storeLookups((answer.user as Record<string, unknown>).lookups);
-        messenger?.hideCurrent();
-        showMessageBar({ message: t('getting-ready'), duration: BarDurations.long });
-        await OneSignalService.activeUserOneSignal();
-        tryLoginToMainPage(token, nav);
-      } else if (response.status === 404) {
-        setVerifyingState(false);
+      // An answer without a usable token pair is not a sign-in: it fails before anything is said.
+      const answer = await AuthenticationService.verifyPhoneNumber(phoneNumber ?? '', code);
+      const messenger = GlobalKeyAccess.instance.messenger;
+      const nav = GlobalKeyAccess.instance.navigator;
+      await TokenHelper.storeTokenAndRefreshTokenFromJson(answer.json);
+      showMessageBar({ message: t('login-success') });
+      if (answer.user === null) {
+        tryLoginToMainPage(answer.token, nav);
+        return;
+      }
+      await TokenHelper.storeUserInfo(answer.json);
+      await initCustomizedTheme(themeNotifier);
+      await TokenHelper.storeLookups(answer.user.lookups);
+      messenger?.hideCurrent();
+      showMessageBar({ message: t('getting-ready'), duration: BarDurations.long });
+      await OneSignalService.activeUserOneSignal();
+      tryLoginToMainPage(answer.token, nav);
+    } catch (e) {
+      setVerifyingState(false);
+      if (isStatus(e, 404)) {
         clearOnClose.current = true;
         _showAlertDialog(t('wrong-verification-code'));
-      } else {
-        setVerifyingState(false);
+        return;
       }
-    } catch (e) {
       logger.log('required verification code', (e as Error)?.message ?? e);
-      setVerifyingState(false);
     }
   }, [t, phoneNumber, themeNotifier, setVerifyingState, _showAlertDialog]);
 
