@@ -10,6 +10,7 @@ import { Topic } from '@/models/Topic';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { DataService } from '@/services/dataService';
 import { HttpStatusError } from '@/services/http/responses';
+import { SharedRequest } from '@/services/http/sharedRequest';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
@@ -67,9 +68,14 @@ export function AddTicketScreen() {
     [_backPressed],
   );
 
+  // One topic lookup for the form: its availability check and the sheet share the answer;
+  // the sheet's "try-again" asks again.
+  const [topics] = useState(
+    () => new SharedRequest((): Promise<Topic[]> => DataService.getTopics(getLanguageCode())),
+  );
   const _getTopics = useCallback(
-    (): Promise<Topic[]> => DataService.getTopics(getLanguageCode()),
-    [],
+    (again = false): Promise<Topic[]> => (again ? topics.fetch() : topics.read()),
+    [topics],
   );
 
   const _checkTopicsNumber = useCallback(async () => {
