@@ -922,8 +922,8 @@ async function runScenario(
     expect((await control.faults()).some((f) => f.path === screen.path && f.drop)).toBe(true);
   }
   if (fault === 'refused' && !screen.plainBearer) {
-    // The session-expired bar with the back end's refusal and the sign-out action. Any later
-    // answer clears the bars, so it may already be gone.
+    // The session-expired bar with the back end's refusal and the sign-out action (seen at
+    // some point: the check may come after it closed).
     await expect
       .poll(async () =>
         (await barsSeen(page)).some((t) => t.includes(REFUSAL) && t.includes(EN.logout)),
