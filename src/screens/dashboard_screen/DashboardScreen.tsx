@@ -178,12 +178,8 @@ export function DashboardScreen() {
   }, []);
 
   // A new display: its counts, badge check and version check share one answer, which is
-  // not the one a display before it fetched. Runs before the first fetch starts.
-  const newDisplay = useRef(true);
-  if (newDisplay.current) {
-    newDisplay.current = false;
-    DataService.forgetDashboardData();
-  }
+  // not the one a display before it fetched. Declared before the fetches, so it runs first.
+  useEffect(() => DataService.forgetDashboardData(), []);
   // Set by a network change: the counts are asked for again instead of shared.
   const freshCounts = useRef(false);
   // A "drawing" of the screen: counts and a fresh read of the session values, each shown as
