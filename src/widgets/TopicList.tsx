@@ -1,4 +1,3 @@
-import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -17,21 +16,13 @@ export function TopicList({
   getTopics,
   onSelected,
 }: {
-  /** `again`: a retry, which asks the back end rather than reading the form's answer. */
-  getTopics: (again: boolean) => Promise<Topic[]>;
+  getTopics: () => Promise<Topic[]>;
   onSelected: (name: string | null, id: string | null) => void;
 }) {
   const { t } = useT();
   // A failed lookup (an answer that is no list, say) cannot be listed: offer another try.
-  const retried = useRef(false);
-  const lookup = useFetchOnDraw<Topic[]>(() => getTopics(retried.current), {
-    watchNetwork: false,
-  });
-  const { reload } = lookup;
-  const load = useCallback(() => {
-    retried.current = true;
-    reload();
-  }, [reload]);
+  const lookup = useFetchOnDraw<Topic[]>(() => getTopics(), { watchNetwork: false });
+  const load = lookup.reload;
 
   return (
     <View style={styles.sheet} testID="topic-sheet">

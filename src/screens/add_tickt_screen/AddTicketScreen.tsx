@@ -68,15 +68,18 @@ export function AddTicketScreen() {
     [_backPressed],
   );
 
-  // One topic lookup for the form: its availability check and the sheet share the answer;
-  // the sheet's "try-again" asks again.
+  // The availability check and the sheet's first lookup share one answer; every later
+  // lookup of the sheet (opened again, "try-again") asks the back end.
   const [topics] = useState(
     () => new SharedRequest((): Promise<Topic[]> => DataService.getTopics(getLanguageCode())),
   );
-  const _getTopics = useCallback(
-    (again = false): Promise<Topic[]> => (again ? topics.fetch() : topics.read()),
-    [topics],
-  );
+  const _getTopics = useCallback((): Promise<Topic[]> => topics.read(), [topics]);
+  const sheetLookedUp = useRef(false);
+  const _getSheetTopics = useCallback((): Promise<Topic[]> => {
+    if (sheetLookedUp.current) return topics.fetch();
+    sheetLookedUp.current = true;
+    return topics.read();
+  }, [topics]);
 
   const _checkTopicsNumber = useCallback(async () => {
     let topics: Topic[];
@@ -311,7 +314,7 @@ export function AddTicketScreen() {
             style={styles.sheetWrapper}
             contentContainerStyle={styles.sheet}
           >
-            <TopicList getTopics={_getTopics} onSelected={_onSelectedTopic} />
+            <TopicList getTopics={_getSheetTopics} onSelected={_onSelectedTopic} />
           </Modal>
         </Portal>
       ) : null}
