@@ -1,5 +1,7 @@
 // Direction of imports: app → screens → widgets → services → util/models/theme/i18n/platform.
-// Nothing imports upwards, nothing in the app imports test fixtures, no cycles.
+// Nothing imports upwards, nothing in the app imports test fixtures, no cycles. The development
+// back end and the app stay apart: neither imports the other (tests of the app start the back
+// end; they may). In the back end the shared plumbing sits below the route modules and the wiring.
 const LOW = '^src/(util|models|theme|i18n|platform)/';
 // Tests sit next to their code and may reach across layers to build their fixture.
 const TESTS = '\\.test\\.tsx?$';
@@ -66,6 +68,37 @@ module.exports = {
       comment: 'Test fixtures are for tests: app code never imports them.',
       from: { path: '^src/', pathNot: TESTS },
       to: { path: '^test/' },
+    },
+    {
+      name: 'app-never-imports-server',
+      severity: 'error',
+      comment: 'The development back end is never bundled into the app.',
+      from: { path: '^src/', pathNot: TESTS },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-never-imports-app',
+      severity: 'error',
+      comment: 'The back end speaks the contract; it shares no code with the app it serves.',
+      from: { path: '^server/' },
+      to: { path: '^(src|test|e2e|bench|scripts)/' },
+    },
+    {
+      name: 'scripts-never-import-server',
+      severity: 'error',
+      comment: 'Build scripts run without the development back end.',
+      from: { path: '^scripts/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-plumbing-below-routes',
+      severity: 'error',
+      comment:
+        'The shared plumbing of the back end imports no route module and none of its wiring.',
+      from: {
+        path: '^server/src/(http|auth|control|db|digits|envelope|jsonShape|limits|pictures|seed)\\.ts$',
+      },
+      to: { path: '^server/src/(app|start|index|spawn)\\.ts$|^server/src/routes/' },
     },
     {
       name: 'no-test-files-imported',

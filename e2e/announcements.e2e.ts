@@ -161,7 +161,8 @@ test.describe('announcement list', () => {
         body: JSON.stringify([{ id: '1', body: 'no title here' }]),
       });
       await openList(page, lang.locale);
-      await expect(visible(page, 'public-empty')).toBeVisible();
+      await expect(visible(page, 'public-error')).toBeVisible();
+      await expect(page.getByTestId('public-empty')).toHaveCount(0);
       if (lang.tag === 'en') {
         await expect(visibleText(page, 'Something went wrong. Please try again.')).toBeVisible();
       }
@@ -172,21 +173,27 @@ test.describe('announcement list', () => {
     });
   }
 
-  test('a failed answer gives the error bar and the empty panel', async ({ page }) => {
+  test('a failed answer gives the error bar and the failed view of its tab only', async ({
+    page,
+  }) => {
     await control.fault({ method: 'GET', path: PRIVATE, status: 500 });
     await openList(page);
     await expect(visibleText(page, 'Something went wrong. Please try again.')).toBeVisible();
+    await expect(visible(page, 'announcement-card-101')).toBeVisible();
     await visible(page, 'tab-private').click();
-    await expect(visible(page, 'private-empty')).toBeVisible();
+    await expect(visible(page, 'private-error')).toBeVisible();
+    await expect(page.getByTestId('private-empty')).toHaveCount(0);
   });
 
   for (const lang of LANGS) {
     test(`offline, then a network again (${lang.tag})`, async ({ page, context }) => {
-      // Both tabs' first list request finds no network (the request itself is the probe).
-      const noNetwork = '**/api/Announcement/**';
+      // Both tabs' first list request finds no network, and so does the probe asked then.
+      const noNetwork = (url: URL) =>
+        url.pathname.startsWith('/api/Announcement/') || url.pathname === '/api/health';
       const refused: string[] = [];
       await page.route(noNetwork, (route) => {
-        refused.push(new URL(route.request().url()).pathname);
+        const path = new URL(route.request().url()).pathname;
+        if (path !== '/api/health') refused.push(path);
         return route.abort('internetdisconnected');
       });
       await openList(page, lang.locale);
@@ -202,8 +209,9 @@ test.describe('announcement list', () => {
       await shot(page, `announcements-offline-bar-${lang.tag}`);
       await context.setOffline(false);
       await expect(visible(page, 'announcement-card-101')).toBeVisible();
-      expect(await listRequests(PUBLIC)).toHaveLength(1);
-      expect(await listRequests(PRIVATE)).toHaveLength(1);
+      // The network's return, or the screen's own check finding it back first.
+      expect((await listRequests(PUBLIC)).length).toBeGreaterThanOrEqual(1);
+      expect((await listRequests(PRIVATE)).length).toBeGreaterThanOrEqual(1);
     });
   }
 

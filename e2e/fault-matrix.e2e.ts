@@ -388,12 +388,15 @@ const announcementList: Screen = {
   ok: (page) => expect(visible(page, 'announcement-card-101')).toBeVisible(),
   async failed(page, fault) {
     await expectFailureBar(page, fault, EN['error-occurred']);
-    await expect(visible(page, 'public-empty')).toBeVisible();
+    // A failed load is never shown as an empty list.
+    await expect(visible(page, 'public-error')).toContainText(EN['error-occurred']);
   },
   waiting: (page) => expect(visible(page, 'loading-card')).toBeVisible(),
   async offline(page, context) {
-    // The list asks without a probe first: its own requests find no network.
-    const lists = '**/api/Announcement/**';
+    // The list asks without a probe first: its own requests find no network, and so does
+    // the probe asked after them.
+    const lists = (url: URL) =>
+      url.pathname.startsWith('/api/Announcement/') || url.pathname === '/api/health';
     await page.route(lists, (route) => route.abort('internetdisconnected'));
     await this.act(page);
     await expect(visible(page, 'public-no-internet')).toContainText(EN['no-internet']);
@@ -452,7 +455,8 @@ const ticketList: Screen = {
   ok: (page) => expect(visibleText(page, 'The kitchen sink is leaking')).toBeVisible(),
   async failed(page, fault) {
     if (fault === 'dropped') {
-      await expect(visible(page, 'tickets-failed')).toContainText(EN['no-internet']);
+      // The network is there (the probe answers): the back end did not answer.
+      await expect(visible(page, 'tickets-failed')).toContainText(EN['error-occurred']);
     } else if (fault === 'wrong-type') {
       // The ticket with a number for its note still shows; the note reads as its text form.
       await expect(visibleText(page, 'Odd note type')).toBeVisible();

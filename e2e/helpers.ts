@@ -35,6 +35,7 @@ export const control = {
     status?: number;
     delayMs?: number;
     body?: string;
+    headers?: Record<string, string>;
     drop?: boolean;
   }): Promise<void> {
     expect((await call('POST', '/__control/faults', { count: 1, ...fault })).ok).toBe(true);

@@ -352,7 +352,7 @@ test('tabs keep exactly their own status', async ({ page }) => {
   await expect(cards.first()).not.toContainText('T10:30');
   await cards.first().click();
   await expect(page.getByRole('button', { name: en.okay }).locator('visible=true')).toHaveCount(1);
-  await expect(page.getByTestId('ticket-detail-note')).toHaveText('');
+  await expect(page.getByTestId('ticket-detail-note')).toHaveText(en['no-note']!);
   await page.getByRole('button', { name: en.okay }).locator('visible=true').first().click();
 
   const expected = [
@@ -410,11 +410,15 @@ test('a first answer of 500 shows the failed view, not the empty text; a later 5
   await expect(visibleText(page, 'The kitchen sink is leaking')).toBeVisible();
 });
 
-test('a dropped connection shows "Reload", which recovers', async ({ page }) => {
+test('a dropped connection with the network there shows "Reload", which recovers', async ({
+  page,
+}) => {
   // The browser repeats a GET once on a dropped keep-alive connection: drop both tries.
   await control.fault({ method: 'GET', path: '/api/Tickets', drop: true, count: 2 });
   await openTickets(page);
-  await expect(visibleText(page, en['no-internet']!)).toBeVisible();
+  // The probe answers: the back end failed, the internet did not.
+  await expect(visible(page, 'tickets-failed')).toContainText(en['error-occurred']!);
+  await expect(visibleText(page, en['no-internet']!)).toHaveCount(0);
   await shot(page, 'tickets-failed-en');
   await control.clearFaults();
   await visibleText(page, 'Reload').click();

@@ -1,5 +1,9 @@
 // The REST contract of the development back end, over real HTTP (see server/README.md).
+import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import { startServer, type RunningServer } from './src/start';
 
@@ -774,6 +778,8 @@ describe('pictures, CORS, crash reports', () => {
       '*',
       { ok: true },
     ]);
+    // A throttled sign-in's wait is readable from the page's origin.
+    expect(r.headers.get('access-control-expose-headers')).toMatch(/retry-after/i);
   });
 
   test('Sentry envelopes, plain and gzip, are kept with their message and exception values', async () => {
@@ -858,6 +864,29 @@ describe('control interface', () => {
     expect((await call('DELETE', '/__control/faults')).status).toBe(200);
     expect((await health()).status).toBe(200);
     expect((await fault({ path: 'api/health', status: 500 })).status).toBe(400);
+  });
+
+  test('a fault answers with the headers it carries; bad headers are refused', async () => {
+    await fault({
+      method: 'POST',
+      path: '/api/users/auth',
+      status: 429,
+      headers: { 'Retry-After': '120' },
+    });
+    const throttled = await call('POST', '/api/users/auth', { body: { Mobile: R1 } });
+    expect([throttled.status, throttled.headers.get('retry-after')]).toEqual([429, '120']);
+    expect((await call('POST', '/api/users/auth', { body: { Mobile: R1 } })).status).toBe(204);
+
+    for (const headers of [
+      ['Retry-After'],
+      { 'Retry After': '1' },
+      { 'Retry-After': 120 },
+      { 'Retry-After': '1\r\nSet-Cookie: a=b' },
+    ]) {
+      expect((await fault({ path: '/api/health', status: 429, headers })).status).toBe(400);
+    }
+    // Headers shape an answer: a delay or a dropped connection has none.
+    expect((await fault({ path: '/api/health', drop: true, headers: {} })).status).toBe(400);
   });
 
   test('requests are listed in order with method, path, decoded query, headers and raw body', async () => {
@@ -1399,7 +1428,7 @@ describe('attacks on a server with low limits', () => {
           pre.headers.get('access-control-allow-origin'),
           get.headers.get('access-control-allow-origin'),
         ]).toEqual([null, null]);
-        expect(get.status).toBe(200);
+        expect(get.status).toBe(403);
       },
     ],
     [
@@ -1434,5 +1463,323 @@ describe('attacks on a server with low limits', () => {
 
   test.each(attacks)('%s', async (_, attack) => {
     await attack();
+  });
+});
+
+/** Waits until `check` holds, asking again every 20 ms (bounded by the test's own timeout). */
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((r) => setTimeout(r, 20));
+}
+
+/** A raw socket to the server, from a chosen loopback address; `closed` settles when it ends. */
+function openSocket(origin: string, from: string) {
+  const url = new URL(origin);
+  const socket = net.connect({ host: url.hostname, port: Number(url.port), localAddress: from });
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (d: string) => void (received += d));
+  socket.on('error', () => undefined);
+  const closed = new Promise<string>((resolve) => socket.once('close', () => resolve(received)));
+  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  return { socket, closed, connected };
+}
+
+/** A Sentry envelope with one event of about `size` bytes. */
+function envelope(eventId: string, size = 200): Buffer {
+  const event = { event_id: eventId, level: 'error', message: 'x'.repeat(size) };
+  const payload = JSON.stringify(event);
+  return Buffer.from(
+    `${JSON.stringify({ event_id: eventId })}\n${JSON.stringify({ type: 'event', length: Buffer.byteLength(payload) })}\n${payload}\n`,
+  );
+}
+
+describe('slow clients, floods and pages on a server with low limits', () => {
+  const limits = {
+    codesPerNumber: 100,
+    codesPerAddress: 100,
+    headersTimeoutMs: 400,
+    requestTimeoutMs: 800,
+    connectionsPerAddress: 6,
+    reportBytes: 64 * 1024,
+    reportsPerAddress: 3,
+    keptReports: 3,
+    keptRequests: 50,
+    keptRequestBytes: 100 * 1024,
+    shutdownGraceMs: 2000,
+  };
+  let flood: RunningServer;
+  let main: RunningServer;
+  const lines: string[] = [];
+  let logSpy: jest.SpyInstance;
+  let errorSpy: jest.SpyInstance;
+  beforeAll(async () => {
+    logSpy = jest.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    flood = await startServer({ port: 0, control: true, log: true, limits });
+    main = s;
+    s = flood;
+  });
+  afterAll(async () => {
+    s = main;
+    await flood.close();
+    logSpy.mockRestore();
+    errorSpy.mockRestore();
+  });
+  beforeEach(() => {
+    lines.length = 0;
+    errorSpy.mockClear();
+  });
+  const refresh = (pair: { token: string; refreshToken: string }) =>
+    call('POST', '/api/users/Refresh_Token/?langCode=En', { body: pair });
+
+  test('one refresh token presented twice at once leaves no working successor', async () => {
+    for (let round = 0; round < 5; round++) {
+      const pair = await signIn(R1);
+      const answers = await Promise.all([refresh(pair), refresh(pair)]);
+      const winners = answers.filter((a) => a.status === 200).map((a) => a.json.data);
+      expect(winners.length).toBeLessThanOrEqual(1);
+      for (const successor of winners)
+        expect([round, (await refresh(successor)).status]).toEqual([round, 401]);
+    }
+    expect(lines.filter((l) => /refresh token reused/.test(l))).toHaveLength(5);
+  });
+
+  test('slow headers and slow bodies are cut off; an aborted upload is one log line', async () => {
+    const slowHeaders = openSocket(flood.origin, '127.0.0.21');
+    slowHeaders.socket.write('GET /api/health HTTP/1.1\r\nhost: 127.0.0.1\r\n');
+    expect(await slowHeaders.closed).toMatch(/^HTTP\/1\.1 408/);
+
+    const slowBody = openSocket(flood.origin, '127.0.0.22');
+    slowBody.socket.write(
+      'POST /api/users/auth HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\n' +
+        'content-length: 100\r\n\r\n{',
+    );
+    await slowBody.closed;
+    await until(() => lines.some((l) => l.startsWith('POST /api/users/auth ')));
+    expect(lines.filter((l) => l.startsWith('POST /api/users/auth '))).toEqual([
+      expect.stringMatching(/^POST \/api\/users\/auth aborted \d+ms$/),
+    ]);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  test('connections past the cap of one address are refused; other addresses are served', async () => {
+    const held = Array.from({ length: limits.connectionsPerAddress }, () =>
+      openSocket(flood.origin, '127.0.0.23'),
+    );
+    await Promise.all(held.map((h) => h.connected));
+    const extra = openSocket(flood.origin, '127.0.0.23');
+    expect(await extra.closed).toMatch(/^HTTP\/1\.1 503/);
+    const other = await rawCall(flood.origin, 'GET', '/api/health', { from: '127.0.0.24' });
+    expect([other.status, other.json]).toEqual([200, { ok: true }]);
+    for (const h of held) h.socket.destroy();
+    await Promise.all(held.map((h) => h.closed));
+    await until(async () => {
+      const again = await rawCall(flood.origin, 'GET', '/api/health', { from: '127.0.0.23' });
+      return again.status === 200;
+    });
+  });
+
+  test('crash reports: bounded unpacking, a share per address, a bounded list kept', async () => {
+    const post = (body: Buffer, from: string, gzip = false) =>
+      rawCall(flood.origin, 'POST', '/api/1/envelope/', {
+        from,
+        headers: {
+          'content-type': 'application/x-sentry-envelope',
+          ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+        },
+        body: gzip ? zlib.gzipSync(body) : body,
+      });
+    // A few KiB of gzip that unpack past what a crash report needs.
+    const big = envelope('a'.repeat(32), 1024 * 1024);
+    expect((await post(big, '127.0.0.31', true)).status).toBe(413);
+    expect((await post(big, '127.0.0.32')).status).toBe(413);
+
+    const ids = Array.from({ length: 5 }, (_, i) => String(i).repeat(32));
+    const answers = [];
+    for (const id of ids.slice(0, 4)) answers.push(await post(envelope(id), '127.0.0.33', true));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
+    expect(Number(answers[3].headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    for (const id of ids.slice(3))
+      expect((await post(envelope(id), '127.0.0.34')).status).toBe(200);
+    const kept = (await call('GET', '/__control/reports')).json;
+    expect(kept.map((r: any) => r.eventId)).toEqual([ids[2], ids[3], ids[4]]);
+    expect((await call('GET', '/__control/envelopes')).json).toHaveLength(3);
+  });
+
+  test('the request log keeps a bounded number of requests and of body bytes', async () => {
+    await call('DELETE', '/__control/requests');
+    for (let i = 0; i < 60; i++) await call('GET', `/api/health?n=${i}`);
+    let log = (await call('GET', '/__control/requests')).json;
+    expect(log).toHaveLength(limits.keptRequests);
+    expect(log.at(-1).query).toEqual({ n: '59' });
+    const pad = 'x'.repeat(12 * 1024);
+    for (let i = 0; i < 20; i++)
+      await call('POST', '/api/users/auth', { body: { Mobile: `0700000${i}`, pad } });
+    log = (await call('GET', '/__control/requests')).json;
+    const bytes = log.reduce((n: number, r: any) => n + r.body.length, 0);
+    expect(bytes).toBeLessThanOrEqual(limits.keptRequestBytes);
+    expect(JSON.parse(log.at(-1).body).Mobile).toBe('070000019');
+  });
+
+  test('the control interface refuses what a page in a browser sends', async () => {
+    const t = (await signIn(R1)).token;
+    const created = await call('POST', '/api/Tickets', {
+      token: t,
+      body: { contactNumber: '07501112233', TopicId: '2', note: 'kept', ImageBase64: null },
+    });
+    expect(created.status).toBe(201);
+    const pageRequests: [string, string, Record<string, string>][] = [
+      // A form on another local port posting text/plain.
+      [
+        'POST',
+        '/__control/reset',
+        {
+          origin: 'http://localhost:9999',
+          'sec-fetch-site': 'same-site',
+          'content-type': 'text/plain',
+        },
+      ],
+      // A no-cors fetch.
+      [
+        'POST',
+        `/__control/expire/${R1}`,
+        {
+          origin: 'http://127.0.0.1:9999',
+          'sec-fetch-site': 'same-site',
+          'sec-fetch-mode': 'no-cors',
+        },
+      ],
+      ['POST', '/__control/reset', { 'sec-fetch-site': 'cross-site' }],
+      ['GET', '/__control/requests', { origin: 'null' }],
+    ];
+    for (const [method, path, headers] of pageRequests) {
+      const r = await rawCall(flood.origin, method, path, {
+        headers,
+        body: method === 'POST' ? 'x' : undefined,
+        from: '127.0.0.25',
+      });
+      expect([path, r.status, r.headers.get('access-control-allow-origin')]).toEqual([
+        path,
+        403,
+        null,
+      ]);
+    }
+    const tickets = await call('GET', '/api/Tickets', { token: t });
+    expect([tickets.status, tickets.json[0].note]).toEqual([200, 'kept']);
+    // Typed into the address bar, or sent from Node (which marks the mode only).
+    const direct = await rawCall(flood.origin, 'GET', '/__control/faults', {
+      headers: { 'sec-fetch-site': 'none' },
+      from: '127.0.0.25',
+    });
+    expect(direct.status).toBe(200);
+    expect((await call('POST', '/__control/reset')).status).toBe(200);
+  });
+
+  test('deeply nested JSON is an ordinary 400 on every route, logged and without a stack', async () => {
+    const t = (await signIn(R1)).token;
+    const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    const cases: [string, string, string][] = [
+      ['POST', '/api/users/auth', `{"Mobile":${nested(7000)}}`],
+      ['POST', '/api/users/verify', nested(7000)],
+      ['POST', '/api/users/Refresh_Token/?langCode=En', `{"token":${nested(7000)}}`],
+    ];
+    for (const [method, path, body] of cases) {
+      const r = await call(method, path, { rawBody: body, headers: { 'content-type': JSON_CT } });
+      expect([path, r.status, typeof r.json?.message]).toEqual([path, 400, 'string']);
+    }
+    const logged = (await call('GET', '/__control/requests')).json;
+    expect(logged.findLast((r: any) => r.path === '/api/users/auth').body).toMatch(/^\[not kept/);
+    // A resident's ticket body inside the route's limit, nested or made of countless values.
+    const base = `{"contactNumber":"07501112233","TopicId":"2","note":null,"ImageBase64":null,"x":`;
+    for (const x of [nested(6 * 1024 * 1024), `[${'0,'.repeat(6 * 1024 * 1024)}0]`]) {
+      const r = await call('POST', '/api/Tickets', {
+        token: t,
+        rawBody: `${base}${x}}`,
+        headers: { 'content-type': JSON_CT },
+      });
+      expect([r.status, typeof r.json?.message]).toEqual([400, 'string']);
+    }
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  test('a ticket as the app sends it, three large pictures and a long note, is taken', async () => {
+    // Bigger than any 1280-pixel JPEG the app's compression writes, and no "<" in the bytes.
+    const picture = (seed: number) => {
+      const data = Buffer.alloc(1536 * 1024);
+      for (let i = 0; i < data.length; i++) data[i] = (i * 31 + seed * 7 + (i >> 9)) % 59;
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]).copy(data);
+      // A baseline frame header: 1280 × 960.
+      Buffer.from([0xff, 0xc0, 0, 17, 8, 0x03, 0xc0, 0x05, 0x00, 3]).copy(data, 20);
+      return data.toString('base64');
+    };
+    const t = (await signIn(R1)).token;
+    const r = await call('POST', '/api/Tickets', {
+      token: t,
+      body: {
+        contactNumber: '07501112233',
+        TopicId: '2',
+        note: 'ن'.repeat(2000),
+        ImageBase64: [picture(1), picture(2), picture(3)],
+      },
+    });
+    expect([r.status, r.json.images?.length]).toEqual([201, 3]);
+  });
+
+  test('picture addresses in answers come from the setting, not from the Host header', async () => {
+    const t = (await signIn(R1)).token;
+    const r = await rawCall(flood.origin, 'GET', '/api/Tickets/CheckRating', {
+      headers: { host: 'evil.example', authorization: `Bearer ${t}` },
+    });
+    expect(r.json.pictureUrl).toBe(`${flood.origin}/pictures/staff/1/photo.png`);
+  });
+});
+
+describe('settings checked at start, tokens expired across a restart', () => {
+  test.each([
+    ['codeWindowSeconds', 'LIMIT_CODE_WINDOW_SECONDS'],
+    ['wrongCodeWindowSeconds', 'LIMIT_WRONG_CODE_WINDOW_SECONDS'],
+    ['requestTimeoutMs', 'LIMIT_REQUEST_TIMEOUT_MS'],
+  ])('%s 0 is refused at start', async (key, variable) => {
+    await expect(startServer({ port: 0, limits: { [key]: 0 } })).rejects.toThrow(variable);
+  });
+
+  test('a wildcard host lists every address it listens on', async () => {
+    const wide = await startServer({ port: 0, host: '0.0.0.0' });
+    try {
+      const network = Object.values(os.networkInterfaces())
+        .flat()
+        .filter((a) => a && !a.internal && a.family === 'IPv4')
+        .map((a) => `http://${a!.address}:${wide.port}`);
+      expect(wide.addresses).toEqual([`http://127.0.0.1:${wide.port}`, ...network]);
+    } finally {
+      await wide.close();
+    }
+  });
+
+  test('control "expire" refuses tokens issued before a restart', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veldora-expire-'));
+    const opts = {
+      port: 0,
+      control: true,
+      dbPath: path.join(dir, 'data.db'),
+      jwtSecret: 'k'.repeat(64),
+    };
+    const main = s;
+    try {
+      s = await startServer(opts);
+      const { token } = await signIn(R1);
+      await s.close();
+      s = await startServer(opts);
+      expect((await call('GET', '/api/Tickets', { token })).status).toBe(200);
+      expect((await call('POST', `/__control/expire/${R1}`)).status).toBe(200);
+      expect((await call('GET', '/api/Tickets', { token })).status).toBe(401);
+      expect((await call('GET', '/api/Tickets', { token: (await signIn(R1)).token })).status).toBe(
+        200,
+      );
+      await s.close();
+    } finally {
+      s = main;
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

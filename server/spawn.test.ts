@@ -1,4 +1,8 @@
 // The child-process helper that the app's Jest tests and the browser tests start the server with.
+import { spawn } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+
 import { spawnServer } from './src/spawn';
 
 test('spawnServer starts the CLI on a free port with control on, and stops it', async () => {
@@ -52,5 +56,39 @@ test('SIGTERM lets the requests in flight finish; the limits come from the envir
   expect(await Promise.all(inFlight)).toEqual([
     [200, { ok: true }],
     [200, { ok: true }],
+  ]);
+}, 60_000);
+
+/** Runs the CLI until its first line on stdout, or until it exits; gives what it printed. */
+function firstLine(env: Record<string, string>): Promise<{ out: string; err: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, PORT: '0', DB_PATH: ':memory:', ...env },
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      if (out.includes('\n')) child.kill('SIGTERM');
+    });
+    child.stderr.on('data', (d: Buffer) => void (err += d.toString()));
+    child.once('exit', () => resolve({ out, err }));
+  });
+}
+
+test('the start line lists every address listened on; a window of 0 seconds is refused', async () => {
+  const { out } = await firstLine({ HOST: '0.0.0.0' });
+  const port = /127\.0\.0\.1:(\d+)/.exec(out)![1];
+  const network = Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a) => a && !a.internal && a.family === 'IPv4')
+    .map((a) => `http://${a!.address}:${port}`);
+  expect(out.trim()).toBe(`listening on ${[`http://127.0.0.1:${port}`, ...network].join(', ')}`);
+
+  const refused = await firstLine({ LIMIT_CODE_WINDOW_SECONDS: '0' });
+  expect([refused.out, refused.err]).toEqual([
+    '',
+    expect.stringContaining('LIMIT_CODE_WINDOW_SECONDS'),
   ]);
 }, 60_000);

@@ -17,10 +17,19 @@ export interface SeenRequest {
 }
 
 /**
- * One answer. A string body goes out as it stands, any other value as JSON; `delayMs`
- * waits before answering, `hold` waits for `release()`; "drop" closes the connection.
+ * One answer. A string body goes out as it stands, any other value as JSON; `headers` are
+ * added to it; `delayMs` waits before answering, `hold` waits for `release()`; "drop" closes
+ * the connection.
  */
-export type Step = { status: number; body?: unknown; delayMs?: number; hold?: boolean } | 'drop';
+export type Step =
+  | {
+      status: number;
+      body?: unknown;
+      headers?: Record<string, string>;
+      delayMs?: number;
+      hold?: boolean;
+    }
+  | 'drop';
 
 const HEALTH = '/api/health';
 
@@ -57,7 +66,7 @@ export function scriptedServer(options: { otherwise?: Step } = {}) {
             : typeof step.body === 'string'
               ? step.body
               : JSON.stringify(step.body);
-        res.writeHead(step.status, { 'content-type': 'application/json' });
+        res.writeHead(step.status, { 'content-type': 'application/json', ...step.headers });
         res.end(text);
       };
       if (step.hold) held.push(answer);

@@ -44,6 +44,10 @@ export class Auth {
   readonly lastCode = new Map<string, string>();
   /** Access tokens with a serial below this value are refused (control "expire"). */
   private readonly minSerial = new Map<number, number>();
+  /**
+   * The last serial given out. Serials are the issue time in microseconds, kept rising within
+   * a run, so a token issued before a restart still has a lower serial than any issued after it.
+   */
   private serial = 0;
 
   constructor(
@@ -104,15 +108,20 @@ export class Auth {
     return wrong;
   }
 
+  private nextSerial(): number {
+    this.serial = Math.max(this.serial + 1, Date.now() * 1000);
+    return this.serial;
+  }
+
   async issueAccessToken(user: UserRow): Promise<string> {
-    this.serial += 1;
+    const serial = this.nextSerial();
     return new SignJWT({
       role: user.role,
       nameid: String(user.id),
       ProjectId: String(user.project_id),
     })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setJti(String(this.serial))
+      .setJti(String(serial))
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.opts.accessTtlSeconds)
       .sign(this.key);
@@ -129,14 +138,9 @@ export class Auth {
     return token;
   }
 
-  async issuePair(
-    user: UserRow,
-    family?: string,
-  ): Promise<{ token: string; refreshToken: string }> {
-    return {
-      token: await this.issueAccessToken(user),
-      refreshToken: this.issueRefreshToken(user, family),
-    };
+  async issuePair(user: UserRow): Promise<{ token: string; refreshToken: string }> {
+    const refreshToken = this.issueRefreshToken(user);
+    return { token: await this.issueAccessToken(user), refreshToken };
   }
 
   async checkAccessToken(token: string): Promise<TokenCheck> {
@@ -162,7 +166,7 @@ export class Auth {
 
   /** Every access token of the user issued so far is refused from now on. */
   expireAccessTokens(userId: number): void {
-    this.minSerial.set(userId, this.serial + 1);
+    this.minSerial.set(userId, this.nextSerial());
   }
 
   /**
@@ -205,18 +209,24 @@ export class Auth {
     if (nameid !== String(row.user_id)) return { ok: false };
     const user = this.findUser(row.user_id);
     if (!user) return { ok: false };
-    // Single use: mark it before anything else can present it again.
-    const marked = this.db
-      .prepare(
-        'UPDATE refresh_tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL AND revoked_at IS NULL',
-      )
-      .run(Date.now(), row.hash);
-    if (marked.changes !== 1) {
+    // Single use: marked, and its successor stored, in one synchronous step, so a second
+    // presentation of the same token (even at the same moment) finds the successor in the
+    // family it revokes.
+    const family = row.family ?? row.hash;
+    const successor = this.db.transaction(() => {
+      const marked = this.db
+        .prepare(
+          'UPDATE refresh_tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL AND revoked_at IS NULL',
+        )
+        .run(Date.now(), row.hash);
+      return marked.changes === 1 ? this.issueRefreshToken(user, family) : null;
+    })();
+    if (successor === null) {
       // Presented twice at once: the same as a reuse.
-      this.revokeFamily(row.family ?? row.hash);
+      this.revokeFamily(family);
       return { ok: false, revokedFamilyOf: row.user_id };
     }
-    return { ok: true, ...(await this.issuePair(user, row.family ?? row.hash)) };
+    return { ok: true, token: await this.issueAccessToken(user), refreshToken: successor };
   }
 
   private revokeFamily(family: string): void {

@@ -1,5 +1,6 @@
 // What the control interface holds: injected faults, received requests, crash reports and the
-// published state. Lives in memory; "reset" empties it.
+// published state. Lives in memory, each list bounded; "reset" empties it.
+import { shapeProblem } from './jsonShape';
 
 export interface Fault {
   /** Upper-case HTTP method, or undefined for any method. */
@@ -11,6 +12,8 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   body?: string;
+  /** Extra headers of the injected answer (with `status` or `body`), e.g. Retry-After. */
+  headers?: Record<string, string>;
   drop?: boolean;
 }
 
@@ -54,12 +57,89 @@ export interface PublishedState {
 
 export const DEFAULT_STATE: PublishedState = { androidVersion: '1.0.0', iosVersion: '1.0.0' };
 
+export interface KeptEnvelope {
+  project: string;
+  header: Record<string, unknown>;
+  items: unknown[];
+}
+
+/** One kept entry; its size may still grow (a request's body is read after it is logged). */
+export interface Kept<T> {
+  readonly value: T;
+  resize(bytes: number): void;
+}
+
+/**
+ * A list that keeps at most `maxEntries` entries and about `maxBytes` bytes of them, dropping
+ * the oldest first. The newest entry always stays, so one entry may pass `maxBytes` alone (it
+ * is bounded by its route's body limit).
+ */
+export class BoundedList<T> {
+  private entries: { value: T; bytes: number }[] = [];
+  private total = 0;
+
+  constructor(
+    private readonly maxEntries: number,
+    private readonly maxBytes: number,
+  ) {}
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  values(): T[] {
+    return this.entries.map((e) => e.value);
+  }
+
+  add(value: T, bytes = 0): Kept<T> {
+    const entry = { value, bytes };
+    this.entries.push(entry);
+    this.total += bytes;
+    this.trim();
+    return {
+      value,
+      resize: (n) => {
+        if (!this.entries.includes(entry)) return;
+        this.total += n - entry.bytes;
+        entry.bytes = n;
+        this.trim();
+      },
+    };
+  }
+
+  clear(): void {
+    this.entries = [];
+    this.total = 0;
+  }
+
+  private trim(): void {
+    while (
+      this.entries.length > 1 &&
+      (this.entries.length > this.maxEntries || this.total > this.maxBytes)
+    )
+      this.total -= this.entries.shift()!.bytes;
+  }
+}
+
+export interface KeptLimits {
+  keptRequests: number;
+  keptRequestBytes: number;
+  keptReports: number;
+  keptReportBytes: number;
+}
+
 export class ControlState {
   faults: Fault[] = [];
-  requests: RecordedRequest[] = [];
-  reports: CrashReport[] = [];
-  envelopes: { project: string; header: Record<string, unknown>; items: unknown[] }[] = [];
+  readonly requests: BoundedList<RecordedRequest>;
+  readonly reports: BoundedList<CrashReport>;
+  readonly envelopes: BoundedList<KeptEnvelope>;
   state: PublishedState = { ...DEFAULT_STATE };
+
+  constructor(limits: KeptLimits) {
+    this.requests = new BoundedList(limits.keptRequests, limits.keptRequestBytes);
+    this.reports = new BoundedList(limits.keptReports, limits.keptReportBytes);
+    this.envelopes = new BoundedList(limits.keptReports, limits.keptReportBytes);
+  }
 
   /** Takes one use of the first fault matching the request, if any. */
   takeFault(method: string, path: string): Fault | undefined {
@@ -75,9 +155,9 @@ export class ControlState {
 
   reset(): void {
     this.faults = [];
-    this.requests = [];
-    this.reports = [];
-    this.envelopes = [];
+    this.requests.clear();
+    this.reports.clear();
+    this.envelopes.clear();
     this.state = { ...DEFAULT_STATE };
   }
 }
@@ -106,6 +186,16 @@ export function parseFault(input: unknown): Fault | string {
   if (o.body !== undefined && typeof o.body !== 'string')
     return '"body" must be a text (the raw body to answer with)';
   if (o.drop !== undefined && typeof o.drop !== 'boolean') return '"drop" must be true or false';
+  if (o.headers !== undefined) {
+    if (!o.headers || typeof o.headers !== 'object' || Array.isArray(o.headers))
+      return '"headers" must be a JSON object of texts';
+    for (const [name, value] of Object.entries(o.headers)) {
+      if (!HEADER_NAME.test(name) || typeof value !== 'string' || /[\r\n]/.test(value))
+        return `"headers" holds a bad header: "${name}"`;
+    }
+    if (o.status === undefined && o.body === undefined)
+      return '"headers" go with a "status" or a "body"';
+  }
   if (o.status === undefined && o.delayMs === undefined && o.body === undefined && !o.drop)
     return 'give at least one of "status", "delayMs", "body", "drop"';
   return {
@@ -115,9 +205,13 @@ export function parseFault(input: unknown): Fault | string {
     status: o.status as number | undefined,
     delayMs: o.delayMs as number | undefined,
     body: o.body as string | undefined,
+    headers: o.headers as Record<string, string> | undefined,
     drop: o.drop === true,
   };
 }
+
+// An HTTP header name (a token, RFC 9110).
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
 /** What the request log shows instead of a secret. */
 export const REDACTED = '[redacted]';
@@ -136,8 +230,19 @@ export function redactHeaders(headers: Record<string, string>): Record<string, s
   return out;
 }
 
-/** A JSON body with its SMS codes and tokens replaced; any other text stays as sent. */
+/**
+ * The largest JSON the log redacts (and so keeps): the app's bodies nest two levels and hold a
+ * handful of values. Walking a larger one would hold the event loop (or overflow the stack).
+ */
+const REDACTED_SHAPE = { maxDepth: 64, maxValues: 100_000 };
+
+/**
+ * A JSON body with its SMS codes and tokens replaced; any other text stays as sent. A JSON text
+ * past REDACTED_SHAPE is not kept (it may hide a secret beyond the walk's reach).
+ */
 export function redactBody(text: string): string {
+  const problem = shapeProblem(Buffer.from(text, 'utf8'), REDACTED_SHAPE);
+  if (problem) return `[not kept: ${problem}]`;
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -49,7 +49,8 @@ export function decodeBody(
   );
 }
 
-export function parseEnvelope(buf: Buffer): Envelope {
+/** The envelope; with `headerOnly`, its header alone (the items are not looked at). */
+export function parseEnvelope(buf: Buffer, opts: { headerOnly?: boolean } = {}): Envelope {
   let pos = 0;
   const readLine = (): Buffer | null => {
     if (pos >= buf.length) return null;
@@ -65,6 +66,7 @@ export function parseEnvelope(buf: Buffer): Envelope {
   if (typeof header !== 'object' || header === null || Array.isArray(header))
     throw new Error('bad envelope header');
   const items: EnvelopeItem[] = [];
+  if (opts.headerOnly) return { header, items };
   for (;;) {
     const line = readLine();
     if (line === null) break;

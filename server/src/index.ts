@@ -15,16 +15,18 @@ startServer({
   accessTtlSeconds: num(env.ACCESS_TTL_SECONDS, 3600),
   refreshTtlSeconds: num(env.REFRESH_TTL_SECONDS, 30 * 24 * 3600),
   limits: limitsFromEnv(env),
+  publicOrigin: env.PUBLIC_ORIGIN?.replace(/\/+$/, '') || undefined,
   log: true,
 }).then(
   (s) => {
-    console.log(`listening on ${s.origin}`);
+    console.log(`listening on ${s.addresses.join(', ')}`);
     const stop = () => void s.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   },
   (err) => {
-    console.error(err);
+    // A setting out of range or a port in use: the message says which.
+    console.error(err instanceof Error ? err.message : err);
     process.exit(1);
   },
 );

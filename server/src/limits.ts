@@ -1,4 +1,5 @@
-// The back end's limits: sign-in throttles, body and text sizes, the stop's grace period.
+// The back end's limits: sign-in and crash-report throttles, body and text sizes, time limits
+// and connection caps, what the control interface keeps, the stop's grace period.
 // Each one is a setting (see server/README.md); tests start servers with low values.
 import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
 
@@ -27,6 +28,23 @@ export interface Limits {
   feedbackChars: number;
   /** How long a stop waits for requests in flight before cutting them, milliseconds. */
   shutdownGraceMs: number;
+  /** How long a client may take to send a request's headers, milliseconds. */
+  headersTimeoutMs: number;
+  /** How long a client may take to send a whole request, body included, milliseconds. */
+  requestTimeoutMs: number;
+  /** Open connections from one client address; more are answered 503 and closed. */
+  connectionsPerAddress: number;
+  /** Largest crash-report envelope once unpacked, bytes. */
+  reportBytes: number;
+  /** Crash-report envelopes per client address within `reportWindowSeconds`. */
+  reportsPerAddress: number;
+  reportWindowSeconds: number;
+  /** Crash reports (and envelopes) the control interface keeps, and their unpacked bytes in all. */
+  keptReports: number;
+  keptReportBytes: number;
+  /** Requests the control interface's log keeps, and the bytes of their bodies in all. */
+  keptRequests: number;
+  keptRequestBytes: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -43,6 +61,16 @@ export const DEFAULT_LIMITS: Limits = {
   noteChars: 2000,
   feedbackChars: 1000,
   shutdownGraceMs: 10_000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  connectionsPerAddress: 128,
+  reportBytes: 512 * 1024,
+  reportsPerAddress: 60,
+  reportWindowSeconds: 60,
+  keptReports: 200,
+  keptReportBytes: 16 * 1024 * 1024,
+  keptRequests: 5000,
+  keptRequestBytes: 64 * 1024 * 1024,
 };
 
 /** Environment variable of each limit. */
@@ -60,7 +88,45 @@ export const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   noteChars: 'LIMIT_NOTE_CHARS',
   feedbackChars: 'LIMIT_FEEDBACK_CHARS',
   shutdownGraceMs: 'SHUTDOWN_GRACE_MS',
+  headersTimeoutMs: 'LIMIT_HEADERS_TIMEOUT_MS',
+  requestTimeoutMs: 'LIMIT_REQUEST_TIMEOUT_MS',
+  connectionsPerAddress: 'LIMIT_CONNECTIONS_PER_ADDRESS',
+  reportBytes: 'LIMIT_REPORT_BYTES',
+  reportsPerAddress: 'LIMIT_REPORTS_PER_ADDRESS',
+  reportWindowSeconds: 'LIMIT_REPORT_WINDOW_SECONDS',
+  keptReports: 'LIMIT_KEPT_REPORTS',
+  keptReportBytes: 'LIMIT_KEPT_REPORT_BYTES',
+  keptRequests: 'LIMIT_KEPT_REQUESTS',
+  keptRequestBytes: 'LIMIT_KEPT_REQUEST_BYTES',
 };
+
+// Limits that 0 would turn into something else than a limit: a window of 0 seconds would keep
+// counts forever, a time limit of 0 would be none, a cap of 0 would refuse everything.
+const AT_LEAST_ONE: readonly (keyof Limits)[] = [
+  'codeWindowSeconds',
+  'wrongCodeWindowSeconds',
+  'headersTimeoutMs',
+  'requestTimeoutMs',
+  'connectionsPerAddress',
+  'reportWindowSeconds',
+  'keptReports',
+  'keptRequests',
+];
+
+/** The limits with the defaults filled in; throws, naming the variable, for a value out of range. */
+export function resolveLimits(given: Partial<Limits> = {}): Limits {
+  const limits: Limits = { ...DEFAULT_LIMITS };
+  for (const [key, value] of Object.entries(given) as [keyof Limits, number | undefined][])
+    if (value !== undefined) limits[key] = value;
+  for (const key of Object.keys(LIMIT_VARIABLES) as (keyof Limits)[]) {
+    const min = AT_LEAST_ONE.includes(key) ? 1 : 0;
+    if (!Number.isInteger(limits[key]) || limits[key] < min)
+      throw new Error(
+        `${LIMIT_VARIABLES[key]} must be a whole number of at least ${min}, not "${limits[key]}".`,
+      );
+  }
+  return limits;
+}
 
 /** The limits set in the environment; a missing or empty variable keeps its default. */
 export function limitsFromEnv(env: Record<string, string | undefined>): Partial<Limits> {
@@ -69,10 +135,10 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Partial<
     const raw = env[name];
     if (raw === undefined || raw.trim() === '') continue;
     const value = Number(raw);
-    if (!Number.isInteger(value) || value < 0)
-      throw new Error(`${name} must be a whole number of at least 0, not "${raw}".`);
+    if (!Number.isInteger(value)) throw new Error(`${name} must be a whole number, not "${raw}".`);
     out[key] = value;
   }
+  resolveLimits(out);
   return out;
 }
 
@@ -82,6 +148,9 @@ export type Verdict = { retryAfterSeconds: number } | null;
 const verdictOf = (res: RateLimiterRes): Verdict => ({
   retryAfterSeconds: Math.max(1, Math.ceil(res.msBeforeNext / 1000)),
 });
+
+const limiter = (keyPrefix: string, points: number, duration: number) =>
+  new RateLimiterMemory({ keyPrefix, points, duration });
 
 /**
  * The sign-in throttles, in memory. A limit is counted per number and per client address, for
@@ -101,26 +170,14 @@ export class SignInThrottle {
   /** Forgets every count (control reset). */
   reset(): void {
     const l = this.limits;
-    this.codesByNumber = new RateLimiterMemory({
-      keyPrefix: 'code-number',
-      points: l.codesPerNumber,
-      duration: l.codeWindowSeconds,
-    });
-    this.codesByAddress = new RateLimiterMemory({
-      keyPrefix: 'code-address',
-      points: l.codesPerAddress,
-      duration: l.codeWindowSeconds,
-    });
-    this.wrongByNumber = new RateLimiterMemory({
-      keyPrefix: 'wrong-number',
-      points: l.wrongCodesPerNumber,
-      duration: l.wrongCodeWindowSeconds,
-    });
-    this.wrongByAddress = new RateLimiterMemory({
-      keyPrefix: 'wrong-address',
-      points: l.wrongCodesPerAddress,
-      duration: l.wrongCodeWindowSeconds,
-    });
+    this.codesByNumber = limiter('code-number', l.codesPerNumber, l.codeWindowSeconds);
+    this.codesByAddress = limiter('code-address', l.codesPerAddress, l.codeWindowSeconds);
+    this.wrongByNumber = limiter('wrong-number', l.wrongCodesPerNumber, l.wrongCodeWindowSeconds);
+    this.wrongByAddress = limiter(
+      'wrong-address',
+      l.wrongCodesPerAddress,
+      l.wrongCodeWindowSeconds,
+    );
   }
 
   /** Counts one code request; refused once the address or the number has used its share. */
@@ -165,4 +222,26 @@ async function consumeInTurn(
     }
   }
   return null;
+}
+
+/** Crash-report envelopes per client address (the endpoint needs no token). */
+export class ReportThrottle {
+  private byAddress!: RateLimiterMemory;
+
+  constructor(private readonly limits: Limits) {
+    this.reset();
+  }
+
+  /** Forgets every count (control reset). */
+  reset(): void {
+    this.byAddress = limiter(
+      'report-address',
+      this.limits.reportsPerAddress,
+      this.limits.reportWindowSeconds,
+    );
+  }
+
+  async envelope(address: string): Promise<Verdict> {
+    return consumeInTurn([[this.byAddress, address]]);
+  }
 }

@@ -16,8 +16,8 @@ const ENTRY = path.resolve(__dirname, 'index.ts');
 
 /**
  * Defaults: PORT=0, DB_PATH=:memory:, SERVER_CONTROL=1, ACCESS_TTL_SECONDS=300,
- * REFRESH_TTL_SECONDS=3600, and sign-in throttles of 1000 (journeys and benchmarks sign in
- * many times from one address); `env` overrides any of them. Set VELDORA_SERVER_LOG=1 to see
+ * REFRESH_TTL_SECONDS=3600, and sign-in and crash-report throttles of 1000 (journeys and
+ * benchmarks sign in and start the app many times from one address); `env` overrides any of them. Set VELDORA_SERVER_LOG=1 to see
  * the server's console on stderr.
  */
 export async function spawnServer(env: Record<string, string> = {}): Promise<SpawnedServer> {
@@ -34,6 +34,7 @@ export async function spawnServer(env: Record<string, string> = {}): Promise<Spa
       LIMIT_CODES_PER_ADDRESS: '1000',
       LIMIT_WRONG_CODES_PER_NUMBER: '1000',
       LIMIT_WRONG_CODES_PER_ADDRESS: '1000',
+      LIMIT_REPORTS_PER_ADDRESS: '1000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -9,8 +9,26 @@ export type TicketStatus = (typeof TICKET_STATUSES)[number];
 
 /** Keeps, in the back end's order, the tickets whose "status" equals `status` exactly. */
 export function ticketsWithStatus(decoded: unknown, status: string): TicketMap[] {
+  return ticketsWithStatuses(decoded, [status]);
+}
+
+/** Keeps, in the back end's order, the tickets whose "status" is exactly one of `statuses`. */
+export function ticketsWithStatuses(decoded: unknown, statuses: readonly string[]): TicketMap[] {
   if (!Array.isArray(decoded)) return [];
-  return decoded.filter((t): t is TicketMap => isJsonObject(t) && t.status === status);
+  return decoded.filter(
+    (t): t is TicketMap =>
+      isJsonObject(t) && typeof t.status === 'string' && statuses.includes(t.status),
+  );
+}
+
+/**
+ * The stored paths of the pictures attached to a ticket ("images"), in order. Anything but
+ * a list of texts (an older answer without the key, say) reads as no pictures.
+ */
+export function ticketImagePaths(ticket: TicketMap): string[] {
+  const images = ticket.images;
+  if (!Array.isArray(images)) return [];
+  return images.filter((p): p is string => typeof p === 'string' && p.trim() !== '');
 }
 
 /** A text field of a ticket; anything that is not a text reads as null. */

@@ -82,6 +82,7 @@ export const colors = {
   statusOpen: palette.blueChip,
   statusInProgress: palette.orange,
   statusDone: palette.green,
+  statusRejected: palette.redDark,
   /** The gallery and picture viewers' backdrop. */
   backdrop: palette.black,
 } as const;

@@ -52,3 +52,18 @@ describe('the probe sent at start', () => {
     expect(probes).toBe(2);
   });
 });
+
+describe('the back end check', () => {
+  const savedApi = config.apiBaseUrl;
+  afterEach(() => {
+    config.apiBaseUrl = savedApi;
+  });
+
+  test('any answer at the API base address means the back end is there; none means it is not', async () => {
+    // The test server answers 204 to anything, as a back end answers 404 at its bare base.
+    config.apiBaseUrl = config.probeUrl.replace('/health', '/api');
+    await expect(NetworkingUtils.checkBackEnd()).resolves.toBe(true);
+    config.apiBaseUrl = 'http://127.0.0.1:9/api';
+    await expect(NetworkingUtils.checkBackEnd()).resolves.toBe(false);
+  });
+});

@@ -4,11 +4,11 @@ const PROBE_TIMEOUT_MS = 5000;
 
 let startProbe: Promise<boolean | null> | null = null;
 
-async function ask(): Promise<boolean> {
+async function ask(url = config.probeUrl): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
   try {
-    const response = await fetch(config.probeUrl, { method: 'GET', signal: controller.signal });
+    const response = await fetch(url, { method: 'GET', signal: controller.signal });
     await response.text().catch(() => undefined);
     return true;
   } catch {
@@ -25,6 +25,14 @@ export class NetworkingUtils {
    */
   static checkInternetConnection(): Promise<boolean> {
     return ask();
+  }
+
+  /**
+   * Whether the back end answers at all: any HTTP answer at the API base address, whatever
+   * its status, means it is there. Never throws.
+   */
+  static checkBackEnd(): Promise<boolean> {
+    return ask(`${config.apiBaseUrl}/`);
   }
 
   /**

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { GlobalKeyAccess } from '@/util/globalKey';
 
-import { type FetchOnDraw, useFetchOnDraw } from './useFetchOnDraw';
+import { type FetchOnDraw, RECHECK_MS, useFetchOnDraw } from './useFetchOnDraw';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -100,5 +100,110 @@ describe('useFetchOnDraw', () => {
     networkReports('cellular');
     await act(async () => undefined);
     expect(fetches).toBe(2);
+  });
+});
+
+describe('a failure waits for what it lacks, then fetches again by itself', () => {
+  class Dropped extends Error {}
+  class Refused extends Error {}
+
+  let answers: (() => Promise<string>)[] = [];
+  let online = true;
+  let backEnd = false;
+  let asked: string[] = [];
+  let fetches = 0;
+
+  function Recovering() {
+    const drawn = useFetchOnDraw(
+      () => {
+        fetches++;
+        return (answers.length > 1 ? answers.shift()! : answers[0]!)();
+      },
+      {
+        watchNetwork: false,
+        check: async () => (asked.push('probe'), online),
+        reachable: async () => (asked.push('back end'), backEnd),
+        unanswered: (e) => e instanceof Dropped,
+      },
+    );
+    return <Text testID="shown">{`${drawn.phase}:${drawn.data ?? '-'}`}</Text>;
+  }
+
+  const dropped = () => Promise.reject(new Dropped('no answer'));
+  const refused = () => Promise.reject(new Refused('500'));
+  const list = () => Promise.resolve('list');
+  const later = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    asked = [];
+    fetches = 0;
+    online = true;
+    backEnd = false;
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('no answer with the network there: "failed" until the back end answers again', async () => {
+    answers = [dropped, list];
+    render(<Recovering />);
+    await later(0);
+    expect(shown()).toBe('failed:-');
+    // The probe before the fetch, and again after no answer came.
+    expect(asked).toEqual(['probe', 'probe']);
+    await later(RECHECK_MS);
+    await later(RECHECK_MS);
+    expect(asked.slice(2)).toEqual(['back end', 'back end']);
+    expect([shown(), fetches]).toEqual(['failed:-', 1]);
+    backEnd = true;
+    await later(RECHECK_MS);
+    expect([shown(), fetches]).toEqual(['done:list', 2]);
+    await later(RECHECK_MS * 4);
+    expect(fetches).toBe(2);
+  });
+
+  it('no answer and no network: "offline" until the probe answers again', async () => {
+    // The network goes while the request is out.
+    answers = [
+      () => {
+        online = false;
+        return dropped();
+      },
+      list,
+    ];
+    render(<Recovering />);
+    await later(0);
+    expect(shown()).toBe('offline:-');
+    await later(RECHECK_MS);
+    expect([shown(), fetches]).toEqual(['offline:-', 1]);
+    online = true;
+    await later(RECHECK_MS);
+    expect([shown(), fetches]).toEqual(['done:list', 2]);
+    expect(asked).not.toContain('back end');
+  });
+
+  it('an answer it could not take waits for nothing: only a retry fetches again', async () => {
+    answers = [refused, list];
+    render(<Recovering />);
+    await later(0);
+    expect(shown()).toBe('failed:-');
+    await later(RECHECK_MS * 10);
+    expect([fetches, asked]).toEqual([1, ['probe']]);
+  });
+
+  it('a back end that answers while the fetch still fails is asked less and less often', async () => {
+    answers = [dropped];
+    backEnd = true;
+    render(<Recovering />);
+    await later(0);
+    const fetchedAfter: number[] = [];
+    for (let s = 0; s < 40; s++) {
+      await later(RECHECK_MS);
+      fetchedAfter.push(fetches);
+    }
+    // Fetches at 5, 15, 35, 75, 135, 195 s: each wait twice the last, at most a minute.
+    const at = [...new Set(fetchedAfter)].map((n) => (fetchedAfter.indexOf(n) + 1) * 5);
+    expect(at).toEqual([5, 15, 35, 75, 135, 195]);
+    expect(shown()).toBe('failed:-');
   });
 });

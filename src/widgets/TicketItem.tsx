@@ -11,9 +11,10 @@ const STATUS_CHIPS: Record<string, { color: string; label: TranslationKey }> = {
   Open: { color: colors.statusOpen, label: 'open' },
   'In Progress': { color: colors.statusInProgress, label: 'inProgress' },
   Done: { color: colors.statusDone, label: 'done' },
+  Rejected: { color: colors.statusRejected, label: 'rejected' },
 };
 
-/** The status chip of a ticket tab's status text. */
+/** The status chip of a ticket status text. */
 export function TicketStatusChip({ status }: { status: string }) {
   const { t } = useT();
   const chip = STATUS_CHIPS[status];
@@ -35,7 +36,7 @@ export function TicketItem({
 }: {
   ticket: TicketMap;
   status: string;
-  onPress: (topicName: string, note: string) => void;
+  onPress: (ticket: TicketMap) => void;
 }) {
   const topicName = ticketText(ticket, 'topicName') ?? '';
   const propertyName = ticketText(ticket, 'propertyName') ?? '';
@@ -48,7 +49,7 @@ export function TicketItem({
       testID="ticket-card"
       accessibilityRole="button"
       accessibilityLabel={`${topicName} ${propertyName}`}
-      onPress={() => onPress(topicName, note)}
+      onPress={() => onPress(ticket)}
     >
       <View style={styles.top}>
         <Image

@@ -21,9 +21,11 @@ import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
-import { useFetchOnDraw } from '@/util/useFetchOnDraw';
+import { NetworkingUtils } from '@/util/networkUtils';
+import { type Awaiting, type Shown, useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { TokenHelper } from '@/util/tokenHelper';
 import { BackArrow } from '@/widgets/BackArrow';
+import { FailedView } from '@/widgets/FailedView';
 import { TabBar } from '@/widgets/TabBar';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { MaterialIcons } from '@/widgets/icons';
@@ -33,7 +35,11 @@ export const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Priva
 const BADGE_CHECK_DELAY_MS = 3000;
 const CARD_HEIGHT = 190;
 
-type TabState = { kind: 'loading' } | { kind: 'done'; list: AnnouncementModel[] };
+/** A failed tab: the back end answered with something it could not take, or not at all. */
+type TabState =
+  | { kind: 'loading' }
+  | { kind: 'done'; list: AnnouncementModel[] }
+  | { kind: 'failed'; unanswered: boolean };
 
 interface Drawn {
   tabs: Record<AnnouncementType, TabState>;
@@ -49,6 +55,8 @@ interface FetchResult {
   list: AnnouncementModel[];
   projectPicture?: string;
   failed?: boolean;
+  /** No answer came (connection dropped, time limit). */
+  unanswered?: boolean;
 }
 
 async function _getListOfAnnouncements(
@@ -64,18 +72,20 @@ async function _fetchListAnnouncements(
   type: AnnouncementType,
   manager: DashboardManager,
 ): Promise<FetchResult> {
-  // The list request tells connectivity itself: any answer means online, none means offline,
-  // so it does not wait for a separate probe round trip first.
+  // The list request tells connectivity itself: any answer means online, so it does not
+  // wait for a probe round trip first. Only when none came does the probe tell a network
+  // that is gone from a back end that is away.
   let list: AnnouncementModel[];
   try {
     list = await _getListOfAnnouncements(type, manager);
   } catch (error) {
-    if (!isAnswerError(error)) {
-      logger.log('not connected', String(error));
-      return { connected: false, list: [], failed: true };
+    if (isAnswerError(error)) {
+      logger.log(String(error));
+      return { connected: true, list: [], failed: true };
     }
-    logger.log(String(error));
-    return { connected: true, list: [], failed: true };
+    const connected = await NetworkingUtils.checkInternetConnection();
+    logger.log(connected ? 'no answer' : 'not connected', String(error));
+    return { connected, list: [], failed: true, unanswered: true };
   }
   try {
     const projectPicture = (await TokenHelper.getProjectPicture()) ?? '';
@@ -84,6 +94,17 @@ async function _fetchListAnnouncements(
     logger.log(String(error));
     return { connected: true, list: [], failed: true };
   }
+}
+
+/** What a shown screen waits for before it asks for both lists again by itself. */
+function awaitsReturn({ phase, data }: Shown<Drawn>): Awaiting {
+  if (phase !== 'done' || !data) return null;
+  if (!data.connected) return 'network';
+  const away = ANNOUNCEMENT_TYPES.some((type) => {
+    const tab = data.tabs[type];
+    return tab.kind === 'failed' && tab.unanswered;
+  });
+  return away ? 'back-end' : null;
 }
 
 function StatePanel({
@@ -168,12 +189,16 @@ const AnnouncementTab = memo(function AnnouncementTab({
   state,
   isConnected,
   projectPicture,
+  onRetry,
 }: {
   type: AnnouncementType;
   state: TabState;
   isConnected: boolean;
   projectPicture: string;
+  onRetry: () => void;
 }) {
+  const { t } = useT();
+  const theme = useAppTheme();
   const tag = type.toLowerCase();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<AnnouncementModel>) => (
@@ -184,6 +209,20 @@ const AnnouncementTab = memo(function AnnouncementTab({
   if (!isConnected)
     return <StatePanel icon="wifi-off" text="no-internet" testID={`${tag}-no-internet`} />;
   if (state.kind === 'loading') return <LoadingListWidget />;
+  if (state.kind === 'failed') {
+    return (
+      <FailedView
+        icon="error-outline"
+        message={t('error-occurred')}
+        retryLabel={t('try-again')}
+        onRetry={onRetry}
+        color={theme.primaryDark}
+        testID={`${tag}-error`}
+        textSize={17}
+        iconSize={64}
+      />
+    );
+  }
   if (state.list.length === 0) {
     return <StatePanel icon="hourglass-disabled" text="no-announcement" testID={`${tag}-empty`} />;
   }
@@ -217,38 +256,44 @@ export function AnnouncementScreen() {
   }, []);
   // Both tabs are fetched on every draw of the screen, whichever one is shown; each tab
   // shows its list as soon as its own answer is in.
-  const drawn = useFetchOnDraw<Drawn>(async ({ previous, progress, isLatest }) => {
-    let now: Drawn = {
-      tabs: LOADING_TABS,
-      connected: true,
-      projectPicture: previous?.projectPicture ?? '',
-    };
-    progress(now);
-    // One answer is enough to know the network is there; no answer at all means offline.
-    let waiting = ANNOUNCEMENT_TYPES.length;
-    let answered = false;
-    const results = await Promise.all(
-      ANNOUNCEMENT_TYPES.map((type) =>
-        _fetchListAnnouncements(type, dashboardManager).then((result) => {
-          waiting--;
-          answered ||= result.connected;
-          now = {
-            tabs: { ...now.tabs, [type]: { kind: 'done', list: result.list } },
-            connected: answered || waiting > 0,
-            projectPicture: result.projectPicture ?? now.projectPicture,
-          };
-          progress(now);
-          return result;
-        }),
-      ),
-    );
-    // One error bar for the screen, once both answers are in.
-    // A tab without an answer while the other had one failed like any other fetch.
-    if (isLatest() && answered && results.some((r) => r.failed)) {
-      showMessageBar({ message: translate('error-occurred'), duration: BarDurations.error });
-    }
-    return now;
-  });
+  const drawn = useFetchOnDraw<Drawn>(
+    async ({ previous, progress, isLatest }) => {
+      let now: Drawn = {
+        tabs: LOADING_TABS,
+        connected: true,
+        projectPicture: previous?.projectPicture ?? '',
+      };
+      progress(now);
+      // One answer is enough to know the network is there; without any, the probe decides.
+      let waiting = ANNOUNCEMENT_TYPES.length;
+      let answered = false;
+      const results = await Promise.all(
+        ANNOUNCEMENT_TYPES.map((type) =>
+          _fetchListAnnouncements(type, dashboardManager).then((result) => {
+            waiting--;
+            answered ||= result.connected;
+            const tab: TabState = result.failed
+              ? { kind: 'failed', unanswered: result.unanswered === true }
+              : { kind: 'done', list: result.list };
+            now = {
+              tabs: { ...now.tabs, [type]: tab },
+              connected: answered || waiting > 0,
+              projectPicture: result.projectPicture ?? now.projectPicture,
+            };
+            progress(now);
+            return result;
+          }),
+        ),
+      );
+      // One error bar for the screen, once both answers are in.
+      // A tab without an answer while the network is there failed like any other fetch.
+      if (isLatest() && answered && results.some((r) => r.failed)) {
+        showMessageBar({ message: translate('error-occurred'), duration: BarDurations.error });
+      }
+      return now;
+    },
+    { awaits: awaitsReturn },
+  );
   const { tabs, connected: isConnected, projectPicture } = drawn.data ?? INITIAL;
 
   useEffect(() => {
@@ -291,6 +336,7 @@ export function AnnouncementScreen() {
                 state={tabs[type]}
                 isConnected={isConnected}
                 projectPicture={projectPicture}
+                onRetry={drawn.reload}
               />
             ) : null}
           </View>

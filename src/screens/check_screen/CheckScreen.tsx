@@ -17,6 +17,7 @@ import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
+import { CardPager, PAGER_ROW_HEIGHT } from '@/widgets/check/CardPager';
 import { CheckCard } from '@/widgets/check/CheckCard';
 import { CheckCardItem } from '@/widgets/check/CheckCardItem';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
@@ -226,18 +227,15 @@ function ResultArea({
 }) {
   const { t } = useT();
   if (state.searchOption === SearchSelectedOption.Property || state.selectedCarMode) {
+    const cards = detailCards(state);
+    const reserve = cards.length > 1 ? PAGER_ROW_HEIGHT : 0;
     return (
-      <ScrollView
-        horizontal
-        // Reachable by keyboard, so the cards further along can be scrolled to.
-        focusable
-        testID="check-detail-cards"
-        contentContainerStyle={styles.cards}
-      >
-        {detailCards(state).map((card, i) => (
-          <SelectedCheckCard key={i} {...card} />
+      // A new result starts again at its first card.
+      <CardPager key={state.latest} testID="check-detail-cards">
+        {cards.map((card, i) => (
+          <SelectedCheckCard key={i} {...card} heightReserve={reserve} />
         ))}
-      </ScrollView>
+      </CardPager>
     );
   }
   const cars = state.carList ?? [];
@@ -321,7 +319,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   error: { marginHorizontal: 16, marginTop: 10 },
-  cards: { alignItems: 'flex-start', paddingHorizontal: 4 },
   center: { alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   separator: { height: 7 },

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initI18n } from '@/i18n';
 import { GlobalKeyAccess, type RootNavigator } from '@/util/globalKey';
 
-import { openFilter } from './filterResult';
+import { chosenStatuses, openFilter } from './filterResult';
 import { FilterScreen } from './FilterScreen';
 
 // A navigator that shows the pushed "/filter" page the way the route file does.
@@ -45,22 +45,32 @@ describe('FilterScreen', () => {
   });
 
   test.each([
-    [[], { Open: null, InProgress: null, Done: null, Rejected: null }],
-    [['InProgress'], { Open: null, InProgress: 'In Progress', Done: null, Rejected: null }],
+    [[], { Open: null, InProgress: null, Done: null, Rejected: null }, []],
     [
-      ['Open', 'Done', 'Rejected', 'Done'],
-      { Open: 'Open', InProgress: null, Done: null, Rejected: 'Rejected' },
+      ['InProgress'],
+      { Open: null, InProgress: 'In Progress', Done: null, Rejected: null },
+      ['In Progress'],
     ],
-  ])('APPLY after toggling %j hands back the four keys in order', async (toggles, expected) => {
-    const { result, pages } = openAndShow();
-    expect(screen.getByText('Filter By')).toBeTruthy();
-    for (const key of toggles) fireEvent.press(screen.getByTestId(`filter-${key}`));
-    fireEvent.press(screen.getByText('APPLY'));
-    const returned = await result;
-    expect(returned).toEqual(expected);
-    expect(Object.keys(returned!)).toEqual(['Open', 'InProgress', 'Done', 'Rejected']);
-    expect(pages).toEqual([]);
-  });
+    [
+      ['Rejected', 'Done', 'Open', 'Done'],
+      { Open: 'Open', InProgress: null, Done: null, Rejected: 'Rejected' },
+      ['Open', 'Rejected'],
+    ],
+  ])(
+    'APPLY after toggling %j hands back the four keys in order',
+    async (toggles, expected, statuses) => {
+      const { result, pages } = openAndShow();
+      expect(screen.getByText('Filter By')).toBeTruthy();
+      for (const key of toggles) fireEvent.press(screen.getByTestId(`filter-${key}`));
+      fireEvent.press(screen.getByText('APPLY'));
+      const returned = await result;
+      expect(returned).toEqual(expected);
+      expect(Object.keys(returned!)).toEqual(['Open', 'InProgress', 'Done', 'Rejected']);
+      // The statuses the ticket list then shows, in the filter's order.
+      expect(chosenStatuses(returned!)).toEqual(statuses);
+      expect(pages).toEqual([]);
+    },
+  );
 
   test('closing without APPLY hands back nothing, and a new opening starts with every switch off', async () => {
     const first = openAndShow();

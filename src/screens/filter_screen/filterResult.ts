@@ -8,6 +8,16 @@ export interface StatusFilterResult {
   Rejected: 'Rejected' | null;
 }
 
+/** A status text a filter can keep. */
+export type FilterStatus = NonNullable<StatusFilterResult[keyof StatusFilterResult]>;
+
+/** The statuses a filter keeps, in the filter's order; none when every switch was off. */
+export function chosenStatuses(result: StatusFilterResult): FilterStatus[] {
+  return [result.Open, result.InProgress, result.Done, result.Rejected].filter(
+    (status): status is FilterStatus => status !== null,
+  );
+}
+
 // The opener waits on a promise kept here under a key that travels in the route.
 const pending = new Map<string, (result: StatusFilterResult | null) => void>();
 let nextKey = 1;

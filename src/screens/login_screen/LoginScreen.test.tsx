@@ -76,6 +76,26 @@ describe('login screen', () => {
     await waitFor(() => expect(screen.queryByText(text)).toBeNull());
   });
 
+  it.each<[string, Record<string, string>, string]>([
+    ['120 s', { 'Retry-After': '120' }, 'Too many attempts. Try again in 2 min.'],
+    ['61 s, rounded up', { 'Retry-After': '61' }, 'Too many attempts. Try again in 2 min.'],
+    ['45 s', { 'Retry-After': '45' }, 'Too many attempts. Try again in 1 min.'],
+    ['no wait', {}, 'Too many attempts. Please wait a while and try again.'],
+    [
+      'a garbled wait',
+      { 'Retry-After': 'soon' },
+      'Too many attempts. Please wait a while and try again.',
+    ],
+  ])('on 429 with %s says how long to wait and keeps the field', async (_name, headers, text) => {
+    backEnd.script(AUTH, [{ status: 429, body: { message: 'slow down' }, headers }]);
+    type('0750 123 4567');
+    signIn();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('The code could not be sent. Please try again.')).toBeNull();
+    expect(screen.getByTestId('phone-field').props.value).toBe('0750 123 4567');
+    expect(nav.calls).toEqual([]);
+  });
+
   it.each([
     ['six digits', '750123'],
     ['an empty field', ''],

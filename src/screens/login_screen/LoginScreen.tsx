@@ -27,6 +27,7 @@ import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { applyPhoneMask } from './phoneMask';
 import { SignInMessageDialog } from './SignInMessageDialog';
+import { tooManyAttemptsText } from './tooManyAttempts';
 
 // Shown as is in every language.
 const UNEXPECTED_ERROR_TEXT = 'An unexpected error occured';
@@ -96,7 +97,9 @@ export function LoginScreen() {
       } else {
         report('Unexpected error occurred');
         setLoading(false);
-        _showAlertDialog(t('no-send-sms'));
+        _showAlertDialog(
+          refused.status === 429 ? tooManyAttemptsText(refused.retryAfter) : t('no-send-sms'),
+        );
       }
     } catch (e) {
       _showAlertDialog(UNEXPECTED_ERROR_TEXT);

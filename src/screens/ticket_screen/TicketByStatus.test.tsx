@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { config } from '@/config';
 import { initI18n } from '@/i18n';
+import { takeGalleryRequest } from '@/screens/image_view_screen/galleryItems';
 import { TestRoot } from '@test/providers';
+import { recordingNavigator } from '@test/recordingNavigator';
 import { scriptedServer, type Step } from '@test/scriptedServer';
 
 import { TicketByStatus } from './TicketByStatus';
@@ -38,7 +41,7 @@ afterAll(() => api.stop());
 
 beforeEach(() => api.reset());
 
-function show(status: string, refreshKey = 0) {
+function show(status: string | string[], refreshKey = 0) {
   return (
     <TestRoot>
       <TicketByStatus status={status} refreshKey={refreshKey} />
@@ -58,6 +61,15 @@ describe('TicketByStatus', () => {
     api.queue({ status: 200, body: ALL });
     render(show(status));
     await waitFor(() => expect(notes()).toEqual(expected));
+  });
+
+  test('a filter of several statuses keeps each of them in the order received, each card with its own chip', async () => {
+    api.queue({ status: 200, body: ALL });
+    render(show(['In Progress', 'Rejected']));
+    await waitFor(() => expect(notes()).toEqual(['Topic 3 Villa A-12', 'Topic 5 Villa A-12']));
+    expect(screen.getAllByTestId('ticket-status')).toHaveLength(2);
+    expect(screen.getAllByTestId('ticket-status')[0]).toHaveTextContent('In progress');
+    expect(screen.getAllByTestId('ticket-status')[1]).toHaveTextContent('Rejected');
   });
 
   test.each<[string, Step]>([
@@ -81,24 +93,36 @@ describe('TicketByStatus', () => {
     expect(screen.queryByTestId('tickets-failed')).toBeNull();
   });
 
-  test('a later 500 keeps the cards, a dropped answer offers Reload', async () => {
-    api.queue({ status: 200, body: ALL }, { status: 500, body: { message: 'failed' } }, 'drop', {
-      status: 200,
-      body: ALL,
-    });
-    const view = render(show('Open', 0));
-    await waitFor(() => expect(notes()).toHaveLength(2));
+  test.each([
+    ['the probe answers', /Something went wrong/, false],
+    ['the probe finds no network', /No internet/, true],
+  ])(
+    'a later 500 keeps the cards; a dropped answer offers Reload, saying so when %s',
+    async (_n, text, offline) => {
+      api.queue({ status: 200, body: ALL }, { status: 500, body: { message: 'failed' } }, 'drop', {
+        status: 200,
+        body: ALL,
+      });
+      const view = render(show('Open', 0));
+      await waitFor(() => expect(notes()).toHaveLength(2));
 
-    view.rerender(show('Open', 1));
-    await waitFor(() => expect(api.seen).toHaveLength(2));
-    await waitFor(() => expect(notes()).toHaveLength(2));
+      view.rerender(show('Open', 1));
+      await waitFor(() => expect(api.seen).toHaveLength(2));
+      await waitFor(() => expect(notes()).toHaveLength(2));
 
-    view.rerender(show('Open', 2));
-    expect(await screen.findByTestId('tickets-failed')).toHaveTextContent(/No internet/);
-    fireEvent.press(screen.getByText('Reload'));
-    await waitFor(() => expect(notes()).toHaveLength(2));
-    expect(api.seen).toHaveLength(4);
-  });
+      const probe = config.probeUrl;
+      if (offline) config.probeUrl = 'http://127.0.0.1:9/unreachable';
+      try {
+        view.rerender(show('Open', 2));
+        expect(await screen.findByTestId('tickets-failed')).toHaveTextContent(text);
+      } finally {
+        config.probeUrl = probe;
+      }
+      fireEvent.press(screen.getByText('Reload'));
+      await waitFor(() => expect(notes()).toHaveLength(2));
+      expect(api.seen).toHaveLength(4);
+    },
+  );
 
   test('only the latest fetch decides what is shown', async () => {
     api.queue(
@@ -119,5 +143,53 @@ describe('TicketByStatus', () => {
     expect(screen.getByText('2023-05-01')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ticket-card'));
     expect(screen.getByTestId('ticket-detail-note').props.children).toBe('Leaking tap');
+  });
+
+  test.each<[string, Record<string, unknown>, string, string[]]>([
+    [
+      'a note and two pictures',
+      { note: 'Leaking tap', images: ['t/1/a.jpg', 't/1/b.png'] },
+      'Leaking tap',
+      ['t/1/a.jpg', 't/1/b.png'],
+    ],
+    ['no note, no "images" key', { note: null }, 'No note', []],
+    ['an empty note, an empty list', { note: '', images: [] }, 'No note', []],
+    [
+      'a blank note, pictures that are no texts',
+      { note: '  ', images: [7, null, '', 't/2/c.jpg'] },
+      'No note',
+      ['t/2/c.jpg'],
+    ],
+    ['"images" that is no list', { note: 'x', images: 't/1/a.jpg' }, 'x', []],
+  ])('the detail of a ticket with %s', async (_n, extra, note, paths) => {
+    api.queue({ status: 200, body: [ticket('1', 'Open', extra)] });
+    render(show('Open'));
+    fireEvent.press(await screen.findByTestId('ticket-card'));
+    expect(screen.getByTestId('ticket-detail-note')).toHaveTextContent(note, { exact: true });
+    const thumbs = screen.queryAllByTestId('ticket-detail-picture');
+    expect(thumbs.map((thumb) => thumb.props.accessibilityLabel)).toEqual(
+      paths.map((_, i) => `Picture ${i + 1} of ${paths.length}`),
+    );
+  });
+
+  test("a picture opens the gallery on all of the ticket's pictures, at the one tapped", async () => {
+    const { calls } = recordingNavigator();
+    api.queue({
+      status: 200,
+      body: [ticket('1', 'Open', { images: ['t/1/a.jpg', 't/1/b.jpg', 't/1/c.jpg'] })],
+    });
+    render(show('Open'));
+    fireEvent.press(await screen.findByTestId('ticket-card'));
+    fireEvent.press(screen.getAllByTestId('ticket-detail-picture')[1]!);
+    expect(calls).toEqual([expect.stringMatching(/^push \/gallery \{"key":"\d+"\}$/)]);
+    const key = (JSON.parse(calls[0]!.replace('push /gallery ', '')) as { key: string }).key;
+    expect(takeGalleryRequest(key)).toEqual({
+      items: ['a', 'b', 'c'].map((name, i) => ({
+        id: String(i),
+        uri: `${config.pictureBaseUrl}/t/1/${name}.jpg`,
+      })),
+      initialIndex: 1,
+      isFileGallery: false,
+    });
   });
 });

@@ -3,7 +3,7 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-nativ
 import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
-import { type TicketMap, ticketText, ticketsWithStatus } from '@/models/Ticket';
+import { type TicketMap, ticketText, ticketsWithStatuses } from '@/models/Ticket';
 import { DataService } from '@/services/dataService';
 import { isAnswerError } from '@/services/http/responses';
 import { Constants } from '@/theme/constants';
@@ -12,45 +12,56 @@ import { logger } from '@/util/logger';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { FailedView } from '@/widgets/FailedView';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
-import { MessageDialog } from '@/widgets/MessageDialog';
 import { TicketItem } from '@/widgets/TicketItem';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
+import { TicketDetailDialog } from './TicketDetailDialog';
+
 /**
  * One ticket tab: fetches the resident's whole ticket list each time it is built (and
- * whenever `refreshKey` changes) and shows the tickets of its own status.
+ * whenever `refreshKey` changes) and shows the tickets of its own status, or of each status
+ * of a filter.
  */
-export function TicketByStatus({ status, refreshKey }: { status: string; refreshKey: number }) {
+export function TicketByStatus({
+  status,
+  refreshKey,
+}: {
+  status: string | readonly string[];
+  refreshKey: number;
+}) {
   const { t } = useT();
-  const [detail, setDetail] = useState<{ topicName: string; note: string } | null>(null);
+  const [detail, setDetail] = useState<TicketMap | null>(null);
+  const statuses = typeof status === 'string' ? [status] : status;
 
   const fetch = useFetchOnDraw<TicketMap[]>(
     async () => {
       try {
-        return ticketsWithStatus(await DataService.getTicketData(), status);
+        return ticketsWithStatuses(await DataService.getTicketData(), statuses);
       } catch (e) {
         if (isAnswerError(e)) logger.log('Failed to load tickets');
         throw e;
       }
     },
-    { redrawKey: refreshKey, watchNetwork: false },
+    { redrawKey: refreshKey, watchNetwork: false, unanswered: (e) => !isAnswerError(e) },
   );
   const tickets = fetch.data ?? [];
-  // An answer that is no ticket list keeps the cards of the last good one; a dropped
-  // connection shows the failed view.
+  // An answer that is no ticket list keeps the cards of the last good one; no answer shows
+  // the failed view: "no-internet" when the probe finds no network, else "error-occurred".
   const keepsCards = fetch.phase === 'failed' && isAnswerError(fetch.error) && tickets.length > 0;
 
-  const _showAlertDialog = useCallback(
-    (topicName: string, note: string) => setDetail({ topicName, note }),
-    [],
-  );
+  const _showAlertDialog = useCallback((ticket: TicketMap) => setDetail(ticket), []);
   // The same function for the life of the tab: opening the detail dialog redraws this tab,
   // and a new one would draw every mounted card again.
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<TicketMap>) => (
-      <TicketItem ticket={item} status={status} onPress={_showAlertDialog} />
+      <TicketItem
+        ticket={item}
+        // The ticket's own status: a filter shows several on one list.
+        status={ticketText(item, 'status') ?? ''}
+        onPress={_showAlertDialog}
+      />
     ),
-    [status, _showAlertDialog],
+    [_showAlertDialog],
   );
 
   let body;
@@ -60,8 +71,8 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
         <LoadingListWidget />
       </View>
     );
-  } else if (fetch.phase === 'failed' && !keepsCards) {
-    const dropped = !isAnswerError(fetch.error);
+  } else if (fetch.phase === 'offline' || (fetch.phase === 'failed' && !keepsCards)) {
+    const dropped = fetch.phase === 'offline';
     body = (
       <FailedView
         icon={dropped ? 'wifi-off' : 'error-outline'}
@@ -98,18 +109,7 @@ export function TicketByStatus({ status, refreshKey }: { status: string; refresh
   return (
     <View style={styles.page}>
       {body}
-      <MessageDialog
-        visible={detail !== null}
-        title={detail?.topicName ?? ''}
-        message={detail?.note ?? ''}
-        messageTestID="ticket-detail-note"
-        actions={[
-          { label: t('okay'), onPress: () => setDetail(null), testID: 'ticket-detail-okay' },
-        ]}
-        dismissible
-        onDismiss={() => setDetail(null)}
-        testID="ticket-detail-dialog"
-      />
+      <TicketDetailDialog ticket={detail} onClose={() => setDetail(null)} />
     </View>
   );
 }

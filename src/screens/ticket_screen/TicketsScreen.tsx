@@ -1,10 +1,15 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
 import { type TranslationKey, useT } from '@/i18n';
 import { TICKET_STATUSES } from '@/models/Ticket';
+import {
+  chosenStatuses,
+  type FilterStatus,
+  openFilter,
+} from '@/screens/filter_screen/filterResult';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
@@ -12,6 +17,7 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { BackArrow } from '@/widgets/BackArrow';
 import { logger } from '@/util/logger';
 import { TabBar } from '@/widgets/TabBar';
+import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { TicketByStatus } from './TicketByStatus';
 
@@ -21,13 +27,27 @@ const TAB_LABELS: Record<(typeof TICKET_STATUSES)[number], TranslationKey> = {
   Done: 'done',
 };
 
-/** The resident's tickets in three tabs: open, in progress and done. */
+const STATUS_LABELS: Record<FilterStatus, TranslationKey> = { ...TAB_LABELS, Rejected: 'rejected' };
+
+/**
+ * The resident's tickets in three tabs: open, in progress and done. The filter in the app
+ * bar shows instead one list of the statuses chosen on "/filter" (rejected ones included),
+ * until it is cleared.
+ */
 export function TicketsScreen() {
   const { t } = useT();
   const theme = useAppTheme();
   const [tab, setTab] = useState(0);
   const [refreshKey, setRefreshKey] = useState(0);
+  const [filter, setFilter] = useState<FilterStatus[] | null>(null);
   const focusedBefore = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   // Coming back to this page (the new-ticket form closed) rebuilds it: the visible tab fetches again.
   useFocusEffect(
@@ -46,7 +66,18 @@ export function TicketsScreen() {
     GlobalKeyAccess.instance.navigator?.push('/add-ticket');
   };
 
+  const _openFilter = async () => {
+    const nav = GlobalKeyAccess.instance.navigator;
+    if (!nav) return;
+    const result = await openFilter(nav);
+    // Closed without APPLY: the list stays as it was. APPLY with nothing on: the tabs.
+    if (result === null || !mounted.current) return;
+    const statuses = chosenStatuses(result);
+    setFilter(statuses.length > 0 ? statuses : null);
+  };
+
   const status = TICKET_STATUSES[tab]!;
+  const labelStyle = Constants.k24Bold(colors.onPrimary, 14);
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
@@ -55,21 +86,71 @@ export function TicketsScreen() {
           title={t('mytickets')}
           titleStyle={Constants.k24Bold(colors.onPrimary, 20)}
         />
+        <Appbar.Action
+          icon="filter-variant"
+          color={colors.onPrimary}
+          style={styles.action}
+          accessibilityLabel={t('filter')}
+          onPress={() => void _openFilter()}
+          testID="ticket-filter"
+        />
       </Appbar.Header>
-      <TabBar
-        items={TICKET_STATUSES.map((s, i) => ({
-          key: s,
-          label: t(TAB_LABELS[s]),
-          testID: `ticket-tab-${i}`,
-        }))}
-        selected={tab}
-        // A newly chosen tab is built afresh, and a built tab fetches its list.
-        onSelect={setTab}
-        backgroundColor={theme.primaryDark}
-        labelStyle={Constants.k24Bold(colors.onPrimary, 14)}
-      />
+      {filter === null ? (
+        <TabBar
+          items={TICKET_STATUSES.map((s, i) => ({
+            key: s,
+            label: t(TAB_LABELS[s]),
+            testID: `ticket-tab-${i}`,
+          }))}
+          selected={tab}
+          // A newly chosen tab is built afresh, and a built tab fetches its list.
+          onSelect={setTab}
+          backgroundColor={theme.primaryDark}
+          labelStyle={labelStyle}
+        />
+      ) : (
+        <View
+          style={[styles.filterBar, { backgroundColor: theme.primaryDark }]}
+          testID="ticket-filter-bar"
+        >
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.chips}
+            contentContainerStyle={styles.chipsContent}
+          >
+            <MaterialCommunityIcons
+              name="filter-variant"
+              size={20}
+              color={colors.onPrimary}
+              aria-hidden
+            />
+            {filter.map((s) => (
+              <View key={s} style={styles.chip} testID="ticket-filter-status">
+                <Text style={labelStyle}>{t(STATUS_LABELS[s])}</Text>
+              </View>
+            ))}
+          </ScrollView>
+          <Pressable
+            style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={t('clear-filter')}
+            onPress={() => setFilter(null)}
+            testID="ticket-filter-clear"
+          >
+            <MaterialCommunityIcons name="close" size={20} color={colors.onPrimary} aria-hidden />
+            <Text style={labelStyle} numberOfLines={1}>
+              {t('clear-filter')}
+            </Text>
+          </Pressable>
+        </View>
+      )}
       <View style={styles.body}>
-        <TicketByStatus key={status} status={status} refreshKey={refreshKey} />
+        {filter === null ? (
+          <TicketByStatus key={status} status={status} refreshKey={refreshKey} />
+        ) : (
+          <TicketByStatus key={filter.join('|')} status={filter} refreshKey={refreshKey} />
+        )}
       </View>
       <FAB
         icon="plus"
@@ -86,5 +167,24 @@ export function TicketsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
+  action: { width: 48, height: 48 },
+  filterBar: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  chips: { flex: 1 },
+  chipsContent: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.onPrimary,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  clear: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  pressed: { opacity: 0.7 },
   fab: { position: 'absolute', end: 16, bottom: 24, borderRadius: 28 },
 });

@@ -262,4 +262,83 @@ describe('verification screen', () => {
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
   });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a wait', { 'Retry-After': '600' }, 'Too many attempts. Try again in 10 min.'],
+    ['no wait', {}, 'Too many attempts. Please wait a while and try again.'],
+  ])('on 429 with %s says so and keeps the code', async (_name, headers, text) => {
+    backEnd.script(VERIFY, [{ status: 429, headers }]);
+    open('07501234567');
+    typeCode('123456');
+    expect(await screen.findByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('code-field').props.value).toBe('123456');
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
+  });
+});
+
+describe('a new code', () => {
+  const AUTH = '/api/users/auth';
+  let clock = Date.now();
+
+  beforeEach(() => {
+    clock = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Moves the screen's clock on; its countdown redraws at its next tick. */
+  const later = (seconds: number) => {
+    clock += seconds * 1000;
+  };
+
+  const resend = () => screen.getByTestId('resend-code');
+
+  it('shows the number and, after the wait, sends it again and waits anew', async () => {
+    backEnd.script(AUTH, [{ status: 204 }]);
+    open('07501234567');
+    expect(screen.getByTestId('verification-number')).toHaveTextContent('0750 123 4567');
+    expect(resend()).toHaveTextContent('Send a new code in 1:00');
+    expect(resend()).toBeDisabled();
+    later(59);
+    await waitFor(() => expect(resend()).toHaveTextContent('Send a new code in 0:01'), {
+      timeout: 3000,
+    });
+    expect(resend()).toBeDisabled();
+    later(1);
+    await waitFor(() => expect(resend()).toHaveTextContent(/^Send a new code$/), {
+      timeout: 3000,
+    });
+    fireEvent.press(resend());
+    fireEvent.press(resend());
+    expect(await screen.findByText('A new code has been sent.')).toBeTruthy();
+    expect(backEnd.seen.map((r) => [r.path, r.body])).toEqual([[AUTH, '{"Mobile":"07501234567"}']]);
+    expect(resend()).toHaveTextContent('Send a new code in 1:00');
+    expect(resend()).toBeDisabled();
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    ['a wait', { 'Retry-After': '300' }, 'Too many attempts. Try again in 5 min.', '5:00'],
+    [
+      'no wait',
+      { 'Retry-After': 'later' },
+      'Too many attempts. Please wait a while and try again.',
+      '1:00',
+    ],
+  ])('a 429 with %s says so and waits that long', async (_name, headers, text, wait) => {
+    backEnd.script(AUTH, [{ status: 429, headers }]);
+    open('07501234567');
+    later(60);
+    await waitFor(() => expect(resend()).toBeEnabled(), { timeout: 3000 });
+    fireEvent.press(resend());
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(resend()).toHaveTextContent(`Send a new code in ${wait}`);
+  });
+
+  it('is not offered without a number', () => {
+    open();
+    expect(screen.queryByTestId('resend-code')).toBeNull();
+    expect(screen.queryByTestId('verification-number')).toBeNull();
+  });
 });

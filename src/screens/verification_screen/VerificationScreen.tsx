@@ -18,9 +18,11 @@ import { normaliseDigits } from '@/i18n/digits';
 import { oneTimeCodeAutoComplete } from '@/platform/oneTimeCode';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
+import { applyPhoneMask } from '@/screens/login_screen/phoneMask';
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
+import { tooManyAttemptsText } from '@/screens/login_screen/tooManyAttempts';
 import { AuthenticationService } from '@/services/authentication';
-import { isStatus } from '@/services/http/responses';
+import { HttpStatusError, isStatus } from '@/services/http/responses';
 import { OneSignalService } from '@/services/oneSignalService';
 import { initCustomizedTheme, tryLoginToMainPage } from '@/services/session/signIn';
 import { useColumnDimensions } from '@/theme/column';
@@ -30,6 +32,7 @@ import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
+import { retryAfterSeconds } from '@/util/retryAfter';
 import { TokenHelper } from '@/util/tokenHelper';
 import { useNativeDriver } from '@/widgets/animations/nativeDriver';
 import { NO_OUTLINE } from '@/widgets/noOutline';
@@ -40,6 +43,38 @@ import { BarDurations } from '@/util/barDurations';
 
 const CELL_COUNT = 6;
 const SPINNER_SIZE = 40;
+/** How long after a code was sent a new one may be asked for. */
+export const RESEND_WAIT_SECONDS = 60;
+
+/** A wait as minutes and seconds, "0:59". */
+export function formatWait(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/**
+ * A wait of whole seconds, redrawn each second until it is over. Counted from the clock, not
+ * from ticks, so time spent in the background counts too. `waitFor` starts a new wait.
+ */
+function useCountdown(initialSeconds: number) {
+  const [clock, setClock] = useState(() => {
+    const now = Date.now();
+    return { now, at: now + initialSeconds * 1000 };
+  });
+  const { now, at } = clock;
+  useEffect(() => {
+    if (now >= at) return undefined;
+    const timer = setTimeout(
+      () => setClock((c) => ({ ...c, now: Date.now() })),
+      (at - now) % 1000 || 1000,
+    );
+    return () => clearTimeout(timer);
+  }, [now, at]);
+  const waitFor = useCallback((seconds: number) => {
+    const started = Date.now();
+    setClock({ now: started, at: started + seconds * 1000 });
+  }, []);
+  return { secondsLeft: Math.max(0, Math.ceil((at - now) / 1000)), waitFor };
+}
 
 function DigitCell({
   symbol,
@@ -94,6 +129,11 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
   const codeRef = useRef('');
   const verifyingRef = useRef(false);
   const input = useRef<TextInput>(null);
+
+  // The login screen has just sent a code: another one may be asked for after the wait.
+  const { secondsLeft: resendIn, waitFor: waitAgain } = useCountdown(RESEND_WAIT_SECONDS);
+  const [resending, setResending] = useState(false);
+  const resendingRef = useRef(false);
 
   const setVerifyingState = useCallback((on: boolean) => {
     verifyingRef.current = on;
@@ -160,9 +200,42 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
         _showAlertDialog(t('wrong-verification-code'));
         return;
       }
+      if (isStatus(e, 429)) {
+        _showAlertDialog(tooManyAttemptsText((e as HttpStatusError).retryAfter));
+        return;
+      }
       logger.log('required verification code', (e as Error)?.message ?? e);
     }
   }, [t, phoneNumber, themeNotifier, setVerifyingState, _showAlertDialog]);
+
+  const _resendCode = useCallback(async () => {
+    if (!phoneNumber || resendingRef.current) return;
+    resendingRef.current = true;
+    setResending(true);
+    try {
+      if (!(await NetworkingUtils.checkInternetConnection())) {
+        showMessageBar({ message: t('no-internet') });
+        return;
+      }
+      await AuthenticationService.loginWithPhoneNumber(phoneNumber);
+      waitAgain(RESEND_WAIT_SECONDS);
+      showMessageBar({ message: t('new-code-sent') });
+    } catch (e) {
+      if (isStatus(e, 429)) {
+        const { retryAfter } = e as HttpStatusError;
+        waitAgain(retryAfterSeconds(retryAfter) ?? RESEND_WAIT_SECONDS);
+        _showAlertDialog(tooManyAttemptsText(retryAfter));
+      } else if (e instanceof HttpStatusError) {
+        _showAlertDialog(t(e.status === 404 ? 'no-phone' : 'no-send-sms'));
+      } else {
+        logger.log('new code not sent', (e as Error)?.message ?? e);
+        _showAlertDialog(t('no-send-sms'));
+      }
+    } finally {
+      resendingRef.current = false;
+      setResending(false);
+    }
+  }, [t, phoneNumber, _showAlertDialog, waitAgain]);
 
   const onChangeCode = useCallback(
     (text: string) => {
@@ -206,6 +279,16 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
           <Text style={[Constants.k24Light(colors.textBody, 18), styles.message]}>
             {t('smsMsg')}
           </Text>
+          {phoneNumber ? (
+            // Phone numbers read left to right in every language.
+            <Text
+              {...directionProps('ltr')}
+              style={[Constants.k24Bold(colors.text, 18), styles.message, styles.number]}
+              testID="verification-number"
+            >
+              {applyPhoneMask(phoneNumber)}
+            </Text>
+          ) : null}
           <Text style={[Constants.k24Light(colors.textBody, 16), styles.message]}>
             {t('smsMsg1')}
           </Text>
@@ -246,6 +329,31 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             />
           ) : null}
         </View>
+        {phoneNumber ? (
+          <Pressable
+            testID="resend-code"
+            accessibilityRole="button"
+            accessibilityLabel={
+              resendIn > 0 ? t('resend-code-in', { time: formatWait(resendIn) }) : t('resend-code')
+            }
+            accessibilityState={{ disabled: resendIn > 0 || resending, busy: resending }}
+            disabled={resendIn > 0 || resending}
+            onPress={() => void _resendCode()}
+            style={({ pressed }) => [styles.resend, pressed && styles.pressed]}
+          >
+            <Text
+              style={
+                resendIn > 0
+                  ? Constants.k24Light(colors.textDim, 16)
+                  : Constants.k24Bold(Constants.blueLightBold, 16)
+              }
+            >
+              {resendIn > 0
+                ? t('resend-code-in', { time: formatWait(resendIn) })
+                : t('resend-code')}
+            </Text>
+          </Pressable>
+        ) : null}
         <View style={styles.grow} />
         <Pressable
           testID="verify-button"
@@ -285,6 +393,15 @@ const styles = StyleSheet.create({
   // The cells show the digits; the input under them only takes the keys and pastes.
   hiddenInput: { color: 'transparent', ...NO_OUTLINE },
   cellText: { textAlign: 'center', writingDirection: 'ltr' },
+  number: { writingDirection: 'ltr' },
+  resend: {
+    minHeight: 44,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.6 },
   spinnerSlot: { height: SPINNER_SIZE + 24, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1, minHeight: 24 },
   button: {

@@ -6,6 +6,8 @@ export type Headers = Record<string, string>;
 export interface HttpResponse {
   status: number;
   body: string;
+  /** The answer's Retry-After header as sent, when it has one (a throttled sign-in). */
+  retryAfter?: string;
 }
 
 export interface RequestData {
@@ -57,7 +59,10 @@ export async function send(request: RequestData): Promise<HttpResponse> {
       signal: abort.signal,
     });
     const body = await response.text();
-    return { status: response.status, body };
+    const retryAfter = response.headers?.get('retry-after') ?? null;
+    return retryAfter === null
+      ? { status: response.status, body }
+      : { status: response.status, body, retryAfter };
   })();
   // The limit covers the body too. Once it has passed, the aborted call's own error is not news.
   call.catch(() => undefined);

@@ -4,10 +4,14 @@ import type { HttpResponse } from './client';
 
 /** The back end answered, with a status the caller does not take. */
 export class HttpStatusError extends Error {
-  /** `body` is the answer's text, for crash reports; screens decide by `status`. */
+  /**
+   * `body` is the answer's text, for crash reports; `retryAfter` its Retry-After header when
+   * it has one (a throttled sign-in). Screens decide by `status`.
+   */
   constructor(
     readonly status: number,
     readonly body = '',
+    readonly retryAfter?: string,
   ) {
     super(`answered with status ${status}`);
     this.name = 'HttpStatusError';
@@ -16,7 +20,9 @@ export class HttpStatusError extends Error {
 
 /** Fails with HttpStatusError unless the answer has status `expected`. */
 export function expectStatus(response: HttpResponse, expected: number): void {
-  if (response.status !== expected) throw new HttpStatusError(response.status, response.body);
+  if (response.status !== expected) {
+    throw new HttpStatusError(response.status, response.body, response.retryAfter);
+  }
 }
 
 /**

@@ -16,13 +16,16 @@ export function CardFrame({
   headerEnd,
   children,
   testID,
+  heightReserve = 0,
 }: {
   title: string;
   headerEnd: ReactNode;
   children: ReactNode;
   testID?: string;
+  /** Room the result area keeps for something else (a pager row): the card stays shorter. */
+  heightReserve?: number;
 }) {
-  const box = cardBoxSize(useColumnDimensions());
+  const box = cardBoxSize(useColumnDimensions(), heightReserve);
   return (
     <View testID={testID} style={[styles.card, { margin: box.margin }]}>
       <ScrollView

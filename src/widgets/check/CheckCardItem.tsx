@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useT } from '@/i18n';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
 import { MaterialCommunityIcons } from '@/widgets/icons';
@@ -19,12 +20,14 @@ export function CheckCardItem({
   isAvailable: boolean;
   busy?: boolean;
 }) {
+  const { t } = useT();
   return (
     <Pressable
       testID="check-card-item"
       onPress={action}
       accessibilityRole="button"
-      accessibilityLabel={carNumber}
+      // The row is one control: its name carries what the dot shows.
+      accessibilityLabel={`${carNumber}, ${t(isAvailable ? 'status-available' : 'status-not-available')}`}
       aria-busy={busy}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -39,7 +42,7 @@ export function CheckCardItem({
           color={Constants.blueLight}
         />
       ) : (
-        <StatusDot flag={isAvailable} />
+        <StatusDot flag={isAvailable} kind="available" />
       )}
     </Pressable>
   );

@@ -6,7 +6,7 @@ import { Fonts } from '@/theme/constants';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { CheckColors } from './layout';
-import { DOT_SIZE, StatusDot } from './StatusDot';
+import { DOT_SIZE, StatusDot, type StatusKind } from './StatusDot';
 
 export type CheckIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -15,10 +15,13 @@ export function SelectedCardItem({
   icon,
   text,
   flag,
+  kind,
 }: {
   icon: CheckIconName;
   text: string;
   flag?: boolean;
+  /** What the flag tells; a row without one has no dot. */
+  kind?: StatusKind;
 }) {
   return (
     <View style={styles.row} testID="selected-card-item">
@@ -27,7 +30,11 @@ export function SelectedCardItem({
       </View>
       <Text style={styles.text}>{text}</Text>
       <View style={[styles.side, styles.sideEnd]}>
-        {flag === undefined ? <View style={styles.noDot} /> : <StatusDot flag={flag} />}
+        {flag === undefined || kind === undefined ? (
+          <View style={styles.noDot} />
+        ) : (
+          <StatusDot flag={flag} kind={kind} />
+        )}
       </View>
     </View>
   );

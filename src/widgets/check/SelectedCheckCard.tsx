@@ -18,6 +18,8 @@ export interface SelectedCheckCardProps {
   option: SearchSelectedOption;
   /** A property without cars: one "no cars" row instead of the car and note rows. */
   noCars?: boolean;
+  /** Room the result area keeps under the card (a pager row). */
+  heightReserve?: number;
 }
 
 /**
@@ -28,12 +30,18 @@ export function SelectedCheckCard(props: SelectedCheckCardProps) {
   const { t } = useT();
   const { title, option } = props;
   return (
-    <CardFrame testID="selected-check-card" title={title} headerEnd={<View />}>
+    <CardFrame
+      testID="selected-check-card"
+      title={title}
+      headerEnd={<View />}
+      heightReserve={props.heightReserve}
+    >
       <SelectedCardItem icon="account" text={props.residentName} />
       <SelectedCardItem
         icon="office-building"
         text={option === SearchSelectedOption.Property ? title : props.propertyName}
         flag={props.isEmpty}
+        kind="empty"
       />
       {props.noCars ? (
         <SelectedCardItem icon="car" text={t('no cars')} />
@@ -43,6 +51,7 @@ export function SelectedCheckCard(props: SelectedCheckCardProps) {
             icon="car"
             text={option === SearchSelectedOption.Car ? title : props.carNumber}
             flag={props.isAvailable}
+            kind="available"
           />
           <SelectedCardItem icon="note-text" text={props.note} />
         </>
@@ -52,6 +61,7 @@ export function SelectedCheckCard(props: SelectedCheckCardProps) {
         // Shown as they are in every language.
         text={props.isAllowed === undefined ? '' : props.isAllowed ? 'Allowed' : 'Not Allowed'}
         flag={props.isAllowed}
+        kind="allowed"
       />
     </CardFrame>
   );

@@ -9,8 +9,15 @@ it.each([
   expect(resultAreaHeight(height)).toBeCloseTo(expected, 6);
 });
 
-it('keeps a card inside the result area that holds it', () => {
-  const box = cardBoxSize({ width: 390, height: 844 });
-  expect(box.width).toBeCloseTo(390 / 1.15, 6);
-  expect(box.height + 2 * box.margin).toBeLessThanOrEqual(resultAreaHeight(844));
-});
+it.each([
+  [844, 0],
+  [844, 48],
+  [640, 48],
+])(
+  'on a screen %d high, a card leaving %d px of the area to a pager row stays inside it',
+  (height, reserve) => {
+    const box = cardBoxSize({ width: 390, height }, reserve);
+    expect(box.width).toBeCloseTo(390 / 1.15, 6);
+    expect(box.height + 2 * box.margin + reserve).toBeLessThanOrEqual(resultAreaHeight(height));
+  },
+);

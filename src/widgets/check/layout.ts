@@ -8,11 +8,17 @@ export function resultAreaHeight(screenHeight: number): number {
 // Room for the card's own margins inside the result area.
 const CARD_MARGIN = 8;
 
-/** The card's inner box: a share of the screen, never taller than the result area holding it. */
-export function cardBoxSize(screen: { width: number; height: number }) {
+/**
+ * The card's inner box: a share of the screen, never taller than the result area holding it
+ * less `reserve` (the room something else takes in the area, such as a pager row).
+ */
+export function cardBoxSize(screen: { width: number; height: number }, reserve = 0) {
   return {
     width: screen.width / 1.15,
-    height: Math.min(screen.height / 1.5, resultAreaHeight(screen.height) - 2 * CARD_MARGIN),
+    height: Math.min(
+      screen.height / 1.5,
+      resultAreaHeight(screen.height) - reserve - 2 * CARD_MARGIN,
+    ),
     margin: CARD_MARGIN,
   };
 }

@@ -1,4 +1,11 @@
-import { type ComponentProps, type ReactElement, useCallback, useMemo, useRef } from 'react';
+import {
+  type ComponentProps,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -16,6 +23,7 @@ import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
+import { isAnswerError } from '@/services/http/responses';
 import { colors } from '@/theme/palette';
 import { showMessageBar } from '@/util/globalKey';
 import { type FetchPhase, useFetchOnDraw } from '@/util/useFetchOnDraw';
@@ -55,6 +63,9 @@ export function contentRule(phase: FetchPhase, items: readonly unknown[] | undef
   return items && items.length > 0 ? 'cards' : 'empty';
 }
 
+const showErrorBar = () =>
+  showMessageBar({ message: translate('error-occurred'), duration: BarDurations.error });
+
 /** Room for the expanded header above the first card. */
 const HEADER_SPACE = <View style={{ height: HEADER_EXPANDED_HEIGHT }} />;
 
@@ -68,17 +79,27 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
   const onHeader = readableTextOn(theme.primary);
   const insets = useSafeAreaInsets();
   const { height: screenHeight } = useColumnDimensions();
-  const { phase, data, reload } = useFetchOnDraw<T[]>(
+  // A back end that does not answer is told from a network that is gone by the probe; the
+  // screen fetches again by itself when either comes back.
+  const unansweredLoad = useRef<unknown>(undefined);
+  const { phase, data, error, reload } = useFetchOnDraw<T[]>(
     async () => {
       try {
         return await props.load();
       } catch (e) {
-        showMessageBar({ message: translate('error-occurred'), duration: BarDurations.error });
+        if (isAnswerError(e)) showErrorBar();
+        else unansweredLoad.current = e;
         throw e;
       }
     },
-    { check: props.check },
+    { check: props.check, unanswered: (e) => !isAnswerError(e) },
   );
+  // No answer: the bar only once the probe has found the network there.
+  useEffect(() => {
+    if (phase === 'failed' && error !== undefined && error === unansweredLoad.current) {
+      showErrorBar();
+    }
+  }, [phase, error]);
   const scrollY = useRef(new Animated.Value(0)).current;
 
   const collapsedHeight = TOOLBAR_HEIGHT + insets.top;

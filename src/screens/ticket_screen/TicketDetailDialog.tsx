@@ -1,0 +1,99 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { config } from '@/config';
+import { isRtl, useT } from '@/i18n';
+import { type TicketMap, ticketImagePaths, ticketText } from '@/models/Ticket';
+import { openGallery } from '@/screens/image_view_screen/galleryItems';
+import { colors } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
+import { GlobalKeyAccess } from '@/util/globalKey';
+import { useScreenActive } from '@/widgets/animations/screenActive';
+import { DialogActions, DialogFrame, DialogTitle } from '@/widgets/MessageDialog';
+
+/** The picture addresses of a ticket's attached pictures. */
+export function ticketPictureUrls(ticket: TicketMap): string[] {
+  return ticketImagePaths(ticket).map((path) => `${config.pictureBaseUrl}/${path}`);
+}
+
+/**
+ * A ticket's topic over its note (or "no note") and the pictures attached to it; a picture
+ * opens the gallery on all of them. The dialog steps aside while the gallery covers its
+ * screen and is there again on the way back.
+ */
+export function TicketDetailDialog({
+  ticket,
+  onClose,
+}: {
+  ticket: TicketMap | null;
+  onClose: () => void;
+}) {
+  const { t } = useT();
+  const shown = useScreenActive();
+  if (ticket === null || !shown) return null;
+
+  const note = ticketText(ticket, 'note');
+  const hasNote = note !== null && note.trim() !== '';
+  const pictures = ticketPictureUrls(ticket);
+  const startAligned = { textAlign: isRtl() ? 'right' : 'left' } as const;
+
+  const _openPictures = (position: number) => {
+    const nav = GlobalKeyAccess.instance.navigator;
+    if (!nav) return;
+    openGallery(
+      nav,
+      pictures.map((uri, i) => ({ id: String(i), uri })),
+      position,
+      false,
+    );
+  };
+
+  return (
+    <Portal>
+      <DialogFrame dismissible onDismiss={onClose} testID="ticket-detail-dialog">
+        <DialogTitle>{ticketText(ticket, 'topicName') ?? ''}</DialogTitle>
+        <Dialog.Content style={styles.content}>
+          <Text
+            style={[textPresets.dialogBody, startAligned, hasNote ? null : styles.noNote]}
+            testID="ticket-detail-note"
+          >
+            {hasNote ? note : t('no-note')}
+          </Text>
+          {pictures.length > 0 ? (
+            <View style={styles.pictures} testID="ticket-detail-pictures">
+              {pictures.map((uri, position) => (
+                <Pressable
+                  key={`${position}:${uri}`}
+                  onPress={() => _openPictures(position)}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={t('ticket-picture', {
+                    index: position + 1,
+                    count: pictures.length,
+                  })}
+                  style={({ pressed }) => [styles.thumbBox, pressed && styles.pressed]}
+                  testID="ticket-detail-picture"
+                >
+                  <Image source={{ uri }} style={styles.thumb} resizeMode="cover" />
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </Dialog.Content>
+        <DialogActions
+          actions={[{ label: t('okay'), onPress: onClose, testID: 'ticket-detail-okay' }]}
+        />
+      </DialogFrame>
+    </Portal>
+  );
+}
+
+const THUMB = 76;
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 16, gap: 16 },
+  noNote: { color: colors.textDim },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  thumbBox: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.surfaceMuted },
+  thumb: { width: THUMB, height: THUMB },
+  pressed: { opacity: 0.7 },
+});
