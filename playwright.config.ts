@@ -27,7 +27,7 @@ export default defineConfig({
   // its 8 cores, leaving room for each worker's Chromium and back end.
   workers: Number(process.env.E2E_WORKERS || (process.env.CI ? 4 : 1)),
   fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

@@ -22,6 +22,9 @@ import { printSplit, traceMainThread } from './lib/mainThreadTrace';
 const WEB = `http://127.0.0.1:${BENCH_APP_PORT}`;
 const WINDOW_MS = 5000;
 const TARGET_MS = 50;
+// The dashboard under a pushed list stops drawing; were it to go on, the list would cost what
+// the dashboard does on its own (11-17 ms), so its target sits just above a blank page's.
+const LIST_TARGET_MS = 5;
 
 type Metrics = Record<string, number>;
 
@@ -103,7 +106,7 @@ async function main() {
     const target = { op: '<=', value: TARGET_MS } as const;
     result('idle-blank-ms', ms(blank), 'ms');
     result('idle-dashboard-ms', ms(dashboard), 'ms', target);
-    result('idle-list-over-dashboard-ms', ms(list), 'ms', target);
+    result('idle-list-over-dashboard-ms', ms(list), 'ms', { op: '<=', value: LIST_TARGET_MS });
     result('idle-tickets-ms', ms(tickets), 'ms');
     result('idle-settings-ms', ms(settings), 'ms');
     result('idle-guard-home-ms', ms(guard), 'ms');

@@ -3,9 +3,10 @@
 // has signed in, and the dashboard of a signed-in resident, three runs each, medians. Also
 // the bytes the login needs before its phone field takes a digit, measured apart in Chromium.
 // The floor: the hello-world app (one phone field, same framework and page) under the same
-// Lighthouse settings.
+// Lighthouse settings, its runs taken in turn with the app's so both see the same load; the
+// app's targets are set from it. Bytes are everything a visit downloads: Lighthouse leaves out
+// what the service worker fetches, so the build's files are counted where they are served.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,12 +31,13 @@ import {
   PHONE_CONTEXT,
   result,
 } from './lib/common';
-import { serveCompressed } from './lib/compressedServer';
+import { type CompressedServer, serveCompressed } from './lib/compressedServer';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const WEB = `http://127.0.0.1:${BENCH_BASELINE_PORT}`;
 // The hello-world build, served the same way on the next port.
 const HELLO_PORT = BENCH_BASELINE_PORT + 1;
+const HELLO = `http://127.0.0.1:${HELLO_PORT}`;
 const HELLO_DIR = join(OUT, 'lighthouse-hello');
 const PHONE_FIELD = 'input[placeholder="07xxxxxxxxx"]';
 const KIB = 1024;
@@ -47,10 +49,39 @@ interface Run {
   bytes: number;
 }
 
+/**
+ * Waits until `server` has sent nothing for a while: the service worker stores the build's
+ * files once the first screen is up, which can be after Lighthouse has stopped watching.
+ */
+async function servedQuiet(server: CompressedServer, quietMs = 5_000, capMs = 60_000) {
+  const end = Date.now() + capMs;
+  let last = server.sent;
+  let since = Date.now();
+  while (Date.now() < end && Date.now() - since < quietMs) {
+    await new Promise((ok) => setTimeout(ok, 250));
+    if (server.sent !== last) {
+      last = server.sent;
+      since = Date.now();
+    }
+  }
+}
+
+interface NetworkItem {
+  url: string;
+  transferSize?: number;
+}
+
 const SIGNED_OUT = { initLang: 'true', locale: 'en_US' };
 
-/** One Lighthouse run in a fresh Chromium whose store holds `items` (set on a blank page). */
-async function lighthouseOnce(items: Record<string, string>, web = WEB): Promise<Run> {
+/**
+ * One Lighthouse run in a fresh Chromium whose store holds `items` (set on a blank page);
+ * `server` serves `web`.
+ */
+async function lighthouseOnce(
+  items: Record<string, string>,
+  web: string,
+  server: CompressedServer,
+): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const profile = mkdtempSync(join(tmpdir(), 'veldora-lh-'));
   const chrome = await chromeLauncher.launch({
@@ -74,6 +105,7 @@ async function lighthouseOnce(items: Record<string, string>, web = WEB): Promise
     await page.close();
     await browser.close();
 
+    const servedBefore = server.sent;
     const answer = await lighthouse(
       `${web}/`,
       { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
@@ -83,13 +115,20 @@ async function lighthouseOnce(items: Record<string, string>, web = WEB): Promise
       },
     );
     if (!answer) throw new Error('lighthouse gave no result');
+    await servedQuiet(server);
     const { categories, audits } = answer.lhr;
     const num = (id: string) => Number(audits[id]?.numericValue ?? Number.NaN);
+    // The build's own files as served (the page's and the worker's downloads alike), and
+    // what Lighthouse saw come from anywhere else (the back end, its pictures).
+    const requests = (audits['network-requests']?.details as { items?: NetworkItem[] })?.items;
+    const elsewhere = (requests ?? [])
+      .filter((r) => new URL(r.url).origin !== web)
+      .reduce((sum, r) => sum + (r.transferSize ?? 0), 0);
     return {
       score: Number(categories.performance.score ?? 0),
       lcp: num('largest-contentful-paint'),
       tbt: num('total-blocking-time'),
-      bytes: num('total-byte-weight'),
+      bytes: server.sent - servedBefore + elsewhere,
     };
   } finally {
     await chrome.kill();
@@ -138,14 +177,14 @@ async function bytesToUsableLogin(): Promise<{ total: number; byType: Record<str
   }
 }
 
-async function measure(
-  name: string,
-  items: () => Promise<Record<string, string>>,
-  options: { web?: string; targets?: boolean } = {},
-) {
-  const { web = WEB, targets = true } = options;
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseOnce(await items(), web));
+interface Subject {
+  name: string;
+  items: () => Promise<Record<string, string>>;
+  web: string;
+  server: CompressedServer;
+}
+
+function report(name: string, runs: Run[], floor?: { score: number; tbt: number }) {
   const show = (pick: (r: Run) => number, digits = 0) =>
     runs.map((r) => pick(r).toFixed(digits)).join(', ');
   console.log(
@@ -159,17 +198,23 @@ async function measure(
     `lighthouse-${name}-score`,
     score,
     'score',
-    targets ? { op: '>=', value: 0.9 } : undefined,
+    floor ? { op: '>=', value: Math.round((floor.score - 0.05) * 100) / 100 } : undefined,
   );
   result(`lighthouse-${name}-lcp`, Math.round(med((r) => r.lcp)), 'ms');
-  result(`lighthouse-${name}-tbt`, tbt, 'ms', targets ? { op: '<=', value: 200 } : undefined);
+  result(
+    `lighthouse-${name}-tbt`,
+    tbt,
+    'ms',
+    floor ? { op: '<=', value: Math.round(floor.tbt * 1.5) } : undefined,
+  );
   result(`lighthouse-${name}-bytes`, Math.round(med((r) => r.bytes) / KIB), 'KiB');
+  return { score, tbt };
 }
 
 async function main() {
   const app = await startBenchApp();
-  let web: Server | null = null;
-  let hello: Server | null = null;
+  let web: CompressedServer | null = null;
+  let hello: CompressedServer | null = null;
   try {
     web = await serveCompressed(BENCH_APP_DIR, BENCH_BASELINE_PORT);
     if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(HELLO_DIR, 'index.html'))) {
@@ -186,12 +231,21 @@ async function main() {
     console.log(`login, bytes until the field takes a digit: ${parts} (KiB)`);
     result('login-bytes-to-usable', Math.round(login.total / KIB), 'KiB', { op: '<=', value: 600 });
 
-    await measure('login', async () => SIGNED_OUT);
-    await measure('dashboard', () => sessionItems(control, RESIDENT));
-    await measure('hello', async () => ({}), {
-      web: `http://127.0.0.1:${HELLO_PORT}`,
-      targets: false,
-    });
+    const subjects: Subject[] = [
+      { name: 'hello', items: async () => ({}), web: HELLO, server: hello },
+      { name: 'login', items: async () => SIGNED_OUT, web: WEB, server: web },
+      { name: 'dashboard', items: () => sessionItems(control, RESIDENT), web: WEB, server: web },
+    ];
+    // In turns, so a change of the machine's load falls on the floor and the app alike.
+    const runs = new Map<string, Run[]>(subjects.map((s) => [s.name, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const s of subjects) {
+        runs.get(s.name)!.push(await lighthouseOnce(await s.items(), s.web, s.server));
+      }
+    }
+    const floor = report('hello', runs.get('hello')!);
+    report('login', runs.get('login')!, floor);
+    report('dashboard', runs.get('dashboard')!, floor);
   } finally {
     if (web) await new Promise((ok) => web!.close(ok));
     if (hello) await new Promise((ok) => hello!.close(ok));

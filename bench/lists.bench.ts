@@ -382,7 +382,10 @@ interface ScreenCase {
   path: string;
   resource: Resource;
   body: string;
-  /** The screen's route, and the tab to tap once its first tab shows cards (tickets). */
+  /**
+   * The screen's route, and the tab to tap once its first tab shows cards (tickets); the
+   * baseline then taps its own button to fetch and draw that list again.
+   */
   appPath: string;
   tab?: string;
   appCards: string;
@@ -420,8 +423,9 @@ async function screenLoad(
     await openWithSession(page, origin, items, path);
     await waitFor(page, what, 'window.__lists.visibleSince >= 0');
     let answers = 1;
-    if (kind === 'app' && screen.tab) {
-      await page.locator(`[data-testid="${screen.tab}"]`).click();
+    // A tab of the screen is timed against the bare list drawn again in the same warm page.
+    if (screen.tab) {
+      await page.locator(`[data-testid="${kind === 'app' ? screen.tab : 'baseline-tab'}"]`).click();
       answers = 2;
     }
     const match = screen.resource.endsWith
@@ -474,7 +478,10 @@ async function screens(browser: Browser, items: Items, control: Control): Promis
       appPath: '/tickets',
       tab: index > 0 ? `ticket-tab-${index}` : undefined,
       appCards: '[data-testid="ticket-card"]',
-      baseQuery: `list=tickets&status=${encodeURIComponent(status)}`,
+      baseQuery:
+        index > 0
+          ? `list=tickets&tap=${encodeURIComponent(status)}`
+          : `list=tickets&status=${encodeURIComponent(status)}`,
       baseCards: '[data-testid="ticket-card"]',
     })),
     {

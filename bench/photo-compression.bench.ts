@@ -1,6 +1,8 @@
 // A 4000 x 3000 phone photo through the new-ticket form's compression path in Chromium (read
-// the size, cap each side at 1280, JPEG at quality 70, Base64), against a bare resize of the
-// same picture to the same size (decode and draw, no encoding), alternating in one run.
+// the size, cap each side at 1280, JPEG at quality 70, Base64), against the least that job
+// takes in a page (decode once, draw at the capped size, JPEG at 70 as Base64), alternating in
+// one run. Decoding the photo alone is timed too and taken off both sides: it is most of
+// either time, and left in it would hide a path that grew slower everywhere else.
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -28,7 +30,7 @@ function photo(width: number, height: number): Buffer {
 
 async function bundle(): Promise<string> {
   const out = await build({
-    entryPoints: [join(ROOT, 'src/screens/add_tickt_screen/compressTicketPicture.ts')],
+    entryPoints: [join(ROOT, 'src/screens/add_ticket_screen/compressTicketPicture.ts')],
     bundle: true,
     write: false,
     format: 'iife',
@@ -75,39 +77,58 @@ async function main() {
           size: `${out.width}x${out.height}`,
         };
       };
-      const bare = async () => {
-        const uri = URL.createObjectURL(blob);
-        const started = performance.now();
+      const decoded = async () => {
         const image = new Image();
-        image.src = uri;
+        image.src = URL.createObjectURL(blob);
         await image.decode();
+        return image;
+      };
+      const decodeOnly = async () => {
+        const started = performance.now();
+        await decoded();
+        return performance.now() - started;
+      };
+      const bare = async () => {
+        const started = performance.now();
+        const image = await decoded();
+        // Each side capped on its own, as the form does.
         const canvas = document.createElement('canvas');
-        canvas.width = 1280;
-        canvas.height = 1280;
-        canvas.getContext('2d')!.drawImage(image, 0, 0, 1280, 1280);
-        canvas.getContext('2d')!.getImageData(0, 0, 1, 1); // wait for the draw to finish
+        canvas.width = Math.min(image.naturalWidth, 1280);
+        canvas.height = Math.min(image.naturalHeight, 1280);
+        canvas.getContext('2d')!.drawImage(image, 0, 0, canvas.width, canvas.height);
+        const base64 = canvas.toDataURL('image/jpeg', 0.7).split(',')[1];
+        if (!base64) throw new Error('no JPEG');
         return performance.now() - started;
       };
       await ours();
       await bare();
-      const rows: { ours: number; bare: number; bytes: number; size: string }[] = [];
+      await decodeOnly();
+      const rows: { ours: number; bare: number; decode: number; bytes: number; size: string }[] =
+        [];
       for (let i = 0; i < count; i++) {
         const a = await ours();
         const b = await bare();
-        rows.push({ ours: a.ms, bare: b, bytes: a.bytes, size: a.size });
+        const d = await decodeOnly();
+        rows.push({ ours: a.ms, bare: b, decode: d, bytes: a.bytes, size: a.size });
       }
       return rows;
     }, RUNS);
     const ours = median(runs.map((r) => r.ours));
     const bare = median(runs.map((r) => r.bare));
+    const decode = median(runs.map((r) => r.decode));
     console.log(
       `4000x3000 PNG (${Math.round(png.length / 1024)} KB) → ${runs[0]!.size} JPEG, ${RUNS} runs`,
     );
     console.log(
-      `compression path median ${ours.toFixed(1)} ms, bare resize median ${bare.toFixed(1)} ms`,
+      `compression path median ${ours.toFixed(1)} ms, least job ${bare.toFixed(1)} ms, ` +
+        `decoding alone ${decode.toFixed(1)} ms`,
     );
-    result('photo-compression-ratio', ours / bare, 'x', { op: '<=', value: 1.3 });
+    result('photo-compression-ratio', (ours - decode) / Math.max(1, bare - decode), 'x', {
+      op: '<=',
+      value: 1.3,
+    });
     result('photo-compression-ms', ours, 'ms');
+    result('photo-compression-decode-ms', decode, 'ms');
     result('photo-compression-output', median(runs.map((r) => r.bytes)) / 1024, 'KB', {
       op: '<=',
       value: 400,

@@ -170,7 +170,7 @@ async function main() {
       0,
     );
     result('requests-steps', rows.length, 'count');
-    result('requests-missing', missing, 'count');
+    result('requests-missing', missing, 'count', { op: '<=', value: 0 });
     result('requests-extra', extra, 'count', { op: '<=', value: 0 });
   } finally {
     await browser?.close();

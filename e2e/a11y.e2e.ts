@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, type Locale } from './helpers';
+import { test } from './fixtures';
+import { type Locale } from './helpers';
 import { TOURS, walk } from './screenTour';
 
 const LANGUAGES: { tag: string; locale: Locale }[] = [
@@ -85,11 +86,6 @@ async function controls(page: Page): Promise<Control[]> {
     await cdp.detach();
   }
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-});
 
 for (const tour of TOURS) {
   for (const { tag, locale } of LANGUAGES) {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import {
   control,
   type Locale,
@@ -48,12 +49,6 @@ async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
-});
 
 test.describe('announcement list', () => {
   for (const lang of LANGS) {

@@ -1,9 +1,10 @@
 // A back end that does not answer while the network is there is a failure with a retry,
 // not "no internet"; a list showing the failed or the offline view fetches again by itself
 // once the back end or the network is back. Failed announcement lists are failures too.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { API_ORIGIN } from './env';
+import { test } from './fixtures';
 import {
   control,
   type Locale,
@@ -34,10 +35,6 @@ async function backEndAway(page: Page, { probe = true } = {}): Promise<() => Pro
   await page.route(away, (route) => route.abort('connectionrefused'));
   return () => page.unroute(away);
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 for (const { tag, locale, file } of LANGUAGES) {
   const T = translationTable(file);

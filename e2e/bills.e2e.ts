@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import {
   control,
   type Locale,
@@ -56,10 +57,6 @@ async function badgesOf(page: Page, prefix: string, count: number): Promise<(str
   }
   return out;
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 test('electricity bills: one card per bill with paid, unpaid and missing badges, in three languages', async ({
   page,

@@ -3,10 +3,11 @@
 // `e2e/artifacts/sheet/`. A reviewer looks at three pictures instead of walking the app.
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { control, type Locale } from './helpers';
+import { test } from './fixtures';
+import { control, type Locale, motionSettled } from './helpers';
 import { TOURS, walk } from './screenTour';
 
 const LANGUAGES: { tag: string; locale: Locale }[] = [
@@ -59,7 +60,7 @@ function sheet(tiles: PNG[]): PNG {
 
 async function capture(page: Page, file: string): Promise<PNG> {
   // Let entrance animations finish.
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   const bytes = await page.screenshot({ path: file });
   return PNG.sync.read(bytes);
 }

@@ -3,10 +3,11 @@
 // and warnings. The Expo dev server is started once for this file, on E2E_DEV_PORT.
 import { type ChildProcess, spawn } from 'node:child_process';
 
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { API_ORIGIN, buildEnv } from './env';
-import { control, type Locale } from './helpers';
+import { test } from './fixtures';
+import { type Locale } from './helpers';
 import { TOURS, walk } from './screenTour';
 
 const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 8792);
@@ -72,8 +73,6 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  await control.reset();
-  await control.clearFaults();
   // The journeys prepare the store on this page of the app's origin; the dev server would
   // answer it with the app itself.
   await page.route('**/__blank__', (route) =>

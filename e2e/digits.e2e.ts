@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { REQUEST_TIMEOUT_MS } from './env';
+import { test } from './fixtures';
 import {
   control,
   GUARD,
@@ -17,12 +18,6 @@ import {
 const ARABIC = '٠١٢٣٤٥٦٧٨٩';
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 const inDigits = (text: string, set: string) => text.replace(/[0-9]/g, (d) => set[Number(d)]!);
-
-test.beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
-});
 
 for (const [numberDigits, codeDigits, name] of [
   [ARABIC, PERSIAN, 'Arabic-Indic number, Persian code'],

@@ -28,6 +28,8 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 /** Build settings pointing at this process's back end (slot 0's in the runner). */
 export function buildEnv(): Record<string, string> {
   return {
+    // The step-by-step log lines too: a journey checks that none of them carries a secret.
+    EXPO_PUBLIC_DEBUG_LOGS: '1',
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
     EXPO_PUBLIC_API_BASE_URL: `${API_ORIGIN}/api`,
     EXPO_PUBLIC_PICTURE_BASE_URL: `${API_ORIGIN}/pictures`,

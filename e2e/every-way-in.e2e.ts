@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { test } from './fixtures';
 import {
   control,
   GUARD,
@@ -41,12 +42,6 @@ function backgrounds(page: Page): Promise<string[]> {
 async function requestsTo(method: string, path: string) {
   return (await control.requests()).filter((r) => r.method === method && r.path === path);
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
-});
 
 test.describe('a start on any route', () => {
   const ROUTES: { path: string; ready: string }[] = [

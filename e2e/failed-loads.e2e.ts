@@ -1,7 +1,8 @@
 // A load that fails (a status other than 200, or a body that does not decode) shows the
 // failed view with a retry, never the empty-list text; an empty 200 keeps its empty text.
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
+import { test } from './fixtures';
 import {
   control,
   type Locale,
@@ -45,10 +46,6 @@ const LANGUAGES: [Locale, string, string][] = [
   ['ar_DZ', 'ar-DZ', 'ar'],
   ['fa_IR', 'fa-IR', 'ku'],
 ];
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 for (const [locale, file, tag] of LANGUAGES) {
   const T = translationTable(file);

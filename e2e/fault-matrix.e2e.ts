@@ -2,9 +2,10 @@ import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { test } from './fixtures';
 import {
   control,
   GUARD,
@@ -103,6 +104,24 @@ async function okayDialog(page: Page): Promise<void> {
   if (await okay.isVisible()) await okay.click();
 }
 
+/** The screen's `retry`, or by default: close the message and make the call again. */
+async function retry(screen: Screen, page: Page, context: BrowserContext): Promise<void> {
+  if (screen.retry) return screen.retry(page, context);
+  await okayDialog(page);
+  await screen.act(page);
+}
+
+/** The screen's `offline`, or by default the call made without a network (see `Screen`). */
+async function offline(screen: Screen, page: Page, context: BrowserContext): Promise<void> {
+  if (screen.offline) return screen.offline(page, context);
+  await context.setOffline(true);
+  await screen.act(page);
+  await (screen.offlineShows ? screen.offlineShows(page) : screen.failed(page, 'offline'));
+  await screen.kept?.(page);
+  await context.setOffline(false);
+  await retry(screen, page, context);
+}
+
 interface Screen {
   name: string;
   mobile: string;
@@ -120,10 +139,19 @@ interface Screen {
   failed(page: Page, fault: Fault): Promise<void>;
   /** What is on screen while the answer is on its way. */
   waiting(page: Page): Promise<void>;
-  /** The network goes away around the call and comes back; ends with the screen recovered. */
-  offline(page: Page, context: BrowserContext): Promise<void>;
-  /** The screen's own way to try again once the fault is over. */
-  retry(page: Page, context: BrowserContext): Promise<void>;
+  /**
+   * The network goes away around the call and comes back; ends with the screen recovered.
+   * By default the network is off for the call: the screen shows `offlineShows` (else its
+   * `failed` view), keeps what was typed, and recovers through `retry` once it is back.
+   */
+  offline?(page: Page, context: BrowserContext): Promise<void>;
+  /** What the screen shows for a call made without a network, when not its `failed` view. */
+  offlineShows?(page: Page): Promise<void>;
+  /**
+   * The screen's own way to try again once the fault is over. By default: close the message
+   * and make the call again.
+   */
+  retry?(page: Page, context: BrowserContext): Promise<void>;
   /** What the user typed is still there. */
   kept?(page: Page): Promise<void>;
   /** A realistic answer with one field of the wrong JSON type. */
@@ -165,18 +193,7 @@ const login: Screen = {
     await expect(page).toHaveURL(/\/login$/);
   },
   waiting: (page) => expect(visible(page, 'signin-progress')).toBeVisible(),
-  async offline(page, context) {
-    await context.setOffline(true);
-    await this.act(page);
-    await expect(visibleText(page, EN['no-internet'])).toBeVisible();
-    await this.kept!(page);
-    await context.setOffline(false);
-    await this.retry(page, context);
-  },
-  async retry(page) {
-    await okayDialog(page);
-    await this.act(page);
-  },
+  offlineShows: (page) => expect(visibleText(page, EN['no-internet'])).toBeVisible(),
   kept: (page) => expect(visible(page, 'phone-field')).toHaveValue('0750 123 4567'),
   skip: {
     expired: PLAIN_CLIENT,
@@ -212,14 +229,7 @@ const verification: Screen = {
     expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBeNull();
   },
   waiting: (page) => expect(visible(page, 'chasing-dots')).toBeVisible(),
-  async offline(page, context) {
-    await context.setOffline(true);
-    await this.act(page);
-    await expect(visibleText(page, EN['no-internet'])).toBeVisible();
-    await this.kept!(page);
-    await context.setOffline(false);
-    await this.retry(page, context);
-  },
+  offlineShows: (page) => expect(visibleText(page, EN['no-internet'])).toBeVisible(),
   async retry(page) {
     await okayDialog(page);
     await visible(page, 'verify-button').click();
@@ -429,13 +439,6 @@ const announcementDetail: Screen = {
     await expect(page.getByTestId('announcement-carousel').locator('visible=true')).toHaveCount(0);
   },
   waiting: (page) => expect(visible(page, 'announcement-detail-loading')).toBeVisible(),
-  async offline(page, context) {
-    await context.setOffline(true);
-    await this.act(page);
-    await this.failed(page, 'offline');
-    await context.setOffline(false);
-    await this.retry(page, context);
-  },
   async retry(page) {
     await visible(page, 'announcement-detail-back').click();
     await this.act(page);
@@ -475,7 +478,7 @@ const ticketList: Screen = {
     await visible(page, 'ticket-tab-0').click();
     await expect(visible(page, 'tickets-failed')).toContainText(EN['no-internet']);
     await context.setOffline(false);
-    await this.retry(page, context);
+    await this.retry!(page, context);
   },
   async retry(page) {
     const reload = page.getByRole('button', { name: 'Reload' }).locator('visible=true').first();
@@ -551,13 +554,6 @@ const ticketTopics: Screen = {
     await expect(visible(page, 'topics-try-again')).toBeVisible();
   },
   waiting: (page) => expect(visible(page, 'topic-sheet').getByRole('progressbar')).toBeVisible(),
-  async offline(page, context) {
-    await context.setOffline(true);
-    await this.act(page);
-    await this.failed(page, 'offline');
-    await context.setOffline(false);
-    await this.retry(page, context);
-  },
   async retry(page) {
     const again = visible(page, 'topics-try-again');
     if (await again.isVisible()) await again.click();
@@ -587,14 +583,8 @@ const ticketSubmit: Screen = {
     await expect(visible(page, 'ticket-alert-message')).toHaveText(EN['error-occurred']);
   },
   waiting: (page) => expect(visible(page, 'ticket-sending')).toBeVisible(),
-  async offline(page, context) {
-    await context.setOffline(true);
-    await this.act(page);
-    await expect(visible(page, 'ticket-alert-message')).toHaveText(EN['no-internet']);
-    await context.setOffline(false);
-    await this.kept!(page);
-    await this.retry(page, context);
-  },
+  offlineShows: (page) =>
+    expect(visible(page, 'ticket-alert-message')).toHaveText(EN['no-internet']),
   async retry(page) {
     await okayDialog(page);
     await expect(visible(page, 'ticket-alert-message')).toBeHidden();
@@ -632,14 +622,6 @@ const rating: Screen = {
     await expect(visible(page, 'rating-submit')).toHaveText(EN.submit);
   },
   waiting: (page) => expect(visible(page, 'rating-sending')).toBeVisible(),
-  async offline(page, context) {
-    await context.setOffline(true);
-    await this.act(page);
-    await this.failed(page, 'offline');
-    await this.kept!(page);
-    await context.setOffline(false);
-    await this.retry(page, context);
-  },
   retry: (page) => visible(page, 'rating-submit').click(),
   kept: (page) => expect(visible(page, 'rating-feedback')).toHaveValue(FEEDBACK),
   skip: {
@@ -670,14 +652,6 @@ const settings: Screen = {
     await expect(page).toHaveURL(/\/settings$/);
   },
   waiting: (page) => expect(visible(page, 'settings-progress')).toBeVisible(),
-  async offline(page, context) {
-    await context.setOffline(true);
-    await this.act(page);
-    await this.failed(page, 'offline');
-    await this.kept!(page);
-    await context.setOffline(false);
-    await this.retry(page, context);
-  },
   retry: (page) => visible(page, 'settings-done').click(),
   // The chosen photo is still the one shown.
   kept: (page) =>
@@ -731,7 +705,7 @@ function guardSearch(
       await expect(visible(page, 'check-error')).toHaveText(EN['no-internet']);
       await this.kept!(page);
       await context.setOffline(false);
-      await this.retry(page, context);
+      await this.retry!(page, context);
     },
     retry: (page) => visible(page, 'check-search').click(),
     kept: (page) => expect(visible(page, 'check-input')).toHaveValue(typed),
@@ -777,7 +751,7 @@ const carPick: Screen = {
     await this.act(page);
     await expect(visible(page, 'check-error')).toHaveText(EN['no-internet']);
     await context.setOffline(false);
-    await this.retry(page, context);
+    await this.retry!(page, context);
   },
   // A failed pick keeps the list: the row is tapped again.
   retry(page) {
@@ -867,7 +841,7 @@ async function runScenario(
   const tokenBefore = await page.evaluate(() => localStorage.getItem('token'));
 
   if (fault === 'offline') {
-    await screen.offline(page, context);
+    await offline(screen, page, context);
     await screen.ok(page);
     expect(errors).toEqual([]);
     return;
@@ -879,7 +853,6 @@ async function runScenario(
     method: screen.method,
     failedOnly: fault === 'dropped',
   });
-  const sentAt = Date.now();
   await screen.act(page);
 
   if (fault === 'expired' && screen.plainBearer) {
@@ -907,8 +880,10 @@ async function runScenario(
     await screen.waiting(page);
     await screen.kept?.(page);
     await shot(page, `fault-matrix-${slug(screen.name)}-slow`);
-    // Still waiting, unbroken, shortly before the answer comes.
-    await page.waitForTimeout(Math.max(0, DELAY_MS - 1500 - (Date.now() - sentAt)));
+    // The call is at the back end, held there, and the screen still waits for it, unbroken.
+    expect(
+      (await control.requests()).some((r) => r.method === screen.method && r.path === screen.path),
+    ).toBe(true);
     await screen.waiting(page);
     // The late answer still lands.
     await screen.ok(page);
@@ -940,7 +915,7 @@ async function runScenario(
     await shot(page, `fault-matrix-${slug(screen.name)}-${fault}`);
 
   await control.clearFaults();
-  await screen.retry(page, context);
+  await retry(screen, page, context);
   await screen.ok(page);
   expect(errors).toEqual([]);
 }
@@ -954,9 +929,6 @@ function slug(name: string): string {
 const RESULTS = join(tmpdir(), `veldora-fault-matrix-${process.ppid}.jsonl`);
 
 test.beforeEach(async ({ context }) => {
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
   await context.setOffline(false);
 });
 

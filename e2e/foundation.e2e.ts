@@ -1,10 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import { control, GUARD, openSignedIn, RESIDENT, shot, watchPageErrors } from './helpers';
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 async function freshInstall(page: Page) {
   await page.goto('/__blank__');

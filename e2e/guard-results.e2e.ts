@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { test } from './fixtures';
 import {
-  control,
   GUARD,
   type Locale,
   openSignedIn,
@@ -75,10 +75,6 @@ async function cardOnScreen(cards: Locator): Promise<number> {
     .toBe('centred');
   return found;
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 for (const { locale, tag, t, rtl } of LANGUAGES) {
   test(`${tag}: two results are counted, centred and turned to, in reading order`, async ({

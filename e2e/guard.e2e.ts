@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { REQUEST_TIMEOUT_MS } from './env';
+import { test } from './fixtures';
 import {
   control,
   GUARD,
@@ -82,11 +83,6 @@ async function expectNoCarsCard(
   await expect(rows.nth(3)).toHaveText(rowText('Allowed'));
   await expect(rows.nth(3).getByTestId('status-dot-on')).toHaveCount(1);
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-  await control.clearRequests();
-});
 
 test('a plate typed with spaces lists the matching cars; picking one shows its holdings', async ({
   page,

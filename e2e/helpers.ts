@@ -185,10 +185,48 @@ export function settledCalls(
   return drawn;
 }
 
-/** Saves a screenshot under e2e/artifacts/. */
+/**
+ * Resolves once nothing on the page moves any more: no Web Animation or CSS transition with an
+ * end is running, and no element's inline style (what a JavaScript-driven animation writes)
+ * changed over two frames. Endless loops (a pulsing glow, a spinner) do not count.
+ */
+export async function motionSettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              let writes = 0;
+              const observer = new MutationObserver((records) => {
+                writes += records.length;
+              });
+              observer.observe(document.body, {
+                attributes: true,
+                attributeFilter: ['style'],
+                subtree: true,
+              });
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  observer.disconnect();
+                  const moving = document.getAnimations().some((a) => {
+                    const end = a.effect?.getComputedTiming().endTime;
+                    return a.playState === 'running' && Number.isFinite(Number(end));
+                  });
+                  resolve(writes === 0 && !moving);
+                }),
+              );
+            }),
+        ),
+      { message: 'the page came to rest', intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/** Saves a screenshot under e2e/artifacts/, once the page has come to rest. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/artifacts', { recursive: true });
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
 

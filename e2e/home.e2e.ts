@@ -1,13 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { API_ORIGIN } from './env';
 import { SessionKeys } from '../src/util/sessionKeys';
 
+import { test } from './fixtures';
 import {
   apiSignIn,
   control,
   framesDrawn,
   type Locale,
+  motionSettled,
   openSignedIn,
   RESIDENT,
   RESIDENT_PLAIN,
@@ -40,7 +42,6 @@ async function apiGet(token: string, path: string) {
 }
 
 test.beforeEach(async () => {
-  await control.reset();
   // The seed has a rating waiting; only the rating journeys want it.
   await control.state({ pendingRating: false });
 });
@@ -70,7 +71,7 @@ test.describe('dashboard', () => {
       await expect(visible(page, 'tickets-count')).toBeVisible();
       await expect(visible(page, 'menu-badge')).toBeVisible();
       // Let the badge finish scaling in.
-      await page.waitForTimeout(1000);
+      await motionSettled(page);
       await shot(page, `home-dashboard-${tag}`);
       const menu = await visible(page, 'menu-button').boundingBox();
       const services = await visible(page, 'card-services').boundingBox();
@@ -82,7 +83,7 @@ test.describe('dashboard', () => {
       await visible(page, 'menu-button').click();
       const drawer = visible(page, 'custom-drawer');
       await expect(drawer).toBeVisible();
-      await page.waitForTimeout(600);
+      await motionSettled(page);
       await shot(page, `home-drawer-${tag}`);
       const box = await drawer.boundingBox();
       // The drawer comes in from the start side.
@@ -186,7 +187,7 @@ test.describe('drawer', () => {
       await expect
         .poll(async () => (await visible(page, 'custom-drawer').boundingBox())?.x ?? -999)
         .not.toBe(0);
-      await page.waitForTimeout(600);
+      await motionSettled(page);
       await expect(visible(page, 'card-tickets')).toBeVisible();
     });
   }
@@ -257,7 +258,7 @@ test.describe('first-use tutorial', () => {
       await expect(content).toContainText(step.title);
       await expect(content).toContainText(step.text);
       // The highlight sits on the card of this step.
-      await page.waitForTimeout(700);
+      await motionSettled(page);
       const hole = (await page.getByTestId(`tutorial-target-${i}`).boundingBox())!;
       const card = (await visible(page, cards[i]).boundingBox())!;
       expect(Math.abs(hole.x + hole.width / 2 - (card.x + card.width / 2))).toBeLessThan(4);
@@ -317,7 +318,7 @@ test.describe('first-use tutorial', () => {
       await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
       for (let i = 0; i < 4; i++) {
         await expect(page.getByTestId(`tutorial-target-${i}`)).toBeVisible();
-        await page.waitForTimeout(700);
+        await motionSettled(page);
         await shot(page, `home-tutorial-step${i + 1}-${tag}`);
         await page.getByTestId(`tutorial-target-${i}`).click();
       }

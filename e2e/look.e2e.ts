@@ -7,13 +7,15 @@
 // build (`E2E_WEB_DIR=<its folder> E2E_SKIP_BUILD=1`) saves the same pictures as
 // `look-<name>-before.png` and skips the checks, which that build is not expected to pass.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { test } from './fixtures';
 import {
   control,
   GUARD,
   type Locale,
+  motionSettled,
   openSignedIn,
   openSignedOut,
   RESIDENT,
@@ -37,8 +39,6 @@ async function check(body: () => Promise<void>): Promise<void> {
 }
 
 test.beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
   await control.state({ pendingRating: false });
 });
 
@@ -66,7 +66,7 @@ async function buttonLook(page: Page, testId: string) {
 
 const WHITE = 'rgb(255, 255, 255)';
 
-test('1. every dialog on the white surface with one button style, in both themes', async ({
+test('every dialog on the white surface with one button style, in both themes', async ({
   page,
 }) => {
   // Sign-in (default theme, before any project colours).
@@ -97,7 +97,7 @@ test('1. every dialog on the white surface with one button style, in both themes
     await expect(
       page.getByRole('button', { name: EN.okay, exact: true }).locator('visible=true'),
     ).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await motionSettled(page);
     await look(page, `dialog-ticket-${theme}`);
     if (CHECK) {
       looks.push({
@@ -183,7 +183,7 @@ for (const { tag, locale } of [
   { tag: 'ar', locale: 'ar_DZ' as Locale },
   { tag: 'ku', locale: 'fa_IR' as Locale },
 ]) {
-  test(`2. Latin lines sit on the start side of right-to-left cards (${tag})`, async ({ page }) => {
+  test(`Latin lines sit on the start side of right-to-left cards (${tag})`, async ({ page }) => {
     await openSignedIn(page, RESIDENT, { locale, path: '/electricity' });
     await expect(visible(page, 'bill-0')).toBeVisible();
     await look(page, `latin-bills-${tag}`);
@@ -239,7 +239,7 @@ async function contrast(page: Page, include: string) {
   return { failed, undecided };
 }
 
-test('3. status chips, guard bar title and announcement header pass colour contrast', async ({
+test('status chips, guard bar title and announcement header pass colour contrast', async ({
   page,
 }) => {
   await openSignedIn(page, RESIDENT, { path: '/tickets', customTheme: false });
@@ -289,7 +289,7 @@ async function focusLook(page: Page, testId: string) {
   }, testId);
 }
 
-test('4. keyboard focus is drawn by each field in its own shape', async ({ page }) => {
+test('keyboard focus is drawn by each field in its own shape', async ({ page }) => {
   await openSignedOut(page);
   await expect(visible(page, 'phone-field')).toBeVisible();
   await visible(page, 'phone-field').focus();
@@ -326,9 +326,7 @@ test('4. keyboard focus is drawn by each field in its own shape', async ({ page 
   });
 });
 
-test('5. the code field takes the keys on opening and again after a wrong code', async ({
-  page,
-}) => {
+test('the code field takes the keys on opening and again after a wrong code', async ({ page }) => {
   await openSignedOut(page);
   await visible(page, 'phone-field').fill(RESIDENT);
   await visible(page, 'signin-button').click();
@@ -355,7 +353,7 @@ test('5. the code field takes the keys on opening and again after a wrong code',
   });
 });
 
-test('6. a wide window keeps a centred phone-width column', async ({ page }) => {
+test('a wide window keeps a centred phone-width column', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   const column = async () => {
     const box = await page.getByTestId('app-column').boundingBox();
@@ -394,10 +392,10 @@ test('6. a wide window keeps a centred phone-width column', async ({ page }) => 
   });
 });
 
-test('7a. the tutorial highlight has the rounded shape of the card', async ({ page }) => {
+test('the tutorial highlight has the rounded shape of the card', async ({ page }) => {
   await openSignedIn(page, RESIDENT, { tutorialShown: false });
   await expect(visible(page, 'tutorial-content')).toBeVisible();
-  await page.waitForTimeout(700);
+  await motionSettled(page);
   await look(page, 'tutorial');
   await check(async () => {
     // Sample the shade just inside the hole's corner: it must be the card, not the shade.
@@ -415,7 +413,7 @@ test('7a. the tutorial highlight has the rounded shape of the card', async ({ pa
   });
 });
 
-test('7b. the settings spinner stays clear of the language rows', async ({ page }) => {
+test('the settings spinner stays clear of the language rows', async ({ page }) => {
   await openSignedIn(page, RESIDENT, { path: '/settings' });
   const chooser = page.waitForEvent('filechooser');
   await visible(page, 'settings-picture').click();
@@ -438,7 +436,7 @@ test('7b. the settings spinner stays clear of the language rows', async ({ page 
   });
 });
 
-test('7c. the guard car list card is as tall as its rows', async ({ page }) => {
+test('the guard car list card is as tall as its rows', async ({ page }) => {
   await openSignedIn(page, GUARD);
   await visible(page, 'check-input').fill('22 B');
   await visible(page, 'check-search').click();
@@ -453,12 +451,12 @@ test('7c. the guard car list card is as tall as its rows', async ({ page }) => {
   });
 });
 
-test('7d. the guard language dialog and the carousel mirror in Arabic', async ({ page }) => {
+test('the guard language dialog and the carousel mirror in Arabic', async ({ page }) => {
   await openSignedIn(page, GUARD, { locale: 'ar_DZ' });
   await visible(page, 'security-menu').click();
   await visible(page, 'menu-lang').click();
   await expect(visible(page, 'language-dialog')).toBeVisible();
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await look(page, 'guard-language-dialog-ar');
   await check(async () => {
     expect(await raggedLatinLines(page, '[data-testid="language-dialog"]')).toEqual([]);

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, type Locale, shot } from './helpers';
+import { test } from './fixtures';
+import { type Locale, shot } from './helpers';
 import { TOURS, walk } from './screenTour';
 
 const LANGUAGES: { tag: string; locale: Locale; kurdish: boolean }[] = [
@@ -74,11 +75,6 @@ async function kurdishText(
     return { checked, families: [...families], wrong };
   }, KURDISH_FONTS);
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-});
 
 for (const tour of TOURS) {
   for (const { tag, locale, kurdish } of LANGUAGES) {

@@ -4,6 +4,7 @@ import {
   control,
   GUARD,
   type Locale,
+  motionSettled,
   openSignedIn,
   openSignedOut,
   RESIDENT,
@@ -83,7 +84,7 @@ export const TOURS: Tour[] = [
           await typeInto(page, 'phone-field', '07400000000');
           await visible(page, 'signin-button').click();
           await expect(visibleText(page, await text(page, 'no-phone'))).toBeVisible();
-          await page.waitForTimeout(300);
+          await motionSettled(page);
         },
       },
       {
@@ -104,7 +105,7 @@ export const TOURS: Tour[] = [
           await expect(
             visibleText(page, await text(page, 'wrong-verification-code')),
           ).toBeVisible();
-          await page.waitForTimeout(300);
+          await motionSettled(page);
         },
       },
     ],
@@ -124,7 +125,7 @@ export const TOURS: Tour[] = [
         reach: async (page) => {
           await visible(page, 'menu-button').click();
           await shown(page, 'custom-drawer');
-          await page.waitForTimeout(600);
+          await motionSettled(page);
         },
       },
       {
@@ -132,7 +133,7 @@ export const TOURS: Tour[] = [
         reach: async (page) => {
           await visible(page, 'drawer-call').click();
           await shown(page, 'calling-dialog');
-          await page.waitForTimeout(300);
+          await motionSettled(page);
         },
       },
     ],
@@ -153,7 +154,7 @@ export const TOURS: Tour[] = [
       await control.state({ pendingRating: false });
       await openSignedIn(page, RESIDENT, { locale, tutorialShown: false });
       await shown(page, 'tutorial-content');
-      await page.waitForTimeout(700);
+      await motionSettled(page);
     },
     stops: [{ name: 'tutorial' }],
   },
@@ -163,7 +164,7 @@ export const TOURS: Tour[] = [
       await control.state({ pendingRating: true });
       await openSignedIn(page, RESIDENT, { locale });
       await shown(page, 'rating-name');
-      await page.waitForTimeout(300);
+      await motionSettled(page);
     },
     stops: [{ name: 'rating-dialog' }],
   },
@@ -235,7 +236,7 @@ export const TOURS: Tour[] = [
         reach: async (page) => {
           await visible(page, 'ticket-submit').click();
           await shown(page, 'ticket-alert-message');
-          await page.waitForTimeout(300);
+          await motionSettled(page);
         },
       },
       {
@@ -246,7 +247,7 @@ export const TOURS: Tour[] = [
           await visible(page, 'topic-field').click();
           await shown(page, 'topic-sheet');
           await expect(visible(page, 'topic-row')).toBeVisible();
-          await page.waitForTimeout(400);
+          await motionSettled(page);
         },
       },
       {
@@ -286,7 +287,7 @@ export const TOURS: Tour[] = [
         reach: async (page) => {
           await visible(page, 'check-option-menu').click();
           await shown(page, 'option-property');
-          await page.waitForTimeout(300);
+          await motionSettled(page);
         },
       },
       {
@@ -305,7 +306,7 @@ export const TOURS: Tour[] = [
         reach: async (page) => {
           await visible(page, 'security-menu').click();
           await shown(page, 'menu-logout');
-          await page.waitForTimeout(300);
+          await motionSettled(page);
         },
       },
       {
@@ -313,7 +314,7 @@ export const TOURS: Tour[] = [
         reach: async (page) => {
           await visible(page, 'menu-logout').click();
           await shown(page, 'logout-dialog');
-          await page.waitForTimeout(300);
+          await motionSettled(page);
         },
       },
       {
@@ -324,7 +325,7 @@ export const TOURS: Tour[] = [
           await visible(page, 'security-menu').click();
           await visible(page, 'menu-lang').click();
           await shown(page, 'language-dialog');
-          await page.waitForTimeout(300);
+          await motionSettled(page);
         },
       },
     ],

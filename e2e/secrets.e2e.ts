@@ -1,6 +1,7 @@
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import { API_ORIGIN } from './env';
+import { test } from './fixtures';
 import {
   control,
   openSignedOut,
@@ -26,7 +27,6 @@ function leaks(haystack: string, secret: string): boolean {
 }
 
 test.beforeEach(async () => {
-  await control.reset();
   await control.state({ pendingRating: false });
 });
 

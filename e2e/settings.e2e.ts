@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { imageSize } from 'image-size';
 import { PNG } from 'pngjs';
 
+import { test } from './fixtures';
 import {
   control,
   type Locale,
@@ -38,9 +39,8 @@ async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-test.beforeEach(async () => {
-  await control.reset();
-});
+// The journeys below that start on the settings start there signed in as the resident.
+test.use({ signIn: { mobile: RESIDENT, path: '/settings' } });
 
 for (const [locale, tag, marked, heading] of [
   ['en_US', 'en', 'English', 'Language'],
@@ -66,9 +66,8 @@ for (const [locale, tag, marked, heading] of [
 }
 
 test('choosing only a language sends nothing and returns to a right-to-left dashboard in Arabic', async ({
-  page,
+  signedInPage: page,
 }) => {
-  await openSignedIn(page, RESIDENT, { path: '/settings' });
   await expect(visibleText(page, 'Language')).toBeVisible();
   await page.getByRole('radio', { name: 'العربية' }).click();
   await expect(page.getByRole('radio', { name: 'العربية' })).toHaveAttribute(
@@ -105,8 +104,9 @@ test('choosing the language already in use still offers done and returns to the 
   expect(await page.evaluate(() => document.dir)).toBe('rtl');
 });
 
-test('a failed upload keeps the language and the choices, and says so', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { path: '/settings' });
+test('a failed upload keeps the language and the choices, and says so', async ({
+  signedInPage: page,
+}) => {
   const pictureBefore = await stored(page, 'picUrl');
   await choosePhoto(page, 1000, 800);
   await page.getByRole('radio', { name: 'العربية' }).click();
@@ -146,8 +146,9 @@ test('a failed upload keeps the language and the choices, and says so', async ({
   expect(await page.evaluate(() => document.dir)).toBe('rtl');
 });
 
-test('a successful upload stores the new picture, which the drawer shows', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { path: '/settings' });
+test('a successful upload stores the new picture, which the drawer shows', async ({
+  signedInPage: page,
+}) => {
   await choosePhoto(page, 200, 300);
   await expect(page.getByTestId('settings-picture-image').locator('img')).toHaveAttribute(
     'src',
@@ -175,8 +176,7 @@ test('a successful upload stores the new picture, which the drawer shows', async
   await shot(page, 'settings-new-picture-drawer-en');
 });
 
-test('the back arrow drops every change', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { path: '/settings' });
+test('the back arrow drops every change', async ({ signedInPage: page }) => {
   await page.getByRole('radio', { name: 'كوردی' }).click();
   await page.getByTestId('settings-back').click();
   await expect(page).toHaveURL(/\/main$/);

@@ -1,7 +1,8 @@
 // A throttled sign-in says how long to wait, on the login and on the code screen; the code
 // screen shows the number the code went to and offers a new code once a minute has passed.
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import {
   control,
   type Locale,
@@ -20,10 +21,6 @@ const LANGUAGES: { tag: string; locale: Locale; file: string; dir: 'ltr' | 'rtl'
 ];
 const AUTH = '/api/users/auth';
 const VERIFY = '/api/users/verify';
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 async function typeNumber(page: Page) {
   const field = visible(page, 'phone-field');

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import {
   control,
   GUARD,
@@ -59,10 +60,6 @@ async function hasBackground(page: Page, rgb: string[]): Promise<boolean> {
     rgb,
   );
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 for (const language of LANGUAGES) {
   test(`a resident signs in end to end in ${language.name} and lands home in the project colours`, async ({

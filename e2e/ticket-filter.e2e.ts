@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import {
-  control,
   type Locale,
   openSignedIn,
   RESIDENT,
@@ -22,10 +22,6 @@ const LANGUAGES: { locale: Locale; tag: string; t: Record<string, string>; rtl: 
 const REJECTED = 'A second gate card, please';
 const OPEN = 'The kitchen sink is leaking';
 const IN_PROGRESS = 'The bedroom unit blows warm air';
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 const cards = (page: Page) => page.getByTestId('ticket-card').locator('visible=true');
 

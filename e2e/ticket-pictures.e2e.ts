@@ -1,10 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { API_ORIGIN } from './env';
+import { test } from './fixtures';
 import {
   apiSignIn,
-  control,
   type Locale,
   openSignedIn,
   RESIDENT,
@@ -48,10 +48,6 @@ async function raiseTicketWithPictures(): Promise<void> {
   });
   expect(response.status).toBe(201);
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 const card = (page: Page, text: string) =>
   page.getByTestId('ticket-card').locator('visible=true').filter({ hasText: text });

@@ -2,10 +2,11 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { imageSize } from 'image-size';
 import { PNG } from 'pngjs';
 
+import { test } from './fixtures';
 import {
   control,
   type Locale,
@@ -60,12 +61,6 @@ test.beforeAll(() => {
   big = picture('photo-4000x3000.png', 4000, 3000);
   medium = picture('photo-1000x700.png', 1000, 700);
   small = picture('photo-200x150.png', 200, 150);
-});
-
-test.beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
 });
 
 async function ticketRequests(method: string, path: string) {

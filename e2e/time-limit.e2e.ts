@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { REQUEST_TIMEOUT_MS } from './env';
+import { test } from './fixtures';
 import {
   control,
   GUARD,
@@ -19,12 +20,6 @@ import {
 const EN = translationTable('en-US');
 const HANG = REQUEST_TIMEOUT_MS * 3;
 const AFTER_LIMIT = { timeout: REQUEST_TIMEOUT_MS + 10_000 };
-
-test.beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
-});
 
 test('a bill list left hanging ends in its failure after the limit', async ({ page }) => {
   await control.fault({ method: 'GET', path: '/api/property/electricity', delayMs: HANG });

@@ -1,13 +1,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { WEB_DIR } from './env';
-import { control, openSignedIn, openSignedOut, RESIDENT, shot, watchPageErrors } from './helpers';
-
-test.beforeEach(async () => {
-  await control.reset();
-});
+import { test } from './fixtures';
+import {
+  control,
+  motionSettled,
+  openSignedIn,
+  openSignedOut,
+  RESIDENT,
+  shot,
+  watchPageErrors,
+} from './helpers';
 
 /**
  * Inline style changes in the page over `ms`: a JavaScript-driven animation rewrites an
@@ -241,7 +246,7 @@ test('the tutorial ring beats without a JavaScript loop', async ({ page }) => {
   await openSignedIn(page, RESIDENT, { path: '/main', tutorialShown: false });
   await expect(page.getByTestId('tutorial-target-0')).toBeVisible();
   // Past the highlight's first placing; from then on only the ring moves.
-  await page.waitForTimeout(700);
+  await motionSettled(page);
   expect(await styleWritesOver(page, 1000)).toEqual([]);
   const inOverlay = await page.evaluate(
     () =>

@@ -61,3 +61,21 @@ jest.mock('react-native-onesignal', () => {
     },
   };
 });
+
+// Sentry's screen-timing module starts a cleanup interval as soon as it is loaded, which keeps
+// a Jest worker from exiting. The app records no screen timings.
+jest.mock('@sentry/react-native/dist/js/tracing/timeToDisplayFallback', () => ({
+  addTimeToInitialDisplayFallback: () => undefined,
+  getTimeToInitialDisplayFallback: async () => undefined,
+}));
+
+// Fonts count as loaded from the start: an icon that waits for its font redraws itself after
+// the test's last act(), which React reports as an update outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The app's diagnostic lines go to console.log; a test run prints its results only. A test
+// that reads the lines spies on console.log itself and gets this spy, with its calls.
+/* global beforeEach */
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});

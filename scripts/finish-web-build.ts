@@ -23,7 +23,32 @@ function buildFiles(dir: string): string[] {
     .sort();
 }
 
-const REGISTER = `<script>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/sw.js'); });</script>`;
+// The worker downloads every file of the build when it installs. It is registered once the
+// first screen is up (the page's logo and login are gone) and the page has fetched nothing
+// for a second (or, on a page that keeps fetching, 20 s into the visit), so on a slow network
+// those downloads never compete with that screen.
+const REGISTER = `<script>
+    (function () {
+      if (!('serviceWorker' in navigator)) return;
+      var timer = 0;
+      var watch = new PerformanceObserver(later);
+      function shown() {
+        return !document.getElementById('app-shell') && !document.getElementById('page-login');
+      }
+      function later() {
+        clearTimeout(timer);
+        if (timer !== -1) timer = setTimeout(register, shown() && performance.now() > 20000 ? 0 : 1000);
+      }
+      function register() {
+        if (!shown()) return later();
+        timer = -1;
+        watch.disconnect();
+        navigator.serviceWorker.register('/sw.js');
+      }
+      watch.observe({ type: 'resource' });
+      addEventListener('load', later);
+    })();
+  </script>`;
 
 /** The back end's origin as the build was exported for (the same settings as src/config.ts). */
 export function apiOrigin(env: NodeJS.ProcessEnv | Record<string, string | undefined>): string {
@@ -54,7 +79,7 @@ export function finishWebBuild(
   // loading screen and the login (whose largest element it is).
   const logo = files.find((f) => /\/Logo-qorv\.[0-9a-f]+\.png$/.test(f));
   if (logo) html = html.split('/icons/logo.png').join(logo);
-  if (!html.includes("serviceWorker.register('/sw.js')")) {
+  if (!html.includes("navigator.serviceWorker.register('/sw.js')")) {
     html = html.replace('</body>', `  ${REGISTER}\n  </body>`);
   }
   writeFileSync(indexFile, html);

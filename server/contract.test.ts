@@ -984,7 +984,8 @@ describe('a server with short lifetimes, a small body limit and no control inter
       ).json();
       expect(lines.find((l) => l.startsWith('POST /api/users/verify 200'))).toBeDefined();
       expect(lines.join('\n')).not.toContain(pair.token);
-      await new Promise((r) => setTimeout(r, 2100));
+      // Both one-second tokens are past their time once the clock has moved on two seconds.
+      jest.useFakeTimers({ doNotFake: [...EVERYTHING_BUT_THE_CLOCK], now: Date.now() + 2100 });
       const old = await fetch(`${logged.apiBase}/Tickets`, {
         headers: { authorization: `Bearer ${pair.token}` },
       });
@@ -999,11 +1000,30 @@ describe('a server with short lifetimes, a small body limit and no control inter
       });
       expect((await refreshed.json()).success).toBe(false);
     } finally {
+      jest.useRealTimers();
       spy.mockRestore();
       await logged.close();
     }
   });
 });
+
+/** Fake timers that move only the clock (`Date`), for tokens that expire by time. */
+const EVERYTHING_BUT_THE_CLOCK = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
 
 /** One request over a fresh connection, from a chosen loopback address and with any Host. */
 function rawCall(
@@ -1399,7 +1419,14 @@ describe('attacks on a server with low limits', () => {
         const inFlight = [1, 2, 3].map(() =>
           fetch(`${stopping.apiBase}/health`).then(async (r) => [r.status, await r.json()]),
         );
-        await new Promise((r) => setTimeout(r, 100));
+        // All three are in the server (its request log is written on arrival) before the stop.
+        const arrived = async () =>
+          (
+            (await (await fetch(`${stopping.origin}/__control/requests`)).json()) as {
+              path: string;
+            }[]
+          ).filter((r) => r.path === '/api/health').length;
+        while ((await arrived()) < 3);
         const closed = stopping.close();
         expect(await Promise.all(inFlight)).toEqual(Array(3).fill([200, { ok: true }]));
         await closed;

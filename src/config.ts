@@ -47,6 +47,6 @@ export const config = {
     process.env.EXPO_PUBLIC_IOS_STORE_URL,
     'https://apps.apple.com/app/veldora/id1600000000',
   ),
+  // Step-by-step diagnostic lines (each request, each retry); off unless asked for.
+  debugLogs: process.env.EXPO_PUBLIC_DEBUG_LOGS === '1',
 };
-
-export type Config = typeof config;

@@ -1,7 +1,9 @@
 // Serves an exported web build the way a static host would: brotli or gzip by the request's
 // Accept-Encoding, a long cache for hashed files, no cache for index.html and the worker,
-// and index.html for every address that is not a file (the single-page fallback).
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// and index.html for every address that is not a file (the single-page fallback). Every file
+// is compressed before the server answers, so no first request waits for brotli's slowest
+// setting and two builds served this way start alike.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -29,9 +31,32 @@ export function cacheControl(urlPath: string): string {
   return 'public, max-age=3600';
 }
 
-export function serveCompressed(dir: string, port: number): Promise<Server> {
+function pack(file: string, encoding: string | null): Buffer {
+  const raw = readFileSync(file);
+  return encoding === 'br'
+    ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+    : encoding === 'gzip'
+      ? gzipSync(raw, { level: 9 })
+      : raw;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = join(dir, name);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/** A static server of `dir`; `sent` counts the body bytes it has answered with. */
+export type CompressedServer = Server & { sent: number };
+
+export function serveCompressed(dir: string, port: number): Promise<CompressedServer> {
   const root = resolve(dir);
   const packed = new Map<string, Buffer>();
+  for (const file of filesUnder(root)) {
+    if (!COMPRESSIBLE.has(extname(file))) continue;
+    for (const encoding of ['br', 'gzip']) packed.set(`${encoding}:${file}`, pack(file, encoding));
+  }
   const server = createServer((req, res) => {
     let urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
     if (urlPath === '/__blank__') {
@@ -59,15 +84,10 @@ export function serveCompressed(dir: string, port: number): Promise<Server> {
     const key = `${encoding}:${file}`;
     let body = packed.get(key);
     if (!body) {
-      const raw = readFileSync(file);
-      body =
-        encoding === 'br'
-          ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-          : encoding === 'gzip'
-            ? gzipSync(raw, { level: 9 })
-            : raw;
+      body = pack(file, encoding);
       packed.set(key, body);
     }
+    counted.sent += body.length;
     res.writeHead(200, {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
       'cache-control': cacheControl(urlPath),
@@ -77,5 +97,6 @@ export function serveCompressed(dir: string, port: number): Promise<Server> {
     });
     res.end(body);
   });
-  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
+  const counted = Object.assign(server, { sent: 0 });
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(counted)));
 }

@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLocale, initI18n, isRtl, localeInfo, useT } from '@/i18n';
 import { directionStyle, rootLocaleProps } from '@/i18n/direction';
-import { hideAppShell } from '@/platform/appShell';
+import { hideAppShell, hidePageLogin } from '@/platform/appShell';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { lockPortrait } from '@/platform/orientation';
 import { DashboardManager } from '@/services/DashboardManager';
@@ -104,10 +104,12 @@ function LocalizationApp() {
   useT();
   const rtl = isRtl();
   const paper = useMemo(() => paperTheme(theme), [theme]);
-  // The loading screen takes the page's logo over itself; a start on any other route drops it.
+  // The loading screen takes the page's logo over itself, and the login the page's login; a
+  // start on any other route drops both.
   const path = usePathname();
   useEffect(() => {
     if (path !== '/') hideAppShell();
+    if (path !== '/' && path !== '/login') hidePageLogin();
   }, [path]);
   useEffect(() => {
     const restoreDefault = () => holders.themeNotifier.resetTheme();

@@ -6,18 +6,47 @@ export interface LocaleInfo {
   languageCode: LanguageCode;
   countryCode: 'DZ' | 'US' | 'IR';
   rtl: boolean;
+  /** The language's name in its own script, as the language choices show it. */
+  ownName: string;
+  /** Its English name, for the first visit, before any language is chosen. */
+  englishName: string;
 }
 
+/** The app's languages, in the order every language choice lists them. */
 export const SUPPORTED_LOCALES: readonly LocaleInfo[] = [
-  { tag: 'ar-DZ', languageCode: 'ar', countryCode: 'DZ', rtl: true },
-  { tag: 'en-US', languageCode: 'en', countryCode: 'US', rtl: false },
-  { tag: 'fa-IR', languageCode: 'fa', countryCode: 'IR', rtl: true },
+  {
+    tag: 'en-US',
+    languageCode: 'en',
+    countryCode: 'US',
+    rtl: false,
+    ownName: 'English',
+    englishName: 'English',
+  },
+  {
+    tag: 'ar-DZ',
+    languageCode: 'ar',
+    countryCode: 'DZ',
+    rtl: true,
+    ownName: 'العربية',
+    englishName: 'Arabic',
+  },
+  {
+    tag: 'fa-IR',
+    languageCode: 'fa',
+    countryCode: 'IR',
+    rtl: true,
+    ownName: 'كوردی',
+    englishName: 'Kurdish',
+  },
 ];
 
 export const FALLBACK_LOCALE: AppLocale = 'en-US';
 
 export function localeInfo(tag: AppLocale): LocaleInfo {
-  return SUPPORTED_LOCALES.find((l) => l.tag === tag) ?? SUPPORTED_LOCALES[1];
+  return (
+    SUPPORTED_LOCALES.find((l) => l.tag === tag) ??
+    SUPPORTED_LOCALES.find((l) => l.tag === FALLBACK_LOCALE)!
+  );
 }
 
 export function findLocale(

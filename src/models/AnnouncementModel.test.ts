@@ -1,4 +1,4 @@
-import { decodeList } from './json';
+import { listOf, parseJson } from './json';
 import { AnnouncementModel } from './AnnouncementModel';
 
 const full = {
@@ -50,7 +50,11 @@ describe('AnnouncementModel.fromJson', () => {
 describe('an announcement list body', () => {
   it('keeps the order received', () => {
     const body = JSON.stringify([full, { ...full, id: '3' }, { ...full, id: '5' }]);
-    expect(decodeList(body, AnnouncementModel.fromJson).map((a) => a.id)).toEqual(['7', '3', '5']);
+    expect(listOf(AnnouncementModel.fromJson)(parseJson(body)).map((a) => a.id)).toEqual([
+      '7',
+      '3',
+      '5',
+    ]);
   });
 
   it.each([
@@ -58,10 +62,10 @@ describe('an announcement list body', () => {
     ['an envelope instead of an array', JSON.stringify({ data: [full] })],
     ['a body that is not JSON', '<html>'],
   ])('%s', (_name, body) => {
-    expect(() => decodeList(body, AnnouncementModel.fromJson)).toThrow();
+    expect(() => listOf(AnnouncementModel.fromJson)(parseJson(body))).toThrow();
   });
 
   it('an empty array is an empty list', () => {
-    expect(decodeList('[]', AnnouncementModel.fromJson)).toEqual([]);
+    expect(listOf(AnnouncementModel.fromJson)(parseJson('[]'))).toEqual([]);
   });
 });

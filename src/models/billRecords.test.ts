@@ -1,5 +1,5 @@
 import { Electricity } from './Electricity';
-import { decodeList } from './json';
+import { listOf, parseJson } from './json';
 import { Purchase } from './Purchase';
 import { Service } from './Service';
 
@@ -72,9 +72,8 @@ describe('bill and service records', () => {
 
   describe('a list body', () => {
     it('decodes every element in order', () => {
-      const list = decodeList(
-        JSON.stringify([{ invoiceNo: 'A' }, { invoiceNo: 'B', isPaid: 1 }]),
-        Electricity.fromJson,
+      const list = listOf(Electricity.fromJson)(
+        parseJson(JSON.stringify([{ invoiceNo: 'A' }, { invoiceNo: 'B', isPaid: 1 }])),
       );
       expect(list.map((e) => [e.invoiceNo, e.isPaid])).toEqual([
         ['A', null],
@@ -89,7 +88,7 @@ describe('bill and service records', () => {
       ['a null element', '[null]'],
       ['one element with a numeric amount', '[{"amount":"1"},{"amount":2}]'],
     ])('fails as a whole on %s', (_case, body) => {
-      expect(() => decodeList(body, Electricity.fromJson)).toThrow();
+      expect(() => listOf(Electricity.fromJson)(parseJson(body))).toThrow();
     });
   });
 });

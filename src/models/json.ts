@@ -94,8 +94,3 @@ export function asJsonArray(value: unknown, what = 'body'): unknown[] {
 export function listOf<T>(fromJson: (json: JsonObject) => T): (json: unknown) => T[] {
   return (json) => asJsonArray(json).map((element) => fromJson(asJsonObject(element)));
 }
-
-/** Decodes a body that must be a JSON array, each element through `fromJson`, in order. */
-export function decodeList<T>(body: string, fromJson: (json: JsonObject) => T): T[] {
-  return listOf(fromJson)(parseJson(body));
-}

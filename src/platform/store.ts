@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { config } from '@/config';
 
 /** This platform's store page; none on the web. */
-export function storePageUrl(os: string = Platform.OS): string | null {
+function storePageUrl(os: string = Platform.OS): string | null {
   return os === 'android' ? config.androidStoreUrl : os === 'ios' ? config.iosStoreUrl : null;
 }
 

@@ -36,7 +36,7 @@ export class DashboardManager extends ChangeNotifier {
    * instead of asking the back end again (the announcement list's check after opening).
    */
   async getAnnouncementBadge({ shared = false }: { shared?: boolean } = {}): Promise<void> {
-    logger.log('Check Badge Notification');
+    logger.debug('Check Badge Notification');
     try {
       let answer;
       try {
@@ -51,7 +51,7 @@ export class DashboardManager extends ChangeNotifier {
       this.hasPublicBadge = answer.badge('publicBadge');
       this.hasPrivateBadge = answer.badge('privateBadge');
       this.hasAnyBadge = this.hasPublicBadge || this.hasPrivateBadge;
-      logger.log('Check Badge Notification 200');
+      logger.debug('Check Badge Notification 200');
       this.notifyListeners();
     } catch (e) {
       logger.log('badge check failed:', (e as Error).message);
@@ -64,7 +64,7 @@ export class DashboardManager extends ChangeNotifier {
     installed: string = DashboardManager.installedVersionName(),
   ): Promise<void> {
     const latest = await this._getLatestAppVersion();
-    logger.log('your current version: ', installed, ': Your latest app version ', latest);
+    logger.debug('your current version: ', installed, ': Your latest app version ', latest);
     let newer: boolean;
     try {
       newer = isNewerVersion(installed, latest);

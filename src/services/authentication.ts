@@ -76,7 +76,7 @@ export class AuthenticationService {
       const answer = TokenRefreshAnswer.fromJson(parseJson(response.body));
       if (answer.pair) {
         await TokenHelper.storeTokenAndRefreshToken(answer.pair.refreshToken, answer.pair.token);
-        logger.log('Token changed with refresh token successfuly');
+        logger.debug('Token changed with refresh token successfuly');
       } else {
         if (answer.message !== null) {
           TokenHelper.storeErrorTokenMessage(answer.message).catch(() => undefined);

@@ -11,7 +11,7 @@ import { decodeAnswer } from './http/responses';
 
 async function logged(request: Promise<HttpResponse>): Promise<HttpResponse> {
   const response = await request;
-  logger.log('your security status code is', response.status);
+  logger.debug('your security status code is', response.status);
   return response;
 }
 

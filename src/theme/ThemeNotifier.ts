@@ -37,7 +37,7 @@ export class ThemeNotifier extends ChangeNotifier {
   constructor() {
     super();
     this.currentTheme = ThemeNotifier.defaultTheme();
-    logger.log('default notifier is called.');
+    logger.debug('default notifier is called.');
   }
 
   static defaultTheme(): ThemeData {

@@ -7,7 +7,7 @@ import { useWindowDimensions } from 'react-native';
 export const COLUMN_MAX_WIDTH = 480;
 
 /** The column's size, and its distance from the window's left edge. */
-export function columnBox(window: { width: number; height: number }): {
+function columnBox(window: { width: number; height: number }): {
   width: number;
   height: number;
   left: number;

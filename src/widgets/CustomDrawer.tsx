@@ -67,7 +67,7 @@ function MainEntries({ onClose }: { onClose: () => void }) {
       {drawerListItem(onClose, icon('home'), t('home'), 'drawer-home')}
       {drawerListItem(
         () => {
-          logger.log('announcement called');
+          logger.debug('announcement called');
           GlobalKeyAccess.instance.navigator?.push('/announcement');
         },
         <DotBadge visible={manager.hasAnyBadge} corner="top-start" testID="drawer-badge">

@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { logger } from '@/util/logger';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 import { MaterialIcons } from '@/widgets/icons';
 
-import { DialogFrame, DialogTitle } from './MessageDialog';
+import { type DialogAction, DialogFrame, DialogTitle, MessageDialogBody } from './MessageDialog';
 
 const LIGHT_TITLE = Constants.k24Light(undefined, 20);
 
@@ -24,7 +24,11 @@ export interface DialogHandle {
 
 /** The screen a dialog is shown over. */
 export interface DialogContext {
-  present(content: ReactNode, options: { dismissible: boolean; testID?: string }): DialogHandle;
+  /** Shows `content` in the dialog frame; `onClose` runs as it closes, whoever closes it. */
+  present(
+    content: ReactNode,
+    options: { dismissible: boolean; testID?: string; onClose?: () => void },
+  ): DialogHandle;
 }
 
 interface OpenDialog {
@@ -45,7 +49,7 @@ export function useDialogHost(): { context: DialogContext; host: ReactNode } {
 
   const context = useMemo<DialogContext>(
     () => ({
-      present(content, { dismissible, testID }) {
+      present(content, { dismissible, testID, onClose }) {
         const id = nextId.current++;
         let resolve: () => void = () => undefined;
         const closed = new Promise<void>((r) => {
@@ -56,6 +60,7 @@ export function useDialogHost(): { context: DialogContext; host: ReactNode } {
           if (done) return;
           done = true;
           setOpen((list) => list.filter((d) => d.id !== id));
+          onClose?.();
           resolve();
         };
         setOpen((list) => [...list, { id, content, dismissible, testID, close }]);
@@ -79,6 +84,43 @@ export function useDialogHost(): { context: DialogContext; host: ReactNode } {
   return { context, host };
 }
 
+/** A message dialog: a title above a divider, one message, and its buttons. */
+export interface MessageDialogOptions {
+  title: string;
+  message: string;
+  /** The buttons; each may use `close`, which closes this dialog. */
+  actions: (close: () => void) => DialogAction[];
+  dismissible: boolean;
+  /** Runs as the dialog closes, by a button or a tap outside. */
+  onClose?: () => void;
+  testID?: string;
+  messageTestID?: string;
+}
+
+/**
+ * A screen's message dialog, one at a time: `show` closes a message still open and shows the
+ * new one; `close` closes the one open. `host` is rendered once by the screen.
+ */
+export function useMessageDialog(): {
+  show: (options: MessageDialogOptions) => DialogHandle;
+  close: () => void;
+  host: ReactNode;
+} {
+  const { context, host } = useDialogHost();
+  const current = useRef<DialogHandle | null>(null);
+  const show = useCallback(
+    (options: MessageDialogOptions) => {
+      current.current?.close();
+      const handle = DialogWidget.showMessageDialog(context, options);
+      current.current = handle;
+      return handle;
+    },
+    [context],
+  );
+  const close = useCallback(() => current.current?.close(), []);
+  return { show, close, host };
+}
+
 function LoadingDialogBody() {
   const { t } = useT();
   const theme = useAppTheme();
@@ -97,7 +139,7 @@ function LoadingDialogBody() {
 }
 
 /** Hands "tel:+" and the number to the dialer; a refusal is logged, never shown. */
-export async function dialNumber(number: string): Promise<void> {
+async function dialNumber(number: string): Promise<void> {
   const address = `tel:+${number}`;
   try {
     await Linking.openURL(address);
@@ -143,6 +185,22 @@ function storedNumber(value: string | null): string | null {
 }
 
 export const DialogWidget = {
+  /** Shows a message dialog over `context`; the handle closes it and tells when it closed. */
+  showMessageDialog(context: DialogContext, options: MessageDialogOptions): DialogHandle {
+    let handle: DialogHandle | null = null;
+    const close = () => handle?.close();
+    handle = context.present(
+      <MessageDialogBody
+        title={options.title}
+        message={options.message}
+        messageTestID={options.messageTestID}
+        actions={options.actions(close)}
+      />,
+      { dismissible: options.dismissible, testID: options.testID, onClose: options.onClose },
+    );
+    return handle;
+  },
+
   /** Completes when the dialog is closed; the caller (or a navigation) closes it. */
   showLoadingDialog(context: DialogContext): DialogHandle {
     return context.present(<LoadingDialogBody />, { dismissible: true, testID: 'loading-dialog' });

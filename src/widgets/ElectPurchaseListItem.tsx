@@ -8,8 +8,8 @@ import { colors, palette } from '@/theme/palette';
 import { scriptFont } from '@/theme/scriptFont';
 import { textForm } from '@/util/sessionStore';
 
-export const PAID_BLUE = palette.blueBill;
-export const UNPAID_RED = palette.redBright;
+const PAID_BLUE = palette.blueBill;
+const UNPAID_RED = palette.redBright;
 
 /** Which badge a bill shows: none when its payment state is not known. */
 export function billBadge(isPaid: number | null | undefined): 'paid' | 'unpaid' | null {

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
+import { SUPPORTED_LOCALES } from '@/i18n/locales';
 import { Constants, Fonts } from '@/theme/constants';
 import { scriptFont } from '@/theme/scriptFont';
-import { MaterialIcons } from '@/widgets/icons';
+import { RadioRow } from '@/widgets/RadioRow';
 
 /** One language the interface can switch to. */
 export class LanguageItem {
@@ -14,6 +15,11 @@ export class LanguageItem {
   ) {}
 }
 
+/** The app's languages, each named in its own script. */
+export const LANGUAGE_ITEMS: readonly LanguageItem[] = SUPPORTED_LOCALES.map(
+  (l) => new LanguageItem(l.languageCode, l.ownName, l.countryCode),
+);
+
 /** A radio-button row on a light grey band, titled with the language's own name. */
 export function LanguageItemRow(props: {
   item: LanguageItem;
@@ -23,43 +29,27 @@ export function LanguageItemRow(props: {
   const { item, checked } = props;
   const { colors } = useTheme();
   return (
-    <Pressable
-      style={styles.row}
-      accessibilityRole="radio"
-      accessibilityLabel={item.displayName}
-      aria-checked={checked}
+    <RadioRow
+      label={item.displayName}
+      checked={checked}
       onPress={() => props.onPress(item)}
+      markColors={{ checked: colors.primary, unchecked: colors.onSurfaceVariant }}
+      style={styles.row}
+      labelStyle={[
+        styles.label,
+        { fontFamily: scriptFont(item.displayName, Fonts.raleway, Fonts.kurdish) },
+      ]}
       testID={`language-${item.languageCode}`}
-    >
-      {/* Only a picture of the radio: the whole row is the control. */}
-      <MaterialIcons
-        name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
-        size={24}
-        color={checked ? colors.primary : colors.onSurfaceVariant}
-        style={styles.mark}
-        aria-hidden
-      />
-      <Text
-        style={[
-          styles.label,
-          { fontFamily: scriptFont(item.displayName, Fonts.raleway, Fonts.kurdish) },
-        ]}
-      >
-        {item.displayName}
-      </Text>
-    </Pressable>
+    />
   );
 }
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: Constants.greyLight,
     minHeight: 52,
     paddingHorizontal: 12,
     marginVertical: 4,
   },
-  mark: { margin: 8 },
-  label: { fontFamily: Fonts.raleway, fontSize: 18, marginStart: 8 },
+  label: { fontFamily: Fonts.raleway, fontSize: 18 },
 });

@@ -62,7 +62,7 @@ export const MessageBarHost = forwardRef<MessageBarHandle>(function MessageBarHo
         visible
         testID="message-bar"
         onDismiss={() => undefined}
-        duration={Number.MAX_SAFE_INTEGER}
+        duration={Infinity}
         action={
           current.action
             ? {

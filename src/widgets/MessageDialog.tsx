@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
-import { Dialog, Divider, Portal, Text } from 'react-native-paper';
+import { Dialog, Divider, Text } from 'react-native-paper';
 
 import { isRtl } from '@/i18n';
 import { readableTextOn } from '@/theme/contrast';
@@ -99,50 +99,32 @@ export function DialogActions({ actions }: { actions: DialogAction[] }) {
 }
 
 /**
- * The app's message dialog: a title above a divider, one message, and its buttons. Screens
- * render it where they keep the message in their state; `visible` follows that state.
+ * What the app's message dialog holds: a title above a divider, one message, and its buttons.
+ * `DialogWidget.showMessageDialog` (or `useMessageDialog`) shows it.
  */
-export function MessageDialog({
-  visible,
+export function MessageDialogBody({
   title,
   message,
   actions,
-  dismissible,
-  onDismiss,
-  testID,
   messageTestID,
 }: {
-  visible: boolean;
   title: string;
   message: string;
   actions: DialogAction[];
-  dismissible: boolean;
-  onDismiss?: () => void;
-  testID?: string;
   messageTestID?: string;
 }) {
-  // A portal stays in the page as an empty layer over the screen even while its dialog is
-  // hidden, which hides the screen from tools that read what is on top (contrast checks).
-  if (!visible) return null;
   return (
-    <Portal>
-      <DialogFrame
-        visible={visible}
-        dismissible={dismissible}
-        onDismiss={onDismiss}
-        testID={testID}
-      >
-        <DialogTitle>{title}</DialogTitle>
-        <Dialog.Content style={styles.content}>
-          <View>
-            <Text style={[textPresets.dialogBody, startAligned()]} testID={messageTestID}>
-              {message}
-            </Text>
-          </View>
-        </Dialog.Content>
-        <DialogActions actions={actions} />
-      </DialogFrame>
-    </Portal>
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <Dialog.Content style={styles.content}>
+        <View>
+          <Text style={[textPresets.dialogBody, startAligned()]} testID={messageTestID}>
+            {message}
+          </Text>
+        </View>
+      </Dialog.Content>
+      <DialogActions actions={actions} />
+    </>
   );
 }
 

@@ -21,7 +21,7 @@ const AMBER = palette.amber;
 const STARS = [1, 2, 3, 4, 5];
 
 /** The rating request body: exactly these two keys, in this order. */
-export function ratingBody(feedback: string, rating: number): { Feedback: string; Rating: number } {
+function ratingBody(feedback: string, rating: number): { Feedback: string; Rating: number } {
   return { Feedback: feedback, Rating: Math.trunc(rating) };
 }
 
@@ -79,7 +79,7 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
     } catch (e) {
       if (e instanceof HttpStatusError) {
         // Refused: the dialog closes all the same, and the draft stays for the next ask.
-        logger.log(`your status code is ${e.status}\n${e.body}`);
+        logger.debug(`your status code is ${e.status}\n${e.body}`);
         setSending(false);
         onDone();
         return;

@@ -6,7 +6,6 @@ import { palette } from '@/theme/palette';
 
 import { DateBox, ListCard, PaymentBadge } from './ElectPurchaseListItem';
 
-export const PERIOD_GOLD = palette.gold;
 // The same gold, dark enough to read as text on a white card.
 const PERIOD_GOLD_TEXT = palette.goldText;
 

@@ -8,6 +8,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initI18n } from '@/i18n';
+import { hideAppShell, hidePageLogin } from '@/platform/appShell';
 import { DashboardManager } from '@/services/DashboardManager';
 import { Fonts } from '@/theme/constants';
 import { ThemeNotifier } from '@/theme/ThemeNotifier';
@@ -25,6 +26,11 @@ export default function BaselineLayout() {
     () => ({ themeNotifier: new ThemeNotifier(), dashboardManager: new DashboardManager() }),
     [],
   );
+  // The exported page is the app's (public/index.html): its logo would stay over the list.
+  useEffect(() => {
+    hideAppShell();
+    hidePageLogin();
+  }, []);
   useEffect(() => {
     initI18n().then(
       () => setReady(true),

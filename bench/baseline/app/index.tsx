@@ -1,21 +1,23 @@
 // The same answers and the same card components as the app's list screens, drawn without the
 // screens. `?list=` names the list (tickets, announcements, electricity, purchases, services;
-// tickets also take `&status=`, default "Open").
+// tickets also take `&status=`, default "Open", and `&tap=<status>`: a button above the list
+// that fetches the answer again and draws that status's list in a new FlatList, as a tab of the
+// tickets screen does).
 // `&mode=plain`: every card mounted at once in a ScrollView (tickets and announcements).
 // `&mode=flatlist` (the default): React Native's own FlatList with its default props, nothing
 // shown while the answer comes: the floor each list screen is held against.
 import { useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
 import { useT } from '@/i18n';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
 import { Electricity } from '@/models/Electricity';
-import { decodeList } from '@/models/json';
+import { listOf, parseJson } from '@/models/json';
 import { Purchase } from '@/models/Purchase';
 import { Service } from '@/models/Service';
 import { type TicketMap, ticketsWithStatus } from '@/models/Ticket';
-import { AnnouncementCard } from '@/screens/annoucement_screen/AnnouncementScreen';
+import { AnnouncementCard } from '@/screens/announcement_screen/AnnouncementScreen';
 import { ElectPurchaseListItem } from '@/widgets/ElectPurchaseListItem';
 import { ServiceListItemCard } from '@/widgets/ServiceListItemCard';
 import { TicketItem } from '@/widgets/TicketItem';
@@ -39,9 +41,8 @@ async function load(which: string, status: string): Promise<Loaded> {
     ).text();
   switch (which) {
     case 'announcements': {
-      const list = decodeList(
-        await get('Announcement/?langCode=En&clear=false'),
-        AnnouncementModel.fromJson,
+      const list = listOf(AnnouncementModel.fromJson)(
+        parseJson(await get('Announcement/?langCode=En&clear=false')),
       );
       return {
         kind: 'announcements',
@@ -52,17 +53,17 @@ async function load(which: string, status: string): Promise<Loaded> {
     case 'electricity':
       return {
         kind: 'electricity',
-        list: decodeList(await get('property/electricity'), Electricity.fromJson),
+        list: listOf(Electricity.fromJson)(parseJson(await get('property/electricity'))),
       };
     case 'purchases':
       return {
         kind: 'purchases',
-        list: decodeList(await get('property/sales'), Purchase.fromJson),
+        list: listOf(Purchase.fromJson)(parseJson(await get('property/sales'))),
       };
     case 'services':
       return {
         kind: 'services',
-        list: decodeList(await get('property/Services'), Service.fromJson),
+        list: listOf(Service.fromJson)(parseJson(await get('property/Services'))),
       };
     default:
       return { kind: 'tickets', list: ticketsWithStatus(JSON.parse(await get('Tickets')), status) };
@@ -72,19 +73,39 @@ async function load(which: string, status: string): Promise<Loaded> {
 const noop = () => undefined;
 
 export default function BaselineList() {
-  const { t } = useT();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [error, setError] = useState<string | null>(null);
   const query = new URLSearchParams(window.location.search);
   const mode = query.get('mode') ?? 'flatlist';
-  const status = query.get('status') ?? 'Open';
+  const tap = query.get('tap');
+  const [status, setStatus] = useState(query.get('status') ?? 'Open');
   useEffect(() => {
     load(query.get('list') ?? 'tickets', status).then(setLoaded, (e: unknown) =>
       setError(String(e)),
     );
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [status]);
   if (error) return <Text testID="baseline-error">{error}</Text>;
+  if (!tap) return <Lists loaded={loaded} mode={mode} status={status} />;
+  return (
+    <View style={styles.page}>
+      <Pressable
+        testID="baseline-tab"
+        onPress={() => {
+          setLoaded(null);
+          setStatus(tap);
+        }}
+        style={styles.tab}
+      >
+        <Text>{tap}</Text>
+      </Pressable>
+      <Lists key={status} loaded={loaded} mode={mode} status={status} />
+    </View>
+  );
+}
+
+function Lists({ loaded, mode, status }: { loaded: Loaded | null; mode: string; status: string }) {
+  const { t } = useT();
   if (!loaded) return <View style={styles.page} />;
 
   if (mode === 'plain') {
@@ -181,4 +202,7 @@ export default function BaselineList() {
   }
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tab: { height: 48, justifyContent: 'center' },
+});

@@ -6,7 +6,7 @@ import { logger } from '@/util/logger';
 import { ChangeNotifier } from '@/util/notifier';
 
 /** Picture paths separated by "," as full addresses; empty pieces carry no picture. */
-export function imageUrlsOf(images: string | null): string[] {
+function imageUrlsOf(images: string | null): string[] {
   if (images === null) return [];
   return images
     .split(',')
@@ -27,7 +27,7 @@ export class AnnouncementDetailManager extends ChangeNotifier {
       const languageCode = currentRequestLanguageCode();
       this.announcementDetail = await DataService.getSpecificAnnouncementData(id, languageCode);
       this.imageUrls = imageUrlsOf(this.announcementDetail.images);
-      for (const url of this.imageUrls) logger.log(`my List + ${url}`);
+      for (const url of this.imageUrls) logger.debug(`my List + ${url}`);
     } catch (error) {
       logger.log(String(error));
     } finally {

@@ -1,26 +1,24 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { isRtl } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { useColumnDimensions } from '@/theme/column';
 
-export const CAROUSEL_HEIGHT = 220;
+import {
+  ADJACENT_OFFSET,
+  ADJACENT_SCALE,
+  AUTOPLAY_DURATION,
+  AUTOPLAY_INTERVAL,
+  CAROUSEL_HEIGHT,
+  carouselStyles,
+  type PictureCarouselProps,
+  pageWidthOf,
+} from './carouselLook';
 
-const ADJACENT_SCALE = 0.82;
-/** How far the neighbours are pulled in towards the centred page. */
-const ADJACENT_OFFSET = 40;
-const AUTOPLAY_INTERVAL = 4000;
-const AUTOPLAY_DURATION = 1000;
 const SNAP_DURATION = 250;
 /** Release speed (px/ms) that turns a short flick into a page change. */
 const FLICK_SPEED = 0.3;
-
-interface PictureCarouselProps<T> {
-  data: T[];
-  renderPage: (item: T, index: number) => ReactElement;
-  testID?: string;
-}
 
 /** The scroll position, the swipe and the self-advancing timer of one carousel. */
 class CarouselMotion {
@@ -132,7 +130,7 @@ class CarouselMotion {
  */
 export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarouselProps<T>) {
   const { width } = useColumnDimensions();
-  const pageWidth = Math.round(width * 0.95);
+  const pageWidth = pageWidthOf(width);
   const lastIndex = Math.max(0, data.length - 1);
   const [motion] = useState(() => new CarouselMotion());
   const position = motion.position;
@@ -151,7 +149,7 @@ export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarousel
 
   const travel = (pageWidth - ADJACENT_OFFSET) * (rtl ? -1 : 1);
   return (
-    <View style={styles.box} testID={testID}>
+    <View style={carouselStyles.box} testID={testID}>
       <View
         ref={stripRef}
         {...directionProps('ltr')}
@@ -191,7 +189,6 @@ export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarousel
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', marginVertical: 12, overflow: 'hidden' },
   // Pages are placed by their offsets alone; vertical drags still scroll the page.
   strip: { touchAction: 'pan-y', userSelect: 'none' } as ViewStyle,
   page: { position: 'absolute', top: 0, left: 0, paddingHorizontal: 4 },

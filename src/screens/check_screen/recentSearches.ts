@@ -9,7 +9,7 @@ export interface RecentSearch {
   option: SearchSelectedOption;
 }
 
-export const MAX_RECENT_SEARCHES = 10;
+const MAX_RECENT_SEARCHES = 10;
 
 // Two searches are the same when the back end would read them the same: digits of any
 // script, runs of spaces and letter case do not tell them apart.

@@ -11,22 +11,18 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors } from '@/theme/palette';
 
-import { zoomLimits } from './zoomLimits';
+import { clampDrag, fittedSize, type ZoomablePictureProps, zoomLimits } from './zoomLimits';
 
-interface Props {
-  uri: string;
-  index: number;
-  width: number;
-  height: number;
-  label: string;
-  /** Told whenever the picture becomes zoomed in or goes back to (or below) its fitted size. */
-  onZoomChange?: (zoomedIn: boolean) => void;
-}
-
-/** One gallery page: the picture fitted inside the page, pinch to zoom, drag while zoomed. */
-export function ZoomablePicture({ uri, index, width, height, label, onZoomChange }: Props) {
+/**
+ * One gallery page: the picture fitted inside the page, pinch to zoom, drag while zoomed (as
+ * far as the fitted picture reaches).
+ */
+export function ZoomablePicture(props: ZoomablePictureProps) {
+  const { uri, index, width, height, label, onZoomChange } = props;
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const limits = zoomLimits(index, { width, height }, natural);
+  const page = { width, height };
+  const fitted = fittedSize(page, natural);
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
   const tx = useSharedValue(0);
@@ -68,10 +64,14 @@ export function ZoomablePicture({ uri, index, width, height, label, onZoomChange
       savedTy.value = ty.value;
     })
     .onUpdate((e) => {
-      const limitX = (width * (scale.value - 1)) / 2;
-      const limitY = (height * (scale.value - 1)) / 2;
-      tx.value = Math.min(limitX, Math.max(-limitX, savedTx.value + e.translationX));
-      ty.value = Math.min(limitY, Math.max(-limitY, savedTy.value + e.translationY));
+      const at = clampDrag(
+        { x: savedTx.value + e.translationX, y: savedTy.value + e.translationY },
+        scale.value,
+        page,
+        fitted,
+      );
+      tx.value = at.x;
+      ty.value = at.y;
     });
 
   const style = useAnimatedStyle(() => ({

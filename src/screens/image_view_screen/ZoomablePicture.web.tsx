@@ -11,17 +11,7 @@ import {
 
 import { colors } from '@/theme/palette';
 
-import { zoomLimits } from './zoomLimits';
-
-interface Props {
-  uri: string;
-  index: number;
-  width: number;
-  height: number;
-  label: string;
-  /** Told whenever the picture becomes zoomed in or goes back to (or below) its fitted size. */
-  onZoomChange?: (zoomedIn: boolean) => void;
-}
+import { clampDrag, fittedSize, type ZoomablePictureProps, zoomLimits } from './zoomLimits';
 
 type Touch = GestureResponderEvent['nativeEvent']['touches'][number];
 
@@ -151,9 +141,8 @@ class PictureZoom {
 
   private show(s: number, x: number, y: number) {
     const { page, content } = this.settings;
-    const limitX = Math.max(0, (content.width * s - page.width) / 2);
-    const limitY = Math.max(0, (content.height * s - page.height) / 2);
-    this.now = { scale: s, tx: clamp(x, -limitX, limitX), ty: clamp(y, -limitY, limitY) };
+    const at = clampDrag({ x, y }, s, page, content);
+    this.now = { scale: s, tx: at.x, ty: at.y };
     this.scale.setValue(s);
     this.tx.setValue(this.now.tx);
     this.ty.setValue(this.now.ty);
@@ -182,16 +171,15 @@ class PictureZoom {
  * One gallery page: the picture fitted inside the page, pinch (or ctrl+wheel, as a trackpad
  * pinch sends) to zoom, drag while zoomed.
  */
-export function ZoomablePicture({ uri, index, width, height, label, onZoomChange }: Props) {
+export function ZoomablePicture(props: ZoomablePictureProps) {
+  const { uri, index, width, height, label, onZoomChange } = props;
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const { min, max } = zoomLimits(index, { width, height }, natural);
   const [zoomedIn, setZoomedIn] = useState(false);
   const [zoom] = useState(() => new PictureZoom(setZoomedIn));
   const pageRef = useRef<View>(null);
 
-  const fit = natural ? Math.min(width / natural.width, height / natural.height) : 1;
-  const contentWidth = natural ? natural.width * fit : width;
-  const contentHeight = natural ? natural.height * fit : height;
+  const { width: contentWidth, height: contentHeight } = fittedSize({ width, height }, natural);
   useEffect(() => {
     zoom.configure({
       min,

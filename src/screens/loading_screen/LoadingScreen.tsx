@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import type { RatingInfo } from '@/models/RatingInfo';
-import { hideAppShell } from '@/platform/appShell';
+import { hideAppShell, hidePageLogin } from '@/platform/appShell';
 import { Constants } from '@/theme/constants';
 import { loadAppFonts } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
@@ -52,7 +52,7 @@ export function LoadingScreen({
   );
 
   const start = useCallback(async () => {
-    logger.log('loading_screen');
+    logger.debug('loading_screen');
     // The next screen's texts, or the offline view's icons, are ready before it is drawn.
     const fonts = loadAppFonts();
     const [connected] = await Promise.all([NetworkingUtils.checkAtStart(), fonts.text]);
@@ -70,7 +70,9 @@ export function LoadingScreen({
   // The page's own logo stays until this screen's logo is drawn over it.
   const offline = !online.current;
   useEffect(() => {
-    if (offline) hideAppShell();
+    if (!offline) return;
+    hideAppShell();
+    hidePageLogin();
   }, [offline]);
 
   return (

@@ -67,7 +67,7 @@ export class StartGate extends ChangeNotifier {
     }
     const target = startRoute(path, session);
     if (target !== null) {
-      logger.log(`start on ${path} goes to ${target}`);
+      logger.debug(`start on ${path} goes to ${target}`);
       this.blockedKey = routeKey;
       nav?.replace(target);
     }

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
+import { hidePageLogin } from '@/platform/appShell';
 import { AuthenticationService } from '@/services/authentication';
 import { HttpStatusError } from '@/services/http/responses';
 import { SentryService } from '@/services/sentryService';
@@ -22,11 +23,12 @@ import { colors } from '@/theme/palette';
 import { CommonNumberValidators } from '@/util/commonNumberValidators';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { NetworkingUtils } from '@/util/networkUtils';
+import { useMessageDialog } from '@/widgets/DialogWidget';
 import { useFieldFocus } from '@/widgets/fieldFocus';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { applyPhoneMask } from './phoneMask';
-import { SignInMessageDialog } from './SignInMessageDialog';
+import { signInMessageDialog } from './SignInMessageDialog';
 import { tooManyAttemptsText } from './tooManyAttempts';
 
 // Shown as is in every language.
@@ -43,7 +45,7 @@ export function LoginScreen() {
   const focusStyle = useFieldFocus(Constants.blueLightBold, CARD_RADIUS);
   const [phoneText, setPhoneText] = useState('');
   const [loading, setLoading] = useState(false);
-  const [dialog, setDialog] = useState<string | null>(null);
+  const { show: showMessage, host: messageHost } = useMessageDialog();
   const phoneTextRef = useRef('');
   const phoneNumber = useRef<string | null>(null);
   const focus = useRef<TextInput>(null);
@@ -54,7 +56,10 @@ export function LoginScreen() {
     setPhoneText(masked);
   }, []);
 
-  const _showAlertDialog = useCallback((message: string) => setDialog(message), []);
+  const _showAlertDialog = useCallback(
+    (message: string) => void showMessage(signInMessageDialog(message)),
+    [showMessage],
+  );
 
   const _sendPhoneNumber = useCallback(async () => {
     if (!(await NetworkingUtils.checkInternetConnection())) {
@@ -122,6 +127,9 @@ export function LoginScreen() {
           resizeMode="contain"
           accessibilityRole="image"
           accessibilityLabel="Veldora"
+          // The page's own login stays over this one until this logo is drawn.
+          onLoad={hidePageLogin}
+          onError={hidePageLogin}
         />
         <Surface style={styles.card} elevation={3}>
           <View
@@ -164,7 +172,7 @@ export function LoginScreen() {
           )}
         </Pressable>
       </ScrollView>
-      <SignInMessageDialog message={dialog} onClose={() => setDialog(null)} />
+      {messageHost}
     </SafeAreaView>
   );
 }

@@ -1,24 +1,14 @@
-import { useT } from '@/i18n';
-import { MessageDialog } from '@/widgets/MessageDialog';
+import { translate } from '@/i18n';
+import type { MessageDialogOptions } from '@/widgets/DialogWidget';
 
 /** The sign-in screens' message dialog: "singIn" over a divider, the message, one "okay". */
-export function SignInMessageDialog({
-  message,
-  onClose,
-}: {
-  message: string | null;
-  onClose: () => void;
-}) {
-  const { t } = useT();
-  return (
-    <MessageDialog
-      visible={message !== null}
-      title={t('singIn')}
-      message={message ?? ''}
-      actions={[{ label: t('okay'), onPress: onClose, testID: 'signin-okay' }]}
-      dismissible
-      onDismiss={onClose}
-      testID="signin-dialog"
-    />
-  );
+export function signInMessageDialog(message: string, onClose?: () => void): MessageDialogOptions {
+  return {
+    title: translate('singIn'),
+    message,
+    actions: (close) => [{ label: translate('okay'), onPress: close, testID: 'signin-okay' }],
+    dismissible: true,
+    onClose,
+    testID: 'signin-dialog',
+  };
 }

@@ -4,7 +4,7 @@ import { normaliseDigits } from '@/i18n/digits';
  * The phone mask "#### ### ####": digits only (typed in any script, kept as ASCII), at most
  * eleven, spaces filled in as they are typed.
  */
-export const PHONE_MASK = '#### ### ####';
+const PHONE_MASK = '#### ### ####';
 
 export function applyPhoneMask(text: string): string {
   const digits = normaliseDigits(text).replace(/[^0-9]/g, '');

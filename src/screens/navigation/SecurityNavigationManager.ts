@@ -1,4 +1,5 @@
 import { type AppLocale, changeLocale } from '@/i18n';
+import { SUPPORTED_LOCALES } from '@/i18n/locales';
 import { ChangeNotifier } from '@/util/notifier';
 
 /** One language the guard can choose, named in its own script. */
@@ -17,11 +18,9 @@ export enum MenuSelectedItem {
 
 /** State of the guard home: the language list and the guard's chosen language. */
 export class SecurityNavigationManager extends ChangeNotifier {
-  readonly languageList: readonly LanguageItemModel[] = [
-    new LanguageItemModel('en', 'English', 'US'),
-    new LanguageItemModel('ar', 'العربية', 'DZ'),
-    new LanguageItemModel('fa', 'كوردی', 'IR'),
-  ];
+  readonly languageList: readonly LanguageItemModel[] = SUPPORTED_LOCALES.map(
+    (l) => new LanguageItemModel(l.languageCode, l.ownName, l.countryCode),
+  );
 
   selectedLanguage: LanguageItemModel | undefined;
 

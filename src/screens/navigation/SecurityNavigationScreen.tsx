@@ -1,6 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
@@ -11,8 +10,9 @@ import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
-import { DialogFrame, DialogTitle, MessageDialog } from '@/widgets/MessageDialog';
-import { MaterialIcons } from '@/widgets/icons';
+import { DialogWidget, useDialogHost } from '@/widgets/DialogWidget';
+import { DialogTitle } from '@/widgets/MessageDialog';
+import { RadioRow } from '@/widgets/RadioRow';
 
 import { signOutGuard } from './guardSignOut';
 import {
@@ -33,7 +33,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
   const insets = useSafeAreaInsets();
   // Paper's texts are left-aligned by default; line them up with the text direction.
   const startAligned = { textAlign: isRtl() ? 'right' : 'left' } as const;
-  const [dialog, setDialog] = useState<'language' | 'logout' | null>(null);
+  const { context: dialogs, host: dialogHost } = useDialogHost();
 
   // Follows the app's locale (first display and every switch) without notifying.
   manager.selectFromCountryCode(countryCodeOf(language));
@@ -42,39 +42,57 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
     if (item === MenuSelectedItem.Language) _changeLanguage();
     else _onLogout();
   };
-  const _changeLanguage = () => setDialog('language');
-  const _onLogout = () => setDialog('logout');
+  const _changeLanguage = () => {
+    const dialog = dialogs.present(
+      <>
+        <DialogTitle>{t('change-lang')}</DialogTitle>
+        <Dialog.Content style={styles.dialogContent}>
+          {createRadioListTile(() => dialog.close())}
+        </Dialog.Content>
+      </>,
+      { dismissible: true, testID: 'language-dialog' },
+    );
+  };
+  const _onLogout = () =>
+    DialogWidget.showMessageDialog(dialogs, {
+      title: t('logout'),
+      message: t('want-to-leave'),
+      actions: (close) => [
+        { label: t('no'), onPress: close, testID: 'logout-no' },
+        {
+          label: t('yes'),
+          onPress: () => {
+            close();
+            void signOutGuard(GlobalKeyAccess.instance.navigator);
+          },
+          testID: 'logout-yes',
+        },
+      ],
+      dismissible: false,
+      testID: 'logout-dialog',
+    });
 
-  const createRadioListTile = () =>
+  const createRadioListTile = (close: () => void) =>
     manager.languageList.map((item: LanguageItemModel) => {
       const selected = manager.selectedLanguage === item;
       const choose = () => {
-        setDialog(null);
+        close();
         void manager.changeLanguage(item);
       };
       return (
-        <Pressable
+        <RadioRow
           key={item.languageCode}
           testID={`language-${item.languageCode}`}
           onPress={choose}
-          accessibilityRole="radio"
-          accessibilityLabel={item.displayName}
-          aria-checked={selected}
-          style={[styles.radioRow, selected && styles.radioRowSelected]}
-        >
-          {/* Only a picture of the radio: the whole row is the control. */}
-          <MaterialIcons
-            name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-            size={24}
-            color={selected ? RADIO_GREEN : colors.textDim}
-            style={styles.radioMark}
-            aria-hidden
-          />
-          <View style={styles.radioTexts}>
-            <Text style={[styles.kurdish, styles.radioTitle]}>{item.displayName}</Text>
-            <Text style={[styles.kurdish, styles.radioSubtitle]}>{item.languageCode}</Text>
-          </View>
-        </Pressable>
+          label={item.displayName}
+          subtitle={item.languageCode}
+          checked={selected}
+          markColors={{ checked: RADIO_GREEN, unchecked: colors.textDim }}
+          style={styles.radioRow}
+          checkedStyle={styles.radioRowSelected}
+          labelStyle={[styles.kurdish, styles.radioTitle]}
+          subtitleStyle={[styles.kurdish, styles.radioSubtitle]}
+        />
       );
     });
 
@@ -116,32 +134,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
         />
       </Appbar.Header>
       <CheckScreen />
-      {dialog === 'language' ? (
-        <Portal>
-          <DialogFrame dismissible onDismiss={() => setDialog(null)} testID="language-dialog">
-            <DialogTitle>{t('change-lang')}</DialogTitle>
-            <Dialog.Content style={styles.dialogContent}>{createRadioListTile()}</Dialog.Content>
-          </DialogFrame>
-        </Portal>
-      ) : null}
-      <MessageDialog
-        visible={dialog === 'logout'}
-        title={t('logout')}
-        message={t('want-to-leave')}
-        actions={[
-          { label: t('no'), onPress: () => setDialog(null), testID: 'logout-no' },
-          {
-            label: t('yes'),
-            onPress: () => {
-              setDialog(null);
-              void signOutGuard(GlobalKeyAccess.instance.navigator);
-            },
-            testID: 'logout-yes',
-          },
-        ]}
-        dismissible={false}
-        testID="logout-dialog"
-      />
+      {dialogHost}
     </View>
   );
 }
@@ -150,18 +143,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { color: ON_BAR, fontFamily: Fonts.k24Bold },
   dialogContent: { paddingTop: 12 },
-  radioRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-  },
+  radioRow: { minHeight: 56, borderRadius: 8, paddingHorizontal: 4 },
   radioRowSelected: { backgroundColor: palette.greenTint },
-  radioTexts: { marginStart: 8 },
   kurdish: { fontFamily: Fonts.kurdish },
   radioTitle: { fontSize: 17 },
-  radioMark: { margin: 8 },
   radioSubtitle: { fontSize: 13, color: colors.textDim },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   menuButton: { width: 48, height: 48 },

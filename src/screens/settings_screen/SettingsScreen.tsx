@@ -23,17 +23,11 @@ import { useNotifier } from '@/util/notifier';
 import { sessionChanges } from '@/util/sessionStore';
 import { BackArrow } from '@/widgets/BackArrow';
 import { TokenHelper } from '@/util/tokenHelper';
-import { LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
+import { LANGUAGE_ITEMS, type LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { type PickedPhoto, pickCompressedPhoto } from './photo';
 import { BarDurations } from '@/util/barDurations';
-
-export const LANGUAGE_OPTIONS: readonly LanguageItem[] = [
-  new LanguageItem('en', 'English', 'US'),
-  new LanguageItem('ar', 'العربية', 'DZ'),
-  new LanguageItem('fa', 'كوردی', 'IR'),
-];
 
 /** Uploads the photo; on 200 keeps the returned picture path. Yields whether it worked. */
 export async function uploadUserPhoto(base64: string): Promise<boolean> {
@@ -169,7 +163,7 @@ export function SettingsScreen() {
           {t('lang')}
         </Text>
         <View accessibilityRole="radiogroup">
-          {LANGUAGE_OPTIONS.map((item) => (
+          {LANGUAGE_ITEMS.map((item) => (
             <LanguageItemRow
               key={item.languageCode}
               item={item}

@@ -2,8 +2,8 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { loadPicture } from '@/platform/imageCompression';
 
-export const PHOTO_MAX_SIDE = 248;
-export const PHOTO_QUALITY = 0.8;
+const PHOTO_MAX_SIDE = 248;
+const PHOTO_QUALITY = 0.8;
 
 /** Each side above 248 pixels becomes 248; the sides are capped independently. */
 export function photoTargetSize(width: number, height: number): { width: number; height: number } {

@@ -56,13 +56,13 @@ export function TicketsScreen() {
         focusedBefore.current = true;
         return;
       }
-      logger.log('Screen closed');
+      logger.debug('Screen closed');
       setRefreshKey((k) => k + 1);
     }, []),
   );
 
   const openForm = () => {
-    logger.log('opened1');
+    logger.debug('opened1');
     GlobalKeyAccess.instance.navigator?.push('/add-ticket');
   };
 

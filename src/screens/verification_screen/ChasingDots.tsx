@@ -4,14 +4,14 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useNativeDriver } from '@/widgets/animations/nativeDriver';
 import { useScreenActive } from '@/widgets/animations/screenActive';
 
-const CYCLE_MS = 2000;
+import { type ChasingDotsProps, chasingDotsShapes, CYCLE_MS, SMALLEST } from './chasingDotsLook';
 
 /**
  * Two dots chasing each other round a circle, growing and shrinking in turn. Written by
  * hand: none of the installed libraries draws this indicator. Native driver on phones (the
- * web build has its own CSS version); stops while its screen is covered.
+ * web build runs the same loops as Web Animations); stops while its screen is covered.
  */
-export function ChasingDots({ size = 40, colors }: { size?: number; colors: [string, string] }) {
+export function ChasingDots({ size = 40, colors }: ChasingDotsProps) {
   const spin = useRef(new Animated.Value(0)).current;
   const bounce = useRef(new Animated.Value(0)).current;
   const active = useScreenActive();
@@ -50,44 +50,17 @@ export function ChasingDots({ size = 40, colors }: { size?: number; colors: [str
     };
   }, [spin, bounce, active]);
 
-  const dot = size * 0.6;
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const first = bounce.interpolate({ inputRange: [0, 1], outputRange: [0.1, 1] });
-  const second = bounce.interpolate({ inputRange: [0, 1], outputRange: [1, 0.1] });
+  const first = bounce.interpolate({ inputRange: [0, 1], outputRange: [SMALLEST, 1] });
+  const second = bounce.interpolate({ inputRange: [0, 1], outputRange: [1, SMALLEST] });
+  const shapes = chasingDotsShapes(size, colors);
 
   return (
-    <View
-      style={{ width: size, height: size }}
-      accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
-      testID="chasing-dots"
-    >
+    <View {...shapes.box}>
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]}>
-        <Animated.View
-          style={[
-            styles.dot,
-            { width: dot, height: dot, borderRadius: dot / 2, backgroundColor: colors[0], top: 0 },
-            { transform: [{ scale: first }] },
-          ]}
-        />
-        <Animated.View
-          style={[
-            styles.dot,
-            {
-              width: dot,
-              height: dot,
-              borderRadius: dot / 2,
-              backgroundColor: colors[1],
-              bottom: 0,
-            },
-            { transform: [{ scale: second }] },
-          ]}
-        />
+        <Animated.View style={[shapes.first, { transform: [{ scale: first }] }]} />
+        <Animated.View style={[shapes.second, { transform: [{ scale: second }] }]} />
       </Animated.View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  dot: { position: 'absolute', alignSelf: 'center' },
-});

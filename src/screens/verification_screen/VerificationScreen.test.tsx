@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import * as OneSignalModule from 'react-native-onesignal';
 
@@ -131,7 +131,6 @@ describe('verification screen', () => {
     // The paste is logged, the code is not.
     expect(log).toHaveBeenCalledWith('Allowing to paste ');
     expect(log.mock.calls.flat().join(' ')).not.toContain('123456');
-    log.mockRestore();
   });
 
   it.each([
@@ -252,14 +251,13 @@ describe('verification screen', () => {
     const button = screen.getByRole('button', { name: 'Verify' });
     expect(button).toBeDisabled();
     fireEvent.press(button);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(backEnd.seen).toHaveLength(1);
     backEnd.release();
     expect(
       await screen.findByText('The code is incorrect. Please check it and try again.'),
     ).toBeTruthy();
+    // The press while waiting sent nothing: a second call would have gone out before the
+    // first answer was released.
+    expect(backEnd.seen).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
   });
 

@@ -17,7 +17,7 @@ import { useT } from '@/i18n';
 import { normaliseDigits } from '@/i18n/digits';
 import { oneTimeCodeAutoComplete } from '@/platform/oneTimeCode';
 import { directionProps, directionStyle } from '@/i18n/direction';
-import { SignInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
+import { signInMessageDialog } from '@/screens/login_screen/SignInMessageDialog';
 import { applyPhoneMask } from '@/screens/login_screen/phoneMask';
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
 import { tooManyAttemptsText } from '@/screens/login_screen/tooManyAttempts';
@@ -37,6 +37,7 @@ import { TokenHelper } from '@/util/tokenHelper';
 import { useNativeDriver } from '@/widgets/animations/nativeDriver';
 import { NO_OUTLINE } from '@/widgets/noOutline';
 import { BackArrow } from '@/widgets/BackArrow';
+import { useMessageDialog } from '@/widgets/DialogWidget';
 
 import { ChasingDots } from './ChasingDots';
 import { BarDurations } from '@/util/barDurations';
@@ -125,7 +126,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
   const { width } = useColumnDimensions();
   const [codeText, setCodeText] = useState('');
   const [verifying, setVerifying] = useState(false);
-  const [dialog, setDialog] = useState<string | null>(null);
+  const { show: showMessage, host: messageHost } = useMessageDialog();
   const codeRef = useRef('');
   const verifyingRef = useRef(false);
   const input = useRef<TextInput>(null);
@@ -140,14 +141,11 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
     setVerifying(on);
   }, []);
 
-  const _showAlertDialog = useCallback((message: string) => setDialog(message), []);
-
   // Closing a message gives the field the keys again. After a wrong code the cells are
   // emptied first, so the next code can be typed at once; a code that was only too short
   // stays for the user to finish.
   const clearOnClose = useRef(false);
   const closeDialog = useCallback(() => {
-    setDialog(null);
     if (clearOnClose.current) {
       clearOnClose.current = false;
       codeRef.current = '';
@@ -155,6 +153,11 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
     }
     requestAnimationFrame(() => input.current?.focus());
   }, []);
+
+  const _showAlertDialog = useCallback(
+    (message: string) => void showMessage(signInMessageDialog(message, closeDialog)),
+    [showMessage, closeDialog],
+  );
 
   const _verifyPhoneNumber = useCallback(async () => {
     if (verifyingRef.current) return;
@@ -370,7 +373,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
           <Text style={Constants.k24Bold(colors.onPrimary, 18)}>{t('verify')}</Text>
         </Pressable>
       </ScrollView>
-      <SignInMessageDialog message={dialog} onClose={closeDialog} />
+      {messageHost}
     </SafeAreaView>
   );
 }

@@ -8,8 +8,8 @@ export const ExpiredTokenRetryPolicy = {
     response: HttpResponse,
     request: RequestData,
   ): Promise<boolean> {
-    logger.log('on Retry method is called');
-    logger.log('on Retry Base Url is ', request.url);
+    logger.debug('on Retry method is called');
+    logger.debug('on Retry Base Url is ', request.url);
     if (response.status === 401 || response.status === 403) {
       await AuthenticationService.refreshAuthenticatedToken();
       return true;

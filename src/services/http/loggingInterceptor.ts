@@ -5,8 +5,8 @@ import type { HttpResponse, RequestData } from './client';
 
 export const LoggingInterceptor = {
   async interceptRequest(request: RequestData): Promise<RequestData> {
-    logger.log('Your request base url is: ', request.url);
-    logger.log('on request is called');
+    logger.debug('Your request base url is: ', request.url);
+    logger.debug('on request is called');
     try {
       return { ...request, headers: await AuthenticationService.authenticatedHeader() };
     } catch (e) {
@@ -16,8 +16,8 @@ export const LoggingInterceptor = {
   },
 
   interceptResponse(response: HttpResponse): HttpResponse {
-    logger.log('On response is called');
-    logger.log('Your response status code is: ', response.status);
+    logger.debug('On response is called');
+    logger.debug('Your response status code is: ', response.status);
     return response;
   },
 };

@@ -42,6 +42,6 @@ export async function initCustomizedTheme(themeNotifier: ThemeNotifier): Promise
   if (primary !== '' && primaryDark !== '' && accent !== '') {
     themeNotifier.toggleTheme(ThemeNotifier.customizedTheme(accent, primary, primaryDark));
   } else {
-    logger.log('Do nothing in changing themes and go with default.');
+    logger.debug('Do nothing in changing themes and go with default.');
   }
 }

@@ -24,9 +24,15 @@ beforeAll(async () => {
   };
 });
 
+// The list draws its cards in batches, each after a timer (and a scroll asks for the next);
+// on a busy machine one can come due between the test's act() calls. Under fake timers the
+// batches are drawn when the test's waits advance the clock, inside act().
 beforeEach(() => {
   bars.length = 0;
+  jest.useFakeTimers();
 });
+
+afterEach(() => jest.useRealTimers());
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

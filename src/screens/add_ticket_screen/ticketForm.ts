@@ -4,7 +4,7 @@ import type { ImageFileUpload } from '@/models/ImageFileUpload';
 import { CommonNumberValidators } from '@/util/commonNumberValidators';
 
 export const MAX_TICKET_PICTURES = 3;
-export const PICTURE_SIDE_CAP = 1280;
+const PICTURE_SIDE_CAP = 1280;
 /** JPEG quality of an attached picture (70 on a 0–100 scale). */
 export const PICTURE_QUALITY = 0.7;
 

@@ -31,7 +31,7 @@ import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { MaterialIcons } from '@/widgets/icons';
 import { BarDurations } from '@/util/barDurations';
 
-export const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Private'];
+const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Private'];
 const BADGE_CHECK_DELAY_MS = 3000;
 const CARD_HEIGHT = 190;
 
@@ -59,18 +59,24 @@ interface FetchResult {
   unanswered?: boolean;
 }
 
+/** Resolves once the frame after the current one has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function _getListOfAnnouncements(
   type: AnnouncementType,
   manager: DashboardManager,
 ): Promise<AnnouncementModel[]> {
   const languageCode = currentRequestLanguageCode();
-  logger.log(`your lang code is : ${languageCode}`);
+  logger.debug(`your lang code is : ${languageCode}`);
   return DataService.getAnnouncementData(type, manager.hasAnyBadge, languageCode);
 }
 
 async function _fetchListAnnouncements(
   type: AnnouncementType,
   manager: DashboardManager,
+  readAfter: Promise<unknown>,
 ): Promise<FetchResult> {
   // The list request tells connectivity itself: any answer means online, so it does not
   // wait for a probe round trip first. Only when none came does the probe tell a network
@@ -87,6 +93,7 @@ async function _fetchListAnnouncements(
     logger.log(connected ? 'no answer' : 'not connected', String(error));
     return { connected, list: [], failed: true, unanswered: true };
   }
+  await readAfter;
   try {
     const projectPicture = (await TokenHelper.getProjectPicture()) ?? '';
     return { connected: true, list, projectPicture };
@@ -267,23 +274,32 @@ export function AnnouncementScreen() {
       // One answer is enough to know the network is there; without any, the probe decides.
       let waiting = ANNOUNCEMENT_TYPES.length;
       let answered = false;
+      // Both requests go out at once, but the shown tab's answer is read and drawn first: the
+      // other one is read only once the shown tab's first cards are on screen.
+      const shown = ANNOUNCEMENT_TYPES[tab];
+      const order = [shown, ...ANNOUNCEMENT_TYPES.filter((type) => type !== shown)];
+      let drawnBefore: Promise<unknown> = Promise.resolve();
       const results = await Promise.all(
-        ANNOUNCEMENT_TYPES.map((type) =>
-          _fetchListAnnouncements(type, dashboardManager).then((result) => {
-            waiting--;
-            answered ||= result.connected;
-            const tab: TabState = result.failed
-              ? { kind: 'failed', unanswered: result.unanswered === true }
-              : { kind: 'done', list: result.list };
-            now = {
-              tabs: { ...now.tabs, [type]: tab },
-              connected: answered || waiting > 0,
-              projectPicture: result.projectPicture ?? now.projectPicture,
-            };
-            progress(now);
-            return result;
-          }),
-        ),
+        order.map((type) => {
+          const fetched = _fetchListAnnouncements(type, dashboardManager, drawnBefore).then(
+            (result) => {
+              waiting--;
+              answered ||= result.connected;
+              const tab: TabState = result.failed
+                ? { kind: 'failed', unanswered: result.unanswered === true }
+                : { kind: 'done', list: result.list };
+              now = {
+                tabs: { ...now.tabs, [type]: tab },
+                connected: answered || waiting > 0,
+                projectPicture: result.projectPicture ?? now.projectPicture,
+              };
+              progress(now);
+              return result;
+            },
+          );
+          drawnBefore = fetched.then(afterNextFrame);
+          return fetched;
+        }),
       );
       // One error bar for the screen, once both answers are in.
       // A tab without an answer while the network is there failed like any other fetch.

@@ -1,10 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 
-import { getLanguageCode, type TranslationKey, useT } from '@/i18n';
+import { getLanguageCode, translate, type TranslationKey, useT } from '@/i18n';
 import { ImageFileUpload } from '@/models/ImageFileUpload';
 import { Topic } from '@/models/Topic';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
@@ -19,17 +19,13 @@ import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { BackArrow } from '@/widgets/BackArrow';
-import { MessageDialog } from '@/widgets/MessageDialog';
-import { TopicList } from '@/widgets/TopicList';
+import { useMessageDialog } from '@/widgets/DialogWidget';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { compressTicketPicture } from './compressTicketPicture';
+import { TicketPictures } from './TicketPictures';
+import { TopicSheet } from './TopicSheet';
 import { buildTicketBody, MAX_TICKET_PICTURES, ticketFormProblem } from './ticketForm';
-
-interface Alert {
-  message: TranslationKey;
-  action: () => void;
-}
 
 /** The new-ticket form: topic, contact number, note and up to three pictures. */
 export function AddTicketScreen() {
@@ -53,7 +49,7 @@ export function AddTicketScreen() {
     },
     [],
   );
-  const [alert, setAlert] = useState<Alert | null>(null);
+  const { show: showMessage, close: closeMessage, host: messageHost } = useMessageDialog();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const setPictures = (list: ImageFileUpload[]) => {
@@ -61,11 +57,19 @@ export function AddTicketScreen() {
     setImages(list);
   };
 
-  const _backPressed = useCallback(() => setAlert(null), []);
+  const _backPressed = closeMessage;
 
   const _showAlertDialog = useCallback(
-    (message: TranslationKey, action: () => void = _backPressed) => setAlert({ message, action }),
-    [_backPressed],
+    (message: TranslationKey, action: () => void = _backPressed) =>
+      void showMessage({
+        title: translate('add-new-ticket'),
+        message: translate(message),
+        messageTestID: 'ticket-alert-message',
+        actions: () => [{ label: translate('okay'), onPress: action, testID: 'ticket-alert-okay' }],
+        dismissible: false,
+        testID: 'ticket-alert',
+      }),
+    [_backPressed, showMessage],
   );
 
   // The availability check and the sheet's first lookup share one answer; every later
@@ -91,11 +95,11 @@ export function AddTicketScreen() {
     }
     if (topics.length === 0) {
       _showAlertDialog('ticket-not-available', () => {
-        setAlert(null);
+        _backPressed();
         GlobalKeyAccess.instance.navigator?.popTo('/main');
       });
     }
-  }, [_getTopics, _showAlertDialog]);
+  }, [_getTopics, _showAlertDialog, _backPressed]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void _checkTopicsNumber());
@@ -243,52 +247,14 @@ export function AddTicketScreen() {
           style={[styles.field, styles.note]}
           testID="ticket-note"
         />
-        {images.length > 0 ? (
-          <ScrollView horizontal contentContainerStyle={styles.strip} testID="picture-strip">
-            {images.map((picture, position) => (
-              <View key={`${position}:${picture.id}`} style={styles.thumbBox}>
-                <Pressable
-                  onPress={() => _openImages(position)}
-                  accessibilityRole="imagebutton"
-                  accessibilityLabel={`${t('gallery')} ${position + 1}`}
-                  testID={`thumb-${picture.id}`}
-                >
-                  <Image source={{ uri: picture.image }} style={styles.thumb} resizeMode="cover" />
-                </Pressable>
-                <Pressable
-                  style={styles.remove}
-                  hitSlop={10}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('remove-image')}
-                  testID={`remove-${picture.id}`}
-                  onPress={() => setPictures(imagesRef.current.filter((p) => p !== picture))}
-                >
-                  <MaterialIcons name="close" size={16} color={colors.onPrimary} />
-                </Pressable>
-              </View>
-            ))}
-          </ScrollView>
-        ) : null}
-        <View style={styles.pickers}>
-          <Pressable
-            style={[styles.picker, { backgroundColor: pickerColor }]}
-            accessibilityRole="button"
-            accessibilityLabel={t('camera')}
-            testID="ticket-camera"
-            onPress={() => void _addImageCamera()}
-          >
-            <MaterialIcons name="photo-camera" size={26} color={colors.onPrimary} />
-          </Pressable>
-          <Pressable
-            style={[styles.picker, { backgroundColor: pickerColor }]}
-            accessibilityRole="button"
-            accessibilityLabel={t('gallery')}
-            testID="ticket-gallery"
-            onPress={() => void _addImageGallery()}
-          >
-            <MaterialIcons name="photo-library" size={26} color={colors.onPrimary} />
-          </Pressable>
-        </View>
+        <TicketPictures
+          images={images}
+          pickerColor={pickerColor}
+          onOpen={_openImages}
+          onRemove={(picture) => setPictures(imagesRef.current.filter((p) => p !== picture))}
+          onCamera={() => void _addImageCamera()}
+          onGallery={() => void _addImageGallery()}
+        />
         <Pressable
           style={[styles.submit, { backgroundColor: theme.primaryDark }]}
           accessibilityRole="button"
@@ -307,28 +273,13 @@ export function AddTicketScreen() {
         </Pressable>
       </ScrollView>
       {sheetOpen ? (
-        <Portal>
-          <Modal
-            visible
-            onDismiss={() => setSheetOpen(false)}
-            style={styles.sheetWrapper}
-            contentContainerStyle={styles.sheet}
-          >
-            <TopicList getTopics={_getSheetTopics} onSelected={_onSelectedTopic} />
-          </Modal>
-        </Portal>
+        <TopicSheet
+          getTopics={_getSheetTopics}
+          onSelected={_onSelectedTopic}
+          onDismiss={() => setSheetOpen(false)}
+        />
       ) : null}
-      <MessageDialog
-        visible={alert !== null}
-        title={t('add-new-ticket')}
-        message={alert ? t(alert.message) : ''}
-        messageTestID="ticket-alert-message"
-        actions={[
-          { label: t('okay'), onPress: () => alert?.action(), testID: 'ticket-alert-okay' },
-        ]}
-        dismissible={false}
-        testID="ticket-alert"
-      />
+      {messageHost}
     </View>
   );
 }
@@ -349,28 +300,6 @@ const styles = StyleSheet.create({
   field: { backgroundColor: colors.surface },
   ltr: { writingDirection: 'ltr' },
   note: { minHeight: 56, maxHeight: 120 },
-  strip: { gap: 12, paddingTop: 8, paddingBottom: 4, paddingHorizontal: 8 },
-  thumbBox: { width: 96, height: 96 },
-  thumb: { width: 96, height: 96, borderRadius: 10 },
-  remove: {
-    position: 'absolute',
-    top: -6,
-    start: -6,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pickers: { flexDirection: 'row', gap: 12 },
-  picker: {
-    width: 56,
-    height: 56,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   submit: {
     minHeight: 50,
     borderRadius: 6,
@@ -379,12 +308,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   progress: { backgroundColor: colors.surface, borderRadius: 16, padding: 6 },
-  sheetWrapper: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopStartRadius: 16,
-    borderTopEndRadius: 16,
-    height: '60%',
-    marginTop: 'auto',
-  },
 });

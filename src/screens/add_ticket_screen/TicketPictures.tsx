@@ -1,0 +1,104 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import type { ImageFileUpload } from '@/models/ImageFileUpload';
+import { colors } from '@/theme/palette';
+import { MaterialIcons } from '@/widgets/icons';
+
+/**
+ * The ticket's pictures: a strip of thumbnails (each opens the gallery, its corner button
+ * removes it) and the camera and gallery buttons that add one.
+ */
+export function TicketPictures({
+  images,
+  pickerColor,
+  onOpen,
+  onRemove,
+  onCamera,
+  onGallery,
+}: {
+  images: ImageFileUpload[];
+  /** The buttons' colour: greyed once the pictures are full. */
+  pickerColor: string;
+  onOpen: (position: number) => void;
+  onRemove: (picture: ImageFileUpload) => void;
+  onCamera: () => void;
+  onGallery: () => void;
+}) {
+  const { t } = useT();
+  return (
+    <>
+      {images.length > 0 ? (
+        <ScrollView horizontal contentContainerStyle={styles.strip} testID="picture-strip">
+          {images.map((picture, position) => (
+            <View key={`${position}:${picture.id}`} style={styles.thumbBox}>
+              <Pressable
+                onPress={() => onOpen(position)}
+                accessibilityRole="imagebutton"
+                accessibilityLabel={`${t('gallery')} ${position + 1}`}
+                testID={`thumb-${picture.id}`}
+              >
+                <Image source={{ uri: picture.image }} style={styles.thumb} resizeMode="cover" />
+              </Pressable>
+              <Pressable
+                style={styles.remove}
+                hitSlop={10}
+                accessibilityRole="button"
+                accessibilityLabel={t('remove-image')}
+                testID={`remove-${picture.id}`}
+                onPress={() => onRemove(picture)}
+              >
+                <MaterialIcons name="close" size={16} color={colors.onPrimary} />
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={styles.pickers}>
+        <Pressable
+          style={[styles.picker, { backgroundColor: pickerColor }]}
+          accessibilityRole="button"
+          accessibilityLabel={t('camera')}
+          testID="ticket-camera"
+          onPress={onCamera}
+        >
+          <MaterialIcons name="photo-camera" size={26} color={colors.onPrimary} />
+        </Pressable>
+        <Pressable
+          style={[styles.picker, { backgroundColor: pickerColor }]}
+          accessibilityRole="button"
+          accessibilityLabel={t('gallery')}
+          testID="ticket-gallery"
+          onPress={onGallery}
+        >
+          <MaterialIcons name="photo-library" size={26} color={colors.onPrimary} />
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { gap: 12, paddingTop: 8, paddingBottom: 4, paddingHorizontal: 8 },
+  thumbBox: { width: 96, height: 96 },
+  thumb: { width: 96, height: 96, borderRadius: 10 },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    start: -6,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pickers: { flexDirection: 'row', gap: 12 },
+  picker: {
+    width: 56,
+    height: 56,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,187 @@
+import type { ReactNode, RefObject } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useT } from '@/i18n';
+import type { DashboardInfo } from '@/models/DashboardInfo';
+import { useAppTheme } from '@/services/appHolders';
+import { Constants } from '@/theme/constants';
+import { readableShadeOn } from '@/theme/contrast';
+import { colors, palette } from '@/theme/palette';
+import { GlobalKeyAccess } from '@/util/globalKey';
+import type { Route } from '@/util/routes';
+import { PulsingGlow } from '@/widgets/animations/PulsingGlow';
+import { MaterialIcons } from '@/widgets/icons';
+
+import { showsCount } from './dashboardCounts';
+import type { CardKeys } from './tutorialTargets';
+
+const RED = palette.red;
+const YELLOW = palette.yellow;
+
+function CountLine({
+  count,
+  word,
+  color,
+  glow,
+  testID,
+}: {
+  count: number;
+  word: string;
+  color?: string;
+  glow: string;
+  testID: string;
+}) {
+  if (!showsCount(count)) return null;
+  return (
+    <View style={styles.countLine} testID={testID}>
+      <Text style={[Constants.k24Light(color, 14)]}>{`${count} ${word}`}</Text>
+      <PulsingGlow color={glow} size={16} periodMs={1500}>
+        <MaterialIcons name="info" size={16} color={glow} />
+      </PulsingGlow>
+    </View>
+  );
+}
+
+function DashboardCard({
+  cardKey,
+  label,
+  icon,
+  route,
+  countLine,
+  countText,
+  testID,
+}: {
+  cardKey: RefObject<View | null>;
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  route: Route;
+  countLine: ReactNode;
+  countText: string;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View ref={cardKey} style={styles.cardSlot} collapsable={false}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={countText ? `${label}, ${countText}` : label}
+        onPress={() => GlobalKeyAccess.instance.navigator?.push(route)}
+        style={({ pressed }) => [
+          styles.card,
+          { backgroundColor: theme.card },
+          pressed && styles.pressed,
+        ]}
+      >
+        <PulsingGlow color={theme.primary} size={64}>
+          <View style={[styles.disc, { backgroundColor: theme.primary }]}>
+            <MaterialIcons name={icon} size={34} color={colors.onPrimary} />
+          </View>
+        </PulsingGlow>
+        <Text
+          style={[
+            Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 18),
+            styles.centerText,
+          ]}
+        >
+          {label}
+        </Text>
+        <View style={styles.countSlot}>{countLine}</View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The four feature cards in two rows, services and tickets with their count lines. */
+export function DashboardCards({ info, cardKeys }: { info: DashboardInfo; cardKeys: CardKeys }) {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { serviceCardKey, ticketCardKey, electricityCardKey, purchaseCardKey } = cardKeys;
+  const servicesCount = showsCount(info.services) ? `${info.services} ${t('debt')}` : '';
+  const ticketsCount = showsCount(info.tickets) ? `${info.tickets} ${t('in-progress')}` : '';
+  return (
+    <View
+      style={[
+        styles.grid,
+        { backgroundColor: theme.scaffoldBackground, paddingBottom: insets.bottom + 12 },
+      ]}
+    >
+      <View style={styles.row}>
+        <DashboardCard
+          cardKey={serviceCardKey}
+          testID="card-services"
+          label={t('Services')}
+          icon="home-repair-service"
+          route="/service"
+          countText={servicesCount}
+          countLine={
+            <CountLine count={info.services} word={t('debt')} glow={RED} testID="services-count" />
+          }
+        />
+        <DashboardCard
+          cardKey={ticketCardKey}
+          testID="card-tickets"
+          label={t('Tickets')}
+          icon="credit-card"
+          route="/tickets"
+          countText={ticketsCount}
+          countLine={
+            <CountLine
+              count={info.tickets}
+              word={t('in-progress')}
+              color={readableShadeOn(theme.primary, theme.card)}
+              glow={YELLOW}
+              testID="tickets-count"
+            />
+          }
+        />
+      </View>
+      <View style={styles.row}>
+        <DashboardCard
+          cardKey={electricityCardKey}
+          testID="card-electricity"
+          label={t('Electricity')}
+          icon="lightbulb"
+          route="/electricity"
+          countText=""
+          countLine={null}
+        />
+        <DashboardCard
+          cardKey={purchaseCardKey}
+          testID="card-purchases"
+          label={t('Purchases')}
+          icon="work"
+          route="/purchases"
+          countText=""
+          countLine={null}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centerText: { textAlign: 'center' },
+  grid: { flex: 5, padding: 8 },
+  row: { flex: 1, flexDirection: 'row' },
+  cardSlot: { flex: 1, margin: 8 },
+  card: {
+    flex: 1,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  pressed: { opacity: 0.85 },
+  disc: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  countSlot: { minHeight: 30, justifyContent: 'center' },
+  countLine: { flexDirection: 'row', alignItems: 'center' },
+});

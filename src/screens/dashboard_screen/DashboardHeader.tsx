@@ -1,0 +1,125 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '@/config';
+import { useT } from '@/i18n';
+import { useAppTheme } from '@/services/appHolders';
+import { Constants } from '@/theme/constants';
+import { colors, palette } from '@/theme/palette';
+import { DotBadge } from '@/widgets/animations/DotBadge';
+import { JumpingDots } from '@/widgets/animations/JumpingDots';
+import { MaterialIcons } from '@/widgets/icons';
+
+const LIGHT_YELLOW = palette.yellowLight;
+
+/** The session values of the header; undefined until they have been read, null when absent. */
+export interface HeaderValues {
+  projectPic: string | null | undefined;
+  propertyName: string | null | undefined;
+  residentName: string | null | undefined;
+  carName: string | null | undefined;
+}
+
+function HeaderName({
+  value,
+  style,
+  testID,
+}: {
+  value: string | null | undefined;
+  style: object;
+  testID: string;
+}) {
+  if (value === undefined)
+    return <JumpingDots color={colors.onPrimary} size={7} testID={`${testID}-loading`} />;
+  return (
+    <Text testID={testID} numberOfLines={1} style={[style, styles.centerText]}>
+      {value ?? ''}
+    </Text>
+  );
+}
+
+/**
+ * The dashboard's header on the theme's dark primary: the project picture, the property,
+ * resident and car names (dots while unread), and the menu button with its badge.
+ */
+export function DashboardHeader({
+  header,
+  hasAnyBadge,
+  onMenu,
+}: {
+  header: HeaderValues;
+  hasAnyBadge: boolean;
+  onMenu: () => void;
+}) {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const projectPicture = !header.projectPic
+    ? require('../../../assets/images/Logo-qorv.png')
+    : { uri: `${config.pictureBaseUrl}/${header.projectPic}` };
+  return (
+    <View
+      style={[styles.header, { backgroundColor: theme.primaryDark, paddingTop: insets.top + 8 }]}
+    >
+      <View style={styles.headerBody}>
+        <Image
+          source={projectPicture}
+          style={styles.projectPicture}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={header.propertyName || 'Veldora'}
+        />
+        <HeaderName
+          value={header.propertyName}
+          style={Constants.k24Light(colors.onPrimary, 16)}
+          testID="property-name"
+        />
+        <HeaderName
+          value={header.residentName}
+          style={Constants.k24Bold(LIGHT_YELLOW, 20)}
+          testID="resident-name"
+        />
+        <HeaderName
+          value={header.carName}
+          style={Constants.k24Light(colors.onPrimary, 16)}
+          testID="car-name"
+        />
+      </View>
+      <View style={[styles.menuRow, { top: insets.top + 4 }]} pointerEvents="box-none">
+        <Pressable
+          testID="menu-button"
+          accessibilityRole="button"
+          accessibilityLabel={t('menu')}
+          onPress={onMenu}
+          style={styles.menuButton}
+        >
+          <DotBadge visible={hasAnyBadge} testID="menu-badge">
+            <MaterialIcons name="menu" size={30} color={colors.onPrimary} />
+          </DotBadge>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flex: 2, justifyContent: 'center' },
+  headerBody: { alignItems: 'center', paddingHorizontal: 56, paddingBottom: 8 },
+  projectPicture: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    marginBottom: 6,
+    backgroundColor: colors.surface,
+  },
+  centerText: { textAlign: 'center' },
+  // A full-width row, so the button takes the start corner in either direction.
+  menuRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 6 },
+  menuButton: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
