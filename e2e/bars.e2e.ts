@@ -65,6 +65,10 @@ test('going offline on a bill list opened from the dashboard shows one no-intern
   await openSignedIn(page, RESIDENT, { path: '/main' });
   await visible(page, 'card-electricity').click();
   await expect(visible(page, 'bill-0')).toBeVisible();
+  // The page's worker registers after the first screen; going offline before would fail it.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
 
   await context.setOffline(true);
   const bar = visible(page, 'message-bar');
