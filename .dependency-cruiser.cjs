@@ -32,6 +32,8 @@ module.exports = {
           '\\.e2e\\.ts$',
           '^(e2e|bench|scripts|server|jest)/',
           '^[^/]+\\.(js|ts|cjs)$',
+          // The stand-in native host: evaluated by jsihost beside the bundle, never imported.
+          '^test/hermes/[^/]+\\.js$',
         ],
       },
       to: {},

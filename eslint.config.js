@@ -2,6 +2,51 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Built-ins the Hermes of Android and iOS lacks (../shared/tools/hermes/README.md, and checked
+// again on its VM) while Node 20 has them, so Jest passes code a phone throws on.
+// structuredClone is not among them: Expo installs it on Android and iOS (expo/src/winter), and
+// `npm run check:hermes` asserts it is there after each start. A use with a fallback
+// (`'PluralRules' in Intl ? ... : ...`) turns the rule off for its line, saying what the
+// fallback is.
+const HERMES_LACKS = 'The Hermes engine of Android and iOS lacks';
+const HERMES_INTL = [
+  'PluralRules',
+  'RelativeTimeFormat',
+  'ListFormat',
+  'Locale',
+  'DisplayNames',
+  'Segmenter',
+  'supportedValuesOf',
+];
+const HERMES_SYNTAX = [
+  {
+    selector: "MemberExpression[property.name='toSorted']",
+    message: `${HERMES_LACKS} toSorted: copy, then sort ([...list].sort(compare)).`,
+  },
+  {
+    selector: `MemberExpression[object.name='Intl'][property.name=/^(${HERMES_INTL.join('|')})$/]`,
+    message: `${HERMES_LACKS} this Intl constructor: give it a fallback (see eslint.config.js).`,
+  },
+  {
+    selector: 'Identifier[name=/^(FinalizationRegistry|SharedArrayBuffer|Atomics)$/]',
+    message: `${HERMES_LACKS} FinalizationRegistry, SharedArrayBuffer and Atomics.`,
+  },
+  {
+    selector:
+      "MemberExpression[object.name='Symbol'][property.name=/^(dispose|asyncDispose)$/], VariableDeclaration[kind=/using/]",
+    message: `${HERMES_LACKS} Symbol.dispose (using declarations): release in a finally block.`,
+  },
+  {
+    selector: 'Literal[regex.flags=/v/]',
+    message: `${HERMES_LACKS} the RegExp v flag: use the u flag.`,
+  },
+  {
+    selector:
+      ":matches(NewExpression, CallExpression)[callee.name='RegExp'][arguments.1.value=/v/]",
+    message: `${HERMES_LACKS} the RegExp v flag: use the u flag.`,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -52,10 +97,23 @@ module.exports = defineConfig([
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
               message: "Use the subset icon sets from '@/widgets/icons' (then npm run icons).",
             },
+            {
+              group: ['react-native-reanimated'],
+              importNamePattern:
+                '^((Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out)\\w*|\\w+Transition|Layout)$',
+              message:
+                "Left out of the Android and iOS bundles (metro/reanimatedLayoutUnused.js): animate with the app's widgets/animations.",
+            },
           ],
         },
       ],
     },
+  },
+  {
+    // The app's code runs on Hermes; its tests run on Node.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...HERMES_SYNTAX] },
   },
   {
     // One way to leave a screen and one back arrow, and platform checks only in platform files:
@@ -97,6 +155,8 @@ module.exports = defineConfig([
           message:
             'A back control is BackArrow from @/widgets/BackArrow (48 px target, mirrored right to left).',
         },
+        // This block's files take the Hermes rules above too (a later block's list replaces them).
+        ...HERMES_SYNTAX,
       ],
     },
   },

@@ -53,6 +53,28 @@ const PAPER_COLOR = require.resolve('color', {
   paths: [path.dirname(require.resolve('react-native-paper/package.json'))],
 });
 const ROUTER = /[\\/]node_modules[\\/]expo-router[\\/]/;
+// expo-router's Android toolbar (Stack.Toolbar, which the app does not use) draws @expo/ui's
+// Compose views; the stand-in keeps them and their native module out of the Android bundle.
+const EXPO_UI = {
+  '@expo/ui/jetpack-compose': './metro/expoUiViews.js',
+  '@expo/ui/jetpack-compose/modifiers': './metro/expoUiModifiers.js',
+};
+// Reanimated on Android and iOS: its animated component imports the web layout animations on
+// every platform and calls them only in the browser (guarded by IS_WEB), and its index
+// re-exports every entering, exiting and layout animation, none of which the app draws.
+const REANIMATED = 'react-native-reanimated[\\\\/](?:src|lib[\\\\/]module)[\\\\/]';
+const REANIMATED_STAND_INS = [
+  {
+    from: new RegExp(`${REANIMATED}createAnimatedComponent[\\\\/]AnimatedComponent\\.(js|tsx)$`),
+    modules: ['../layoutReanimation/web', '../layoutReanimation/web/domUtils'],
+    standIn: './metro/reanimatedWebUnused.js',
+  },
+  {
+    from: new RegExp(`${REANIMATED}layoutReanimation[\\\\/]index\\.(js|ts)$`),
+    modules: ['./defaultAnimations', './defaultTransitions'],
+    standIn: './metro/reanimatedLayoutUnused.js',
+  },
+];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn =
@@ -65,6 +87,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (standIn) return { type: 'sourceFile', filePath: require.resolve(standIn) };
   if (moduleName === 'color' && ROUTER.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: PAPER_COLOR };
+  }
+  const reanimated =
+    platform !== 'web' &&
+    REANIMATED_STAND_INS.find(
+      (n) => n.modules.includes(moduleName) && n.from.test(context.originModulePath),
+    );
+  if (reanimated) return { type: 'sourceFile', filePath: require.resolve(reanimated.standIn) };
+  if (EXPO_UI[moduleName] && ROUTER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: require.resolve(EXPO_UI[moduleName]) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,28 +1,19 @@
 // Android and iOS bundle weight: the Hermes bytecode and the assets shipped beside it (fonts,
 // pictures), for our app and for the hello-world app exported from the same node_modules in
 // the same run. Run: npx tsx bench/native-size.bench.ts (BENCH_SKIP_BUILD=1 reuses the builds)
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { filesUnder, HELLO_ROUTES, OUT, result, ROOT } from './lib/common';
+import {
+  exportNative,
+  filesUnder,
+  HELLO_ROUTES,
+  type NativePlatform,
+  OUT,
+  result,
+} from './lib/common';
 
-type Platform = 'android' | 'ios';
 const MB = 1_000_000;
-
-function exportNative(platform: Platform, outDir: string, routerRoot?: string): void {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(outDir, 'metadata.json'))) return;
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-  delete env.ROUTER_ROOT;
-  if (routerRoot) env.ROUTER_ROOT = routerRoot;
-  const started = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  console.log(`exported ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
 
 interface Weight {
   bytecode: number;
@@ -31,7 +22,7 @@ interface Weight {
   fontFiles: number;
 }
 
-function weigh(platform: Platform, outDir: string): Weight {
+function weigh(platform: NativePlatform, outDir: string): Weight {
   const bytecode = filesUnder(join(outDir, '_expo', 'static', 'js', platform), '.hbc').reduce(
     (sum, f) => sum + statSync(f).size,
     0,
@@ -53,7 +44,7 @@ function weigh(platform: Platform, outDir: string): Weight {
   return { bytecode, assets, fonts, fontFiles };
 }
 
-for (const platform of ['android', 'ios'] as Platform[]) {
+for (const platform of ['android', 'ios'] as NativePlatform[]) {
   const ours = join(OUT, `native-${platform}`);
   const hello = join(OUT, `native-${platform}-hello`);
   exportNative(platform, ours);

@@ -1,8 +1,9 @@
 // A 4000 x 3000 phone photo through the new-ticket form's compression path in Chromium (read
-// the size, cap each side at 1280, JPEG at quality 70, Base64), against the least that job
-// takes in a page (decode once, draw at the capped size, JPEG at 70 as Base64), alternating in
-// one run. Decoding the photo alone is timed too and taken off both sides: it is most of
-// either time, and left in it would hide a path that grew slower everywhere else.
+// the size, fit it within 1280 x 1280 keeping its shape, JPEG at quality 70, Base64), against
+// the least that job takes in a page (decode once, draw at the fitted size, JPEG at 70 as
+// Base64), alternating in one run. Decoding the photo alone is timed too and taken off both
+// sides: it is most of either time, and left in it would hide a path that grew slower
+// everywhere else.
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -91,10 +92,11 @@ async function main() {
       const bare = async () => {
         const started = performance.now();
         const image = await decoded();
-        // Each side capped on its own, as the form does.
+        // Fitted within 1280 x 1280 in its own shape, as the form does.
         const canvas = document.createElement('canvas');
-        canvas.width = Math.min(image.naturalWidth, 1280);
-        canvas.height = Math.min(image.naturalHeight, 1280);
+        const scale = Math.min(1, 1280 / image.naturalWidth, 1280 / image.naturalHeight);
+        canvas.width = Math.round(image.naturalWidth * scale);
+        canvas.height = Math.round(image.naturalHeight * scale);
         canvas.getContext('2d')!.drawImage(image, 0, 0, canvas.width, canvas.height);
         const base64 = canvas.toDataURL('image/jpeg', 0.7).split(',')[1];
         if (!base64) throw new Error('no JPEG');

@@ -114,7 +114,7 @@ test.describe('a start on any route', () => {
     await page.goto('/__blank__');
     await page.evaluate(() => localStorage.clear());
     await page.goto('/tickets');
-    await expect(visibleText(page, 'Please select a langugae')).toBeVisible();
+    await expect(visibleText(page, 'Please select a language')).toBeVisible();
     await expect(page).toHaveURL(/\/initLang$/);
   });
 
@@ -253,15 +253,17 @@ test('the badge check finishes after the list was left within a second', async (
   const dashboardCalls = (await requestsTo('GET', '/api/Lookups/dashboard')).length;
   await visible(page, 'announcement-back').click();
   expect(Date.now() - opened).toBeLessThan(1000);
-  await expect(visible(page, 'drawer-announcements')).toBeVisible();
+  await expect(visible(page, 'menu-button')).toBeVisible();
   // The check starts three seconds after the list opened, with the list long gone.
   await expect
     .poll(async () => (await requestsTo('GET', '/api/Lookups/dashboard')).length, {
       timeout: 8000,
     })
     .toBeGreaterThan(dashboardCalls);
-  await expect(page.getByTestId('drawer-badge').locator('visible=true')).toHaveCount(0);
   await expect(page.getByTestId('menu-badge').locator('visible=true')).toHaveCount(0);
+  await visible(page, 'menu-button').click();
+  await expect(visible(page, 'drawer-announcements')).toBeVisible();
+  await expect(page.getByTestId('drawer-badge').locator('visible=true')).toHaveCount(0);
   await shot(page, 'badge-cleared-after-leaving-ar');
 });
 
@@ -271,6 +273,7 @@ test('after a sign-out the next user signs in to the default colours (ar)', asyn
   expect(await backgrounds(page)).toContain(PROJECT_DARK);
   await visible(page, 'menu-button').click();
   await page.getByRole('button', { name: ar.logout }).locator('visible=true').first().click();
+  await visible(page, 'logout-yes').click();
   await expect(visible(page, 'login-screen')).toBeVisible();
   const phone = visible(page, 'phone-field');
   await phone.click();
@@ -287,9 +290,7 @@ test('after a sign-out the next user signs in to the default colours (ar)', asyn
   await shot(page, 'next-user-default-colours-ar');
 });
 
-test('after a photo upload the drawer left open under the settings shows the new picture (ku)', async ({
-  page,
-}) => {
+test('after a photo upload the drawer shows the new picture (ku)', async ({ page }) => {
   await openSignedIn(page, RESIDENT, { path: '/main', locale: 'fa_IR' });
   await visible(page, 'menu-button').click();
   const drawerPicture = visible(page, 'custom-drawer').locator('img').first();
@@ -308,8 +309,9 @@ test('after a photo upload the drawer left open under the settings shows the new
   await expect(page).toHaveURL(/\/main$/);
   const stored = await page.evaluate(() => localStorage.getItem('picUrl'));
   expect(stored).toMatch(/^users\/\d+\/photo-/);
-  // The drawer was not closed and opened again: it is the same drawer, now showing the new photo.
-  await expect(visible(page, 'custom-drawer')).toBeVisible();
+  // Back on the dashboard with the drawer closed; opened again, it shows the new photo.
+  await expect(page.getByTestId('custom-drawer')).toHaveCount(0);
+  await visible(page, 'menu-button').click();
   await expect(drawerPicture).toHaveAttribute('src', new RegExp(`/pictures/${stored}$`));
   expect(await drawerPicture.getAttribute('src')).not.toBe(before);
   await shot(page, 'drawer-new-picture-ku');

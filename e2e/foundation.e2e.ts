@@ -21,7 +21,7 @@ for (const language of LANGUAGES) {
   }) => {
     const errors = watchPageErrors(page);
     await freshInstall(page);
-    await expect(page.getByText('Please select a langugae')).toBeVisible();
+    await expect(page.getByText('Please select a language')).toBeVisible();
     await shot(page, `initLang-${language.key}`);
     await page.getByRole('radio', { name: language.label }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -33,7 +33,7 @@ for (const language of LANGUAGES) {
 
     // Back does not return to the language choice.
     await page.goBack();
-    await expect(page.getByText('Please select a langugae')).toHaveCount(0);
+    await expect(page.getByText('Please select a language')).toHaveCount(0);
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);

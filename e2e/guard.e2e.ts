@@ -248,7 +248,7 @@ test('switching the language keeps the typed text and the result', async ({ page
   const dialog = byTestId(page, 'language-dialog');
   await expect(dialog).toContainText(EN['change-lang']);
   await expect(page.getByTestId('language-en')).toHaveAttribute('aria-checked', 'true');
-  for (const name of ['English', 'العربية', 'كوردی', 'en', 'ar', 'fa'])
+  for (const name of ['English', 'العربية', 'کوردی', 'en', 'ar', 'fa'])
     await expect(dialog).toContainText(name);
   await shot(page, 'guard-language-dialog-en');
 
@@ -316,7 +316,7 @@ test('signing out: "no" keeps the session, "yes" lands on the login for good', a
   await byTestId(page, 'logout-yes').click();
   await expect(page).toHaveURL(/\/login$/);
   const after = await page.evaluate(() => ({ ...localStorage }));
-  const { isLogin: _i, token: _t, refreshToken: _r, ...kept } = before;
+  const { isLogin: _i, token: _t, refreshToken: _r, theme: _theme, ...kept } = before;
   expect(after).toEqual(kept);
   await shot(page, 'guard-signed-out-en');
 

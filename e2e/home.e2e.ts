@@ -177,8 +177,7 @@ test.describe('drawer', () => {
       const dialog = visible(page, 'calling-dialog');
       await expect(dialog).toBeVisible();
       await expect(dialog.locator('[data-testid^="call-"]')).toHaveCount(1);
-      await expect(visible(page, 'call-9647701000200')).toContainText('9647701000200');
-      await expect(visible(page, 'call-9647701000200')).not.toContainText('+');
+      await expect(visible(page, 'call-9647701000200')).toContainText('+9647701000200');
       await shot(page, `home-calling-dialog-${tag}`);
       // A tap outside closes it.
       await page.mouse.click(195, 820);
@@ -206,6 +205,7 @@ test.describe('drawer', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
     await visible(page, 'drawer-logout').click();
+    await visible(page, 'logout-yes').click();
     await expect(page).toHaveURL(/\/login$/);
     expect(
       await page.evaluate(() => (window as unknown as { __sawLoading?: boolean }).__sawLoading),
@@ -263,9 +263,11 @@ test.describe('first-use tutorial', () => {
       const card = (await visible(page, cards[i]).boundingBox())!;
       expect(Math.abs(hole.x + hole.width / 2 - (card.x + card.width / 2))).toBeLessThan(4);
       expect(Math.abs(hole.y + hole.height / 2 - (card.y + card.height / 2))).toBeLessThan(4);
+      // The caption stands above or below the highlighted card, never over it.
       const contentBox = (await content.boundingBox())!;
-      if (i === 1) expect(contentBox.y).toBeGreaterThan(card.y + card.height - 1);
-      else expect(contentBox.y + contentBox.height).toBeLessThan(card.y + 1);
+      expect(
+        contentBox.y >= card.y + card.height - 1 || contentBox.y + contentBox.height <= card.y + 1,
+      ).toBe(true);
       await shot(page, `home-tutorial-step${i + 1}-en`);
       if (i === 0) {
         // A tap on the darkened overlay does not move on.
@@ -290,6 +292,7 @@ test.describe('first-use tutorial', () => {
 
     await visible(page, 'menu-button').click();
     await visible(page, 'drawer-logout').click();
+    await visible(page, 'logout-yes').click();
     await expect(page).toHaveURL(/\/login$/);
     started = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
     await signInKeepingStore(page, RESIDENT);

@@ -108,6 +108,7 @@ test('no token, refresh token or SMS code reaches the console or a crash report'
 
   await visible(page, 'menu-button').click();
   await visible(page, 'drawer-logout').click();
+  await visible(page, 'logout-yes').click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await storedTokens(page)).toEqual([]);
   // Reports still on their way are handed over before the checks.

@@ -45,7 +45,7 @@ test.use({ signIn: { mobile: RESIDENT, path: '/settings' } });
 for (const [locale, tag, marked, heading] of [
   ['en_US', 'en', 'English', 'Language'],
   ['ar_DZ', 'ar', 'العربية', 'اللغة'],
-  ['fa_IR', 'ku', 'كوردی', 'زمان'],
+  ['fa_IR', 'ku', 'کوردی', 'زمان'],
 ] as [Locale, string, string, string][]) {
   test(`opened in ${tag}: names, picture and the current language marked`, async ({ page }) => {
     const errors = watchPageErrors(page);
@@ -97,7 +97,7 @@ test('choosing the language already in use still offers done and returns to the 
   page,
 }) => {
   await openSignedIn(page, RESIDENT, { path: '/settings', locale: 'fa_IR' });
-  await page.getByRole('radio', { name: 'كوردی' }).click();
+  await page.getByRole('radio', { name: 'کوردی' }).click();
   await page.getByTestId('settings-done').click();
   await expect(page).toHaveURL(/\/main$/);
   expect(await stored(page, 'locale')).toBe('fa_IR');
@@ -128,7 +128,8 @@ test('a failed upload keeps the language and the choices, and says so', async ({
   );
   await shot(page, 'settings-upload-failed-en');
 
-  // The upload: one JSON string of standard Base64, the photo capped at 248 x 248, with the bearer.
+  // The upload: one JSON string of standard Base64, the photo fitted within 248 x 248 in its
+  // own shape, with the bearer.
   const [upload] = (await control.requests()).filter((r) => r.path === '/api/users/photo');
   expect(upload.method).toBe('POST');
   expect(upload.headers.authorization).toMatch(/^Bearer .+/);
@@ -136,7 +137,7 @@ test('a failed upload keeps the language and the choices, and says so', async ({
   expect(base64).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
   expect(imageSize(Buffer.from(base64, 'base64'))).toMatchObject({
     width: 248,
-    height: 248,
+    height: 198,
     type: 'jpg',
   });
 
@@ -161,7 +162,7 @@ test('a successful upload stores the new picture, which the drawer shows', async
   expect(picUrl).toMatch(/^users\/\d+\/photo-/);
   const [upload] = (await control.requests()).filter((r) => r.path === '/api/users/photo');
   expect(imageSize(Buffer.from(JSON.parse(upload.body) as string, 'base64'))).toMatchObject({
-    width: 200,
+    width: 165,
     height: 248,
   });
   expect(await stored(page, 'locale')).toBe('en_US');
@@ -176,9 +177,12 @@ test('a successful upload stores the new picture, which the drawer shows', async
   await shot(page, 'settings-new-picture-drawer-en');
 });
 
-test('the back arrow drops every change', async ({ signedInPage: page }) => {
-  await page.getByRole('radio', { name: 'كوردی' }).click();
+test('the back arrow drops every change once the question is answered', async ({
+  signedInPage: page,
+}) => {
+  await page.getByRole('radio', { name: 'کوردی' }).click();
   await page.getByTestId('settings-back').click();
+  await page.getByTestId('discard-yes').locator('visible=true').click();
   await expect(page).toHaveURL(/\/main$/);
   expect(await stored(page, 'locale')).toBe('en_US');
   expect(await page.evaluate(() => document.dir)).toBe('ltr');

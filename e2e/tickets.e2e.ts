@@ -146,7 +146,7 @@ test('a resident raises a ticket with two pictures and finds it under its status
     return { width, height, type };
   });
   expect(sizes).toEqual([
-    { width: 1280, height: 1280, type: 'jpg' },
+    { width: 1280, height: 960, type: 'jpg' },
     { width: 1000, height: 700, type: 'jpg' },
   ]);
   // The list was fetched again after the form closed.

@@ -145,6 +145,57 @@ async function checkAndroid(dir: string): Promise<void> {
     readdirSync(res).some((d) => existsSync(join(res, d, 'splashscreen_logo.png'))),
     'android: splash picture',
   );
+  checkNotificationIcon(res);
+}
+
+// The push SDK draws notifications with the drawable "ic_stat_onesignal_default" (else the
+// system's bell): onesignal-expo-plugin writes it at every density from our artwork.
+const NOTIFICATION_ICON_SIZES: Record<string, number> = {
+  'drawable-mdpi': 24,
+  'drawable-hdpi': 36,
+  'drawable-xhdpi': 48,
+  'drawable-xxhdpi': 72,
+  'drawable-xxxhdpi': 96,
+};
+
+function checkNotificationIcon(res: string): void {
+  const ours = pixels(join(ROOT, 'assets', 'images', 'notification-icon.png'));
+  for (const [dir, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    const file = join(res, dir, 'ic_stat_onesignal_default.png');
+    const icon = existsSync(file) ? pixels(file) : null;
+    let whiteOnTransparent = icon !== null;
+    let drawn = 0;
+    for (let i = 0; icon && i < icon.data.length; i += 4) {
+      const alpha = icon.data[i + 3];
+      if (alpha > 0) drawn++;
+      // Android keeps only the alpha of a small icon: any colour must be white.
+      if (alpha > 16 && Math.min(icon.data[i], icon.data[i + 1], icon.data[i + 2]) < 240) {
+        whiteOnTransparent = false;
+      }
+    }
+    const share = icon ? drawn / (icon.width * icon.height) : 0;
+    check(
+      icon !== null &&
+        icon.width === size &&
+        icon.height === size &&
+        whiteOnTransparent &&
+        share > 0.2 &&
+        share < 0.8,
+      `android: notification icon ${dir}/ic_stat_onesignal_default.png, ${size} px, white on transparent`,
+    );
+    if (icon && size === ours.width) {
+      let alike = true;
+      for (let i = 3; i < icon.data.length; i += 4) {
+        if (Math.abs(icon.data[i] - ours.data[i]) > 8) alike = false;
+      }
+      check(alike, `android: the ${size} px notification icon is our artwork (assets/images)`);
+    }
+  }
+  const strings = readFileSync(join(res, 'values', 'strings.xml'), 'utf8');
+  check(
+    /name="onesignal_notification_accent_color">FF0A7ADE</i.test(strings),
+    'android: notification accent colour is the logo blue',
+  );
 }
 
 function checkIos(dir: string, pushMode: string): void {

@@ -36,7 +36,56 @@ function canvas(size: number) {
         if (hits) blend(x, y, [color[0], color[1], color[2], Math.round((color[3] * hits) / 16)]);
       }
   };
-  return { png, fill };
+  // Takes a shape out: what it covers becomes transparent.
+  const cut = (inside: (x: number, y: number) => boolean) => {
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++) {
+        let hits = 0;
+        for (let sy = 0; sy < 4; sy++)
+          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+        const i = (y * size + x) * 4 + 3;
+        png.data[i] = Math.round((png.data[i] * (16 - hits)) / 16);
+      }
+  };
+  return { png, fill, cut };
+}
+
+type Shape = (x: number, y: number) => boolean;
+
+/**
+ * The logo's three houses of a compound, in units of `s` (the logo's side), centred on `cx`
+ * and moved down by `dy`; `door(shape)` draws the middle house's door.
+ */
+function compound(
+  fill: (shape: Shape, color: RGBA) => void,
+  door: (shape: Shape) => void,
+  s: number,
+  cx: number,
+  dy: number,
+  side: RGBA,
+  middle: RGBA,
+) {
+  const house = (hx: number, w: number, base: number, h: number, color: RGBA) => {
+    fill((x, y) => x >= hx - w / 2 && x <= hx + w / 2 && y >= base - h && y <= base, color);
+    fill(
+      (x, y) =>
+        inTriangle(
+          x,
+          y,
+          [hx - w * 0.65, base - h],
+          [hx + w * 0.65, base - h],
+          [hx, base - h - w * 0.55],
+        ),
+      color,
+    );
+  };
+  house(cx - s * 0.17, s * 0.16, s * 0.7 + dy, s * 0.16, side);
+  house(cx + s * 0.17, s * 0.16, s * 0.7 + dy, s * 0.16, side);
+  house(cx, s * 0.22, s * 0.72 + dy, s * 0.24, middle);
+  door(
+    (x, y) =>
+      x >= cx - s * 0.035 && x <= cx + s * 0.035 && y >= s * 0.62 + dy && y <= s * 0.72 + dy,
+  );
 }
 
 const inTriangle = (px: number, py: number, a: number[], b: number[], c: number[]) => {
@@ -54,30 +103,37 @@ function logo(size = 512) {
   const r = size * 0.48;
   fill((x, y) => (x - c) ** 2 + (y - c) ** 2 <= r * r, [10, 122, 222, 255]);
   fill((x, y) => (x - c) ** 2 + (y - c) ** 2 <= (r * 0.9) ** 2, [24, 190, 221, 255]);
-  // Three houses of a compound.
-  const house = (cx: number, w: number, base: number, h: number, color: RGBA) => {
-    fill((x, y) => x >= cx - w / 2 && x <= cx + w / 2 && y >= base - h && y <= base, color);
-    fill(
-      (x, y) =>
-        inTriangle(
-          x,
-          y,
-          [cx - w * 0.65, base - h],
-          [cx + w * 0.65, base - h],
-          [cx, base - h - w * 0.55],
-        ),
-      color,
-    );
-  };
-  house(c - size * 0.17, size * 0.16, size * 0.7, size * 0.16, [255, 255, 255, 220]);
-  house(c + size * 0.17, size * 0.16, size * 0.7, size * 0.16, [255, 255, 255, 220]);
-  house(c, size * 0.22, size * 0.72, size * 0.24, [255, 255, 255, 255]);
-  fill(
-    (x, y) =>
-      x >= c - size * 0.035 && x <= c + size * 0.035 && y >= size * 0.62 && y <= size * 0.72,
-    [10, 122, 222, 255],
-  );
+  const door = (shape: Shape) => fill(shape, [10, 122, 222, 255]);
+  compound(fill, door, size, c, 0, [255, 255, 255, 220], [255, 255, 255, 255]);
   return png;
+}
+
+/**
+ * Android's small notification icon: the logo's houses in white on transparent (the system
+ * reads only the shape and tints it), the door cut out, 80 of the 96 px wide as Android's
+ * 2 dp margin asks.
+ */
+function notificationIcon(size = 96) {
+  const { png, fill, cut } = canvas(size);
+  const WHITE: RGBA = [255, 255, 255, 255];
+  // The houses span 0.548 of the logo's side across and 0.361 down, from 0.359 to 0.72.
+  const s = (size * (80 / 96)) / 0.548;
+  const dy = (size - 0.361 * s) / 2 - 0.359 * s;
+  // One fill of the houses' union: shapes filled one by one leave half-covered seams.
+  const shapes: Shape[] = [];
+  let door: Shape = () => false;
+  compound(
+    (shape) => shapes.push(shape),
+    (shape) => (door = shape),
+    s,
+    size / 2,
+    dy,
+    WHITE,
+    WHITE,
+  );
+  fill((x, y) => shapes.some((shape) => shape(x, y)), WHITE);
+  cut(door);
+  return PNG.sync.write(png);
 }
 
 /** The logo, `share` of the side wide, centred on a square of `size` (opaque if `background`). */
@@ -149,6 +205,8 @@ writeFileSync(join(out, 'app-icon.png'), placedLogo(1024, 0.84, WHITE));
 // Android masks the adaptive foreground to the middle two thirds of its 108 dp square.
 writeFileSync(join(out, 'adaptive-icon.png'), placedLogo(1024, 0.6));
 writeFileSync(join(out, 'sms_logo.png'), smsPicture());
+// Push notifications on Android (onesignal-expo-plugin's smallIcons in app.json).
+writeFileSync(join(out, 'notification-icon.png'), notificationIcon());
 // The web build's install icons and the page shell's logo (public/ is copied as it is).
 const web = join(__dirname, '..', 'public', 'icons');
 mkdirSync(web, { recursive: true });

@@ -1,10 +1,11 @@
 // Shared pieces of the benchmarks: web exports, Chromium, sizes and the RESULT line format.
 import { execFileSync, execSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { finishWebBuild } from '../../scripts/finish-web-build';
+import { exportIsFresh } from '../../test/hermes/bundle';
 
 export const ROOT = resolve(__dirname, '..', '..');
 export const OUT = join(ROOT, 'bench', '.out');
@@ -83,6 +84,31 @@ export function exportWeb(options: {
   execFileSync('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'ignore', 'inherit'] });
   finishWebBuild(resolve(ROOT, options.outDir), env);
   console.log(`exported ${options.outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+export type NativePlatform = 'android' | 'ios';
+
+/**
+ * Exports the Android or iOS bundle (Hermes bytecode) into `outDir`, of the hello-world app when
+ * `routerRoot` is given. An export newer than every source it is built from is kept (so the
+ * benchmarks sharing it export once), and BENCH_SKIP_BUILD=1 keeps any export already there.
+ */
+export function exportNative(platform: NativePlatform, outDir: string, routerRoot?: string): void {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(outDir, 'metadata.json'))) return;
+  if (exportIsFresh(outDir, platform, routerRoot ? [routerRoot] : [])) {
+    console.log(`${outDir}: the export is newer than its sources, kept`);
+    return;
+  }
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  delete env.ROUTER_ROOT;
+  if (routerRoot) env.ROUTER_ROOT = routerRoot;
+  const started = Date.now();
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  console.log(`exported ${outDir} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /** Every file under `dir` whose name ends with `suffix`. */

@@ -16,6 +16,7 @@ import { getLocale, initI18n, isRtl, localeInfo, useT } from '@/i18n';
 import { directionStyle, rootLocaleProps } from '@/i18n/direction';
 import { hideAppShell, hidePageLogin } from '@/platform/appShell';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { installLeaveGuards } from '@/platform/leaveGuard';
 import { lockPortrait } from '@/platform/orientation';
 import { DashboardManager } from '@/services/DashboardManager';
 import { GatedScreen, StartRatingPrompt } from '@/screens/loading_screen/GatedScreen';
@@ -36,6 +37,8 @@ import { DecorativeIcon } from '@/widgets/DecorativeIcon';
 import { MessageBarHost } from '@/widgets/MessageBarHost';
 
 GlobalKeyAccess.instance.navigatorKey.current = expoRootNavigator;
+// Before the router starts listening to the browser's history.
+installLeaveGuards();
 
 let startup: Promise<void> | null = null;
 

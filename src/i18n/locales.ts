@@ -35,7 +35,7 @@ export const SUPPORTED_LOCALES: readonly LocaleInfo[] = [
     languageCode: 'fa',
     countryCode: 'IR',
     rtl: true,
-    ownName: 'كوردی',
+    ownName: 'کوردی',
     englishName: 'Kurdish',
   },
 ];

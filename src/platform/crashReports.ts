@@ -1,17 +1,19 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports: a namespace import keeps every export of the SDK in the bundle (its feedback
+// widgets, tracing components and wrappers), which tree shaking then cannot drop.
+import { captureException, captureMessage, flush, init } from '@sentry/react-native';
 
 /** The crash-report client on Android and iOS: the Sentry SDK. */
 export const crashReports = {
   init(dsn: string): void {
-    Sentry.init({ dsn, tracesSampleRate: 1.0, sendDefaultPii: false });
+    init({ dsn, tracesSampleRate: 1.0, sendDefaultPii: false });
   },
   captureException(error: unknown, extra?: Record<string, unknown>): void {
-    Sentry.captureException(error, extra ? { extra } : undefined);
+    captureException(error, extra ? { extra } : undefined);
   },
   captureMessage(message: string): void {
-    Sentry.captureMessage(message);
+    captureMessage(message);
   },
   flush(): Promise<boolean> {
-    return Sentry.flush();
+    return flush();
   },
 };

@@ -1,4 +1,10 @@
-import { contrastRatio, luminance, readableShadeOn, readableTextOn } from './contrast';
+import {
+  contrastRatio,
+  luminance,
+  readableIconOn,
+  readableShadeOn,
+  readableTextOn,
+} from './contrast';
 
 describe('readableTextOn', () => {
   it.each([
@@ -25,6 +31,25 @@ describe('readableTextOn', () => {
   });
 });
 
+describe('readableIconOn', () => {
+  it.each([
+    // White on the default theme's cyan is 2.2:1, on the guard's light blue 2.5:1.
+    ['#18bedd', '#212121'],
+    ['#0fb2d4', '#212121'],
+    // The grey of full picture buttons reads at 2.7:1 in white.
+    ['#9e9e9e', '#212121'],
+    // Dark enough for white icons (3:1), though not for white text (4.5:1).
+    ['#e53935', '#ffffff'],
+    ['#2e7d32', '#ffffff'],
+    ['#0969c3', '#ffffff'],
+    ['not a colour', '#ffffff'],
+  ])('on %s is %s, at 3:1 or more', (background, icon) => {
+    expect(readableIconOn(background)).toBe(icon);
+    const ratio = contrastRatio(icon, background);
+    if (ratio !== null) expect(ratio).toBeGreaterThanOrEqual(3);
+  });
+});
+
 describe('readableShadeOn', () => {
   it.each([
     // The default theme's light cyan on a white card darkens until it reads.
@@ -43,6 +68,14 @@ describe('readableShadeOn', () => {
     expect(
       contrastRatio(`#${lighter.map((c) => c.toString(16).padStart(2, '0')).join('')}`, background),
     ).toBeLessThan(4.6);
+  });
+
+  it('darkens an icon colour only to 3:1', () => {
+    // The dashboard's yellow information icon on a white card (1.7:1 as it is).
+    const shade = readableShadeOn('#fbc02d', '#ffffff', 3);
+    expect(contrastRatio(shade, '#ffffff')).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(shade, '#ffffff')).toBeLessThan(3.2);
+    expect(readableShadeOn('#e53935', '#ffffff', 3)).toBe('#e53935');
   });
 
   it.each([

@@ -35,18 +35,28 @@ export function readableTextOn(background: string): string {
 }
 
 /**
- * The colour itself when text in it reads at 4.5:1 on the background; otherwise the nearest
- * darker shade that does (the same hue, mixed with black in small steps). For theme colours
- * used as text, such as the default theme's light cyan on white cards.
+ * White, unless an icon in white would not stand out from the background at 3:1 (the
+ * default theme's light cyan); then near-black.
  */
-export function readableShadeOn(color: string, background: string): string {
+export function readableIconOn(background: string): string {
+  const white = contrastRatio('#ffffff', background);
+  return white === null || white >= 3 ? '#ffffff' : '#212121';
+}
+
+/**
+ * The colour itself when text in it reads at 4.5:1 on the background (`minRatio`; 3:1 for
+ * icons); otherwise the nearest darker shade that does (the same hue, mixed with black in
+ * small steps). For theme colours used as text, such as the default theme's light cyan on
+ * white cards.
+ */
+export function readableShadeOn(color: string, background: string, minRatio = 4.5): string {
   const rgb = parseRgb(color);
   if (rgb === null) return color;
   for (let k = 0; k <= 1; k += 0.02) {
     const shade = toHex(rgb.map((c) => Math.round(c * (1 - k))) as [number, number, number]);
     const ratio = contrastRatio(shade, background);
     if (ratio === null) return color;
-    if (ratio >= 4.5) return k === 0 ? color : shade;
+    if (ratio >= minRatio) return k === 0 ? color : shade;
   }
   return '#000000';
 }

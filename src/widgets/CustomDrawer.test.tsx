@@ -56,7 +56,7 @@ describe('calling dialog', () => {
     await waitFor(() => expect(screen.getByText('Call center')).toBeTruthy());
     const shown = screen.queryAllByTestId(/^call-/).map((row) => row.props.testID.slice(5));
     expect(shown).toEqual(rows);
-    for (const n of rows) expect(screen.getByText(n)).toBeTruthy();
+    for (const n of rows) expect(screen.getByText(`+${n}`)).toBeTruthy();
     if (rows.length > 0) {
       fireEvent.press(screen.getByTestId(`call-${rows[0]}`));
       await waitFor(() => expect(openURL).toHaveBeenCalledWith(`tel:+${rows[0]}`));

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
-import { useT } from '@/i18n';
+import { isRtl, useT } from '@/i18n';
 import { signOutAuthenticatedUser } from '@/services/session/signOut';
 import { Constants } from '@/theme/constants';
 import { useAppTheme, useDashboardManager } from '@/services/appHolders';
@@ -19,6 +19,7 @@ import { DotBadge } from '@/widgets/animations/DotBadge';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { type DialogContext, DialogWidget } from './DialogWidget';
+import { showSignOutDialog } from './SignOutDialog';
 
 /** One drawer row: the leading icon and the title; a tap runs `onTap`. */
 export function drawerListItem(
@@ -129,8 +130,13 @@ export function CustomDrawer({
     await signOutAuthenticatedUser(GlobalKeyAccess.instance.navigator);
   };
 
-  const icon = (name: keyof typeof MaterialIcons.glyphMap) => (
-    <MaterialIcons name={name} size={26} color={theme.primaryDark} />
+  const icon = (name: keyof typeof MaterialIcons.glyphMap, mirrored = false) => (
+    <MaterialIcons
+      name={name}
+      size={26}
+      color={theme.primaryDark}
+      style={mirrored ? styles.mirrored : undefined}
+    />
   );
 
   // White unless the project's accent is too light for it.
@@ -159,7 +165,13 @@ export function CustomDrawer({
           t('callCenter'),
           'drawer-call',
         )}
-        {drawerListItem(() => void logout(), icon('exit-to-app'), t('logout'), 'drawer-logout')}
+        {drawerListItem(
+          () => showSignOutDialog(dialogs, () => void logout()),
+          // Its arrow points out towards the end side.
+          icon('exit-to-app', isRtl()),
+          t('logout'),
+          'drawer-logout',
+        )}
       </View>
     </View>
   );
@@ -182,5 +194,6 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 20 },
   pressed: { backgroundColor: Constants.greyLight },
   leading: { width: 32, alignItems: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
   title: { marginStart: 20, textAlign: 'auto' },
 });

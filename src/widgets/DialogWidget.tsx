@@ -158,7 +158,7 @@ function CallingDialogBody({ numbers }: { numbers: string[] }) {
           <Pressable
             key={n}
             accessibilityRole="button"
-            accessibilityLabel={`${t('call')} ${n}`}
+            accessibilityLabel={`${t('call')} +${n}`}
             testID={`call-${n}`}
             onPress={() => void dialNumber(n)}
             {...directionProps('ltr')}
@@ -169,7 +169,8 @@ function CallingDialogBody({ numbers }: { numbers: string[] }) {
             ]}
           >
             <MaterialIcons name="phone" size={24} color={colors.success} />
-            <Text style={[Constants.k24Light(undefined, 18), styles.number]}>{n}</Text>
+            {/* As dialled: the stored numbers are international, without their "+". */}
+            <Text style={[Constants.k24Light(undefined, 18), styles.number]}>{`+${n}`}</Text>
           </Pressable>
         ))}
       </Dialog.Content>

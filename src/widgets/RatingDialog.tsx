@@ -10,7 +10,7 @@ import { HttpStatusError } from '@/services/http/responses';
 import { Constants, Fonts } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { readableTextOn } from '@/theme/contrast';
-import { palette } from '@/theme/palette';
+import { colors, palette } from '@/theme/palette';
 import { logger } from '@/util/logger';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
 import { MaterialIcons } from '@/widgets/icons';
@@ -114,10 +114,12 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
             value={feedback}
             onChangeText={setFeedback}
             placeholder={t('feedback-hint')}
+            // Grey, as the placeholders of the app's other fields: unlike what is typed.
+            placeholderTextColor={colors.textDim}
             accessibilityLabel={t('feedback-hint')}
             multiline
             numberOfLines={3}
-            style={[Constants.k24Light(undefined, 16), styles.feedback]}
+            style={[Constants.k24Light(colors.text, 16), styles.feedback]}
           />
           <Pressable
             testID="rating-submit"

@@ -10,6 +10,8 @@ interface Props {
   /** Physical side the panel slides in from (the start side of the current direction). */
   drawerPosition: 'left' | 'right';
   width?: number;
+  /** False while the page is covered: the panel then opens or closes at once. */
+  animated?: boolean;
   drawerStyle?: ViewStyle;
   overlayAccessibilityLabel: string;
   renderDrawerContent: () => ReactNode;
@@ -28,6 +30,7 @@ export function SideDrawer({
   onClose,
   drawerPosition,
   width = 300,
+  animated = true,
   drawerStyle,
   overlayAccessibilityLabel,
   renderDrawerContent,
@@ -39,11 +42,16 @@ export function SideDrawer({
   const [previousOpen, setPreviousOpen] = useState(open);
   if (open !== previousOpen) {
     setPreviousOpen(open);
-    setClosing(!open);
+    // Without the slide (the page is covered) the panel goes at once.
+    setClosing(!open && animated);
   }
   const mounted = open || closing;
 
   useEffect(() => {
+    if (!animated) {
+      progress.setValue(open ? 1 : 0);
+      return undefined;
+    }
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: DURATION_MS,
@@ -54,7 +62,7 @@ export function SideDrawer({
       if (finished && !open) setClosing(false);
     });
     return () => animation.stop();
-  }, [open, progress]);
+  }, [open, animated, progress]);
 
   const offscreen = drawerPosition === 'left' ? -width : width;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] });

@@ -192,6 +192,7 @@ export function AddTicketScreen() {
       imagesRef.current.map((p) => ({ id: p.id, uri: p.image })),
       position,
       true,
+      { route: '/add-ticket' },
     );
   };
 
@@ -203,7 +204,14 @@ export function AddTicketScreen() {
       accessibilityLabel={label}
       testID="topic-field"
     >
-      <Text style={[Constants.k24Light(colors.textDim, 16), styles.topicText]} numberOfLines={1}>
+      {/* The placeholder in the grey of the other fields' placeholders; a chosen topic as typed text. */}
+      <Text
+        style={[
+          Constants.k24Light(topicLabel === null ? colors.textDim : colors.text, 16),
+          styles.topicText,
+        ]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
       <View style={styles.spacer} />

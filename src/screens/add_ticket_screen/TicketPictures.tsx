@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import type { ImageFileUpload } from '@/models/ImageFileUpload';
+import { readableIconOn } from '@/theme/contrast';
 import { colors } from '@/theme/palette';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -62,7 +63,7 @@ export function TicketPictures({
           testID="ticket-camera"
           onPress={onCamera}
         >
-          <MaterialIcons name="photo-camera" size={26} color={colors.onPrimary} />
+          <MaterialIcons name="photo-camera" size={26} color={readableIconOn(pickerColor)} />
         </Pressable>
         <Pressable
           style={[styles.picker, { backgroundColor: pickerColor }]}
@@ -71,7 +72,7 @@ export function TicketPictures({
           testID="ticket-gallery"
           onPress={onGallery}
         >
-          <MaterialIcons name="photo-library" size={26} color={colors.onPrimary} />
+          <MaterialIcons name="photo-library" size={26} color={readableIconOn(pickerColor)} />
         </Pressable>
       </View>
     </>

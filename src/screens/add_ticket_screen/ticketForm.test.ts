@@ -4,12 +4,12 @@ import { buildTicketBody, capPictureSize, ticketFormProblem } from './ticketForm
 
 describe('capPictureSize', () => {
   test.each([
-    [4000, 3000, 1280, 1280],
+    [4000, 3000, 1280, 960],
+    [3000, 1000, 1280, 427],
     [1000, 700, 1000, 700],
     [200, 150, 200, 150],
-    [1280, 1281, 1280, 1280],
-    [3000, 900, 1280, 900],
-    [600, 5000, 600, 1280],
+    [3000, 4000, 960, 1280],
+    [4000, 4000, 1280, 1280],
   ])('%i x %i becomes %i x %i', (w, h, tw, th) => {
     expect(capPictureSize(w, h)).toEqual({ width: tw, height: th });
   });

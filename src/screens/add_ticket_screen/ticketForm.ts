@@ -2,6 +2,7 @@ import type { TranslationKey } from '@/i18n';
 import { contactNumberDigits, isValidContactNumber } from '@/i18n/digits';
 import type { ImageFileUpload } from '@/models/ImageFileUpload';
 import { CommonNumberValidators } from '@/util/commonNumberValidators';
+import { fitPictureSize, type PixelSize } from '@/util/fitPictureSize';
 
 export const MAX_TICKET_PICTURES = 3;
 const PICTURE_SIDE_CAP = 1280;
@@ -15,12 +16,9 @@ export interface NewTicketBody {
   ImageBase64: string[] | null;
 }
 
-/** Each side above the cap becomes the cap; the two sides are capped independently. */
-export function capPictureSize(width: number, height: number): { width: number; height: number } {
-  return {
-    width: Math.min(width, PICTURE_SIDE_CAP),
-    height: Math.min(height, PICTURE_SIDE_CAP),
-  };
+/** Scaled down to fit within 1280 x 1280, keeping the picture's shape; never enlarged. */
+export function capPictureSize(width: number, height: number): PixelSize {
+  return fitPictureSize(width, height, PICTURE_SIDE_CAP);
 }
 
 /** The first failed rule of the form, as the alert's message key; null when it may be sent. */

@@ -52,6 +52,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
       manager.imageUrls.map((uri, i) => ({ id: String(i), uri })),
       index,
       false,
+      { route: '/announcement-detail', id },
     );
   };
 

@@ -16,6 +16,7 @@ import type { CarModel } from '@/models/CarModel';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
+import { readableIconOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
 import { CardPager, PAGER_ROW_HEIGHT } from '@/widgets/check/CardPager';
 import { CheckCard } from '@/widgets/check/CheckCard';
@@ -193,7 +194,7 @@ export function CheckScreen() {
             {state.loading ? (
               <ActivityIndicator testID="check-loading" size="small" color={colors.onPrimary} />
             ) : (
-              <MaterialCommunityIcons name="magnify" size={26} color={colors.onPrimary} />
+              <MaterialCommunityIcons name="magnify" size={26} color={readableIconOn(accent)} />
             )}
           </Pressable>
         </View>

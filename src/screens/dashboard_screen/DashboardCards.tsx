@@ -7,7 +7,7 @@ import { useT } from '@/i18n';
 import type { DashboardInfo } from '@/models/DashboardInfo';
 import { useAppTheme } from '@/services/appHolders';
 import { Constants } from '@/theme/constants';
-import { readableShadeOn } from '@/theme/contrast';
+import { readableIconOn, readableShadeOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import type { Route } from '@/util/routes';
@@ -33,12 +33,14 @@ function CountLine({
   glow: string;
   testID: string;
 }) {
+  const theme = useAppTheme();
   if (!showsCount(count)) return null;
   return (
     <View style={styles.countLine} testID={testID}>
       <Text style={[Constants.k24Light(color, 14)]}>{`${count} ${word}`}</Text>
       <PulsingGlow color={glow} size={16} periodMs={1500}>
-        <MaterialIcons name="info" size={16} color={glow} />
+        {/* The glow's colour, darkened where the card is too light for it (the yellow). */}
+        <MaterialIcons name="info" size={16} color={readableShadeOn(glow, theme.card, 3)} />
       </PulsingGlow>
     </View>
   );
@@ -46,6 +48,7 @@ function CountLine({
 
 function DashboardCard({
   cardKey,
+  textKeys,
   label,
   icon,
   route,
@@ -54,6 +57,8 @@ function DashboardCard({
   testID,
 }: {
   cardKey: RefObject<View | null>;
+  /** The label's and the count line's, which the tutorial's captions keep clear of. */
+  textKeys: readonly RefObject<View | null>[];
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   route: Route;
@@ -77,25 +82,38 @@ function DashboardCard({
       >
         <PulsingGlow color={theme.primary} size={64}>
           <View style={[styles.disc, { backgroundColor: theme.primary }]}>
-            <MaterialIcons name={icon} size={34} color={colors.onPrimary} />
+            <MaterialIcons name={icon} size={34} color={readableIconOn(theme.primary)} />
           </View>
         </PulsingGlow>
-        <Text
-          style={[
-            Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 18),
-            styles.centerText,
-          ]}
-        >
-          {label}
-        </Text>
-        <View style={styles.countSlot}>{countLine}</View>
+        <View ref={textKeys[0]} collapsable={false}>
+          <Text
+            style={[
+              Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 18),
+              styles.centerText,
+            ]}
+          >
+            {label}
+          </Text>
+        </View>
+        <View ref={textKeys[1]} collapsable={false} style={styles.countSlot}>
+          {countLine}
+        </View>
       </Pressable>
     </View>
   );
 }
 
 /** The four feature cards in two rows, services and tickets with their count lines. */
-export function DashboardCards({ info, cardKeys }: { info: DashboardInfo; cardKeys: CardKeys }) {
+export function DashboardCards({
+  info,
+  cardKeys,
+  textKeys,
+}: {
+  info: DashboardInfo;
+  cardKeys: CardKeys;
+  /** Two per card in the order drawn: its label's and its count line's. */
+  textKeys: readonly RefObject<View | null>[];
+}) {
   const { t } = useT();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -112,6 +130,7 @@ export function DashboardCards({ info, cardKeys }: { info: DashboardInfo; cardKe
       <View style={styles.row}>
         <DashboardCard
           cardKey={serviceCardKey}
+          textKeys={textKeys.slice(0, 2)}
           testID="card-services"
           label={t('Services')}
           icon="home-repair-service"
@@ -123,6 +142,7 @@ export function DashboardCards({ info, cardKeys }: { info: DashboardInfo; cardKe
         />
         <DashboardCard
           cardKey={ticketCardKey}
+          textKeys={textKeys.slice(2, 4)}
           testID="card-tickets"
           label={t('Tickets')}
           icon="credit-card"
@@ -142,6 +162,7 @@ export function DashboardCards({ info, cardKeys }: { info: DashboardInfo; cardKe
       <View style={styles.row}>
         <DashboardCard
           cardKey={electricityCardKey}
+          textKeys={textKeys.slice(4, 6)}
           testID="card-electricity"
           label={t('Electricity')}
           icon="lightbulb"
@@ -151,6 +172,7 @@ export function DashboardCards({ info, cardKeys }: { info: DashboardInfo; cardKe
         />
         <DashboardCard
           cardKey={purchaseCardKey}
+          textKeys={textKeys.slice(6, 8)}
           testID="card-purchases"
           label={t('Purchases')}
           icon="work"

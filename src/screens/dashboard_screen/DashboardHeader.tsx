@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,18 +25,22 @@ export interface HeaderValues {
 function HeaderName({
   value,
   style,
+  textRef,
   testID,
 }: {
   value: string | null | undefined;
   style: object;
+  textRef: RefObject<View | null>;
   testID: string;
 }) {
   if (value === undefined)
     return <JumpingDots color={colors.onPrimary} size={7} testID={`${testID}-loading`} />;
   return (
-    <Text testID={testID} numberOfLines={1} style={[style, styles.centerText]}>
-      {value ?? ''}
-    </Text>
+    <View ref={textRef} collapsable={false}>
+      <Text testID={testID} numberOfLines={1} style={[style, styles.centerText]}>
+        {value ?? ''}
+      </Text>
+    </View>
   );
 }
 
@@ -47,10 +52,13 @@ export function DashboardHeader({
   header,
   hasAnyBadge,
   onMenu,
+  textRefs,
 }: {
   header: HeaderValues;
   hasAnyBadge: boolean;
   onMenu: () => void;
+  /** The three names', which the tutorial's captions keep clear of. */
+  textRefs: readonly RefObject<View | null>[];
 }) {
   const { t } = useT();
   const theme = useAppTheme();
@@ -73,16 +81,19 @@ export function DashboardHeader({
         <HeaderName
           value={header.propertyName}
           style={Constants.k24Light(colors.onPrimary, 16)}
+          textRef={textRefs[0]!}
           testID="property-name"
         />
         <HeaderName
           value={header.residentName}
           style={Constants.k24Bold(LIGHT_YELLOW, 20)}
+          textRef={textRefs[1]!}
           testID="resident-name"
         />
         <HeaderName
           value={header.carName}
           style={Constants.k24Light(colors.onPrimary, 16)}
+          textRef={textRefs[2]!}
           testID="car-name"
         />
       </View>

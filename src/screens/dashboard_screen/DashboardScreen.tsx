@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createRef, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isRtl, translate, useT } from '@/i18n';
@@ -13,6 +13,7 @@ import { useNotifier } from '@/util/notifier';
 import { sessionChanges, SessionKeys, SessionStore } from '@/util/sessionStore';
 import { TokenHelper } from '@/util/tokenHelper';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
+import { useScreenActive } from '@/widgets/animations/screenActive';
 import { CustomDrawer } from '@/widgets/CustomDrawer';
 import { SideDrawer } from '@/widgets/SideDrawer';
 import { useDialogHost } from '@/widgets/DialogWidget';
@@ -42,6 +43,10 @@ export function DashboardScreen() {
   const { context: dialogs, host: dialogHost } = useDialogHost();
 
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // A page opened from the drawer covers the dashboard: the drawer closes beneath it, so
+  // leaving that page comes back to the dashboard itself.
+  const active = useScreenActive();
+  if (!active && drawerOpen) setDrawerOpen(false);
   // The tour's targets while it runs; translations are taken once, when it starts.
   const [coachTargets, setCoachTargets] = useState<CoachTarget[] | null>(null);
 
@@ -50,6 +55,9 @@ export function DashboardScreen() {
   const purchaseCardKey = useRef<View>(null);
   const electricityCardKey = useRef<View>(null);
   const targets = useRef<TutorialTarget[]>([]);
+  // The dashboard's texts, which the tutorial's captions must not cover: the header's three
+  // names, then each card's label and count line.
+  const [textKeys] = useState(() => Array.from({ length: 11 }, () => createRef<View>()));
 
   const _addTargets = useCallback(() => {
     targets.current.push(
@@ -169,6 +177,7 @@ export function DashboardScreen() {
         onClose={() => setDrawerOpen(false)}
         drawerPosition={rtl ? 'right' : 'left'}
         width={DRAWER_WIDTH}
+        animated={active}
         overlayAccessibilityLabel={t('close')}
         renderDrawerContent={() => (
           <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} dialogs={dialogs} />
@@ -178,15 +187,23 @@ export function DashboardScreen() {
           header={header}
           hasAnyBadge={hasAnyBadge}
           onMenu={() => setDrawerOpen(true)}
+          textRefs={textKeys.slice(0, 3)}
         />
         <DashboardCards
           info={info}
           cardKeys={{ serviceCardKey, ticketCardKey, electricityCardKey, purchaseCardKey }}
+          textKeys={textKeys.slice(3)}
         />
       </SideDrawer>
       {coachTargets ? (
         <CoachMarks
           targets={coachTargets}
+          keepClear={textKeys}
+          skipLabel={t('skip-tutorial')}
+          onSkip={() => {
+            logger.debug('skip');
+            setCoachTargets(null);
+          }}
           overlayColor={theme.primaryDark}
           opacity={0.8}
           onClickTarget={(target) => logger.debug('onClickTarget:', target.identify)}

@@ -22,9 +22,9 @@ export function InitLanguage({ manager }: { manager: InitLanguageManager }) {
     <SafeAreaView style={styles.page}>
       <View style={styles.center}>
         <Text style={styles.heading} accessibilityRole="header">
-          Please select a langugae
+          Please select a language
         </Text>
-        <View role="radiogroup" accessibilityLabel="Please select a langugae">
+        <View role="radiogroup" accessibilityLabel="Please select a language">
           {SUPPORTED_LOCALES.map((choice) => (
             <RadioRow
               key={choice.languageCode}

@@ -10,9 +10,10 @@ import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
-import { DialogWidget, useDialogHost } from '@/widgets/DialogWidget';
+import { useDialogHost } from '@/widgets/DialogWidget';
 import { DialogTitle } from '@/widgets/MessageDialog';
 import { RadioRow } from '@/widgets/RadioRow';
+import { showSignOutDialog } from '@/widgets/SignOutDialog';
 
 import { signOutGuard } from './guardSignOut';
 import {
@@ -54,23 +55,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
     );
   };
   const _onLogout = () =>
-    DialogWidget.showMessageDialog(dialogs, {
-      title: t('logout'),
-      message: t('want-to-leave'),
-      actions: (close) => [
-        { label: t('no'), onPress: close, testID: 'logout-no' },
-        {
-          label: t('yes'),
-          onPress: () => {
-            close();
-            void signOutGuard(GlobalKeyAccess.instance.navigator);
-          },
-          testID: 'logout-yes',
-        },
-      ],
-      dismissible: false,
-      testID: 'logout-dialog',
-    });
+    showSignOutDialog(dialogs, () => void signOutGuard(GlobalKeyAccess.instance.navigator));
 
   const createRadioListTile = (close: () => void) =>
     manager.languageList.map((item: LanguageItemModel) => {
@@ -106,6 +91,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
         <Appbar.Content
           title={t('security')}
           titleStyle={[styles.title, startAligned]}
+          style={isRtl() ? styles.titleBoxRtl : undefined}
           testID="security-title"
         />
         <DropdownMenu
@@ -142,6 +128,9 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { color: ON_BAR, fontFamily: Fonts.k24Bold },
+  // Paper spaces a leading title from the physical left (12 px, plus the bar's 4): on the
+  // right in Arabic and Kurdish, where the title starts.
+  titleBoxRtl: { marginLeft: 0, marginRight: 12 },
   dialogContent: { paddingTop: 12 },
   radioRow: { minHeight: 56, borderRadius: 8, paddingHorizontal: 4 },
   radioRowSelected: { backgroundColor: palette.greenTint },

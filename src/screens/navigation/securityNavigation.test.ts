@@ -39,7 +39,7 @@ describe('selected language from the locale', () => {
     expect(new SecurityNavigationManager().languageList.map((l) => l.displayName)).toEqual([
       'English',
       'العربية',
-      'كوردی',
+      'کوردی',
     ]);
   });
 });
@@ -57,17 +57,18 @@ it('changing the language switches texts and direction, saves the locale and not
   expect([getLocale(), isRtl()]).toEqual(['en-US', false]);
 });
 
-it('signing out removes the three sign-in keys and the recent searches, in order, then resets to the login', async () => {
+it('signing out removes the three sign-in keys, the theme name and the recent searches, in order, then resets to the login', async () => {
   const keep = {
     initLang: 'true',
     locale: 'ar_DZ',
     name: 'Hemin Rashid',
-    theme: 'customizedTheme',
+    primaryColor: '#2E7D32',
   };
   for (const [k, v] of Object.entries(keep)) await AsyncStorage.setItem(k, v);
   await SessionStore.setTrue('isLogin');
   await SessionStore.setString('token', 'T');
   await SessionStore.setString('refreshToken', 'R');
+  await SessionStore.setString('theme', 'customizedTheme');
   await SessionStore.setString('recentSearches', '[{"text":"22 B","option":"Car"}]');
   jest.clearAllMocks();
   // Each reset records how many removals had been made by then.
@@ -91,9 +92,11 @@ it('signing out removes the three sign-in keys and the recent searches, in order
     'isLogin',
     'token',
     'refreshToken',
+    'theme',
     'recentSearches',
   ]);
-  expect(resets).toEqual([['/login', 4]]);
+  expect(resets).toEqual([['/login', 5]]);
+  expect(await SessionStore.getString('theme')).toBeNull();
   expect(await SessionStore.getString('recentSearches')).toBeNull();
   expect(await SessionStore.getBool('isLogin')).toBe(false);
   expect(await SessionStore.getString('token')).toBeNull();

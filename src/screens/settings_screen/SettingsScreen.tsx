@@ -15,6 +15,7 @@ import { changeLocale, getLanguageCode, isRtl, translate, useT } from '@/i18n';
 import { findLocale } from '@/i18n/locales';
 import { DataService } from '@/services/dataService';
 import { Constants, Fonts } from '@/theme/constants';
+import { readableIconOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
@@ -25,6 +26,8 @@ import { BackArrow } from '@/widgets/BackArrow';
 import { TokenHelper } from '@/util/tokenHelper';
 import { LANGUAGE_ITEMS, type LanguageItem, LanguageItemRow } from '@/widgets/LanguageItem';
 import { MaterialCommunityIcons } from '@/widgets/icons';
+import { useMessageDialog } from '@/widgets/DialogWidget';
+import { useLeaveGuard } from '@/platform/leaveGuard';
 
 import { type PickedPhoto, pickCompressedPhoto } from './photo';
 import { BarDurations } from '@/util/barDurations';
@@ -53,6 +56,8 @@ export function SettingsScreen() {
   const [chosen, setChosen] = useState<LanguageItem | null>(null);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [saving, setSaving] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const discardDialog = useMessageDialog();
   const [pictureUrl, setPictureUrl] = useState(config.stockAvatarUrl);
   const [residentName, setResidentName] = useState('Resident Name');
   const [propertyName, setPropertyName] = useState('Property Name');
@@ -100,11 +105,38 @@ export function SettingsScreen() {
       }
     }
     if (chosen) await setLanguage(chosen.languageCode, chosen.countryCode);
-    GlobalKeyAccess.instance.navigator?.popTo('/main');
+    // Saved: the way out is no longer held (below), then the dashboard.
+    setLeaving(true);
   };
+
+  useEffect(() => {
+    if (leaving) GlobalKeyAccess.instance.navigator?.popTo('/main');
+  }, [leaving]);
 
   const marked = chosen?.languageCode ?? getLanguageCode();
   const showDone = !saving && (photo !== null || chosen !== null);
+  // Leaving would lose a new photo or another language: ask first.
+  const unsaved =
+    !leaving && (photo !== null || (chosen !== null && chosen.languageCode !== getLanguageCode()));
+  useLeaveGuard(unsaved, (leave) =>
+    discardDialog.show({
+      title: t('discard-changes'),
+      message: t('discard-changes-message'),
+      actions: (close) => [
+        { label: t('keep-editing'), onPress: close, testID: 'discard-no' },
+        {
+          label: t('discard'),
+          onPress: () => {
+            close();
+            leave();
+          },
+          testID: 'discard-yes',
+        },
+      ],
+      dismissible: true,
+      testID: 'discard-dialog',
+    }),
+  );
 
   return (
     <View
@@ -121,14 +153,18 @@ export function SettingsScreen() {
           ]}
         />
         {showDone ? (
-          <Appbar.Action
-            icon="check"
-            color={colors.onPrimary}
-            style={styles.action}
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel={t('save')}
             onPress={() => void save()}
+            style={({ pressed }) => [styles.save, pressed && styles.pressed]}
             testID="settings-done"
-          />
+          >
+            <MaterialCommunityIcons name="check" size={22} color={colors.onPrimary} />
+            <Text style={[Constants.k24Bold(colors.onPrimary, 16), styles.saveLabel]}>
+              {t('save')}
+            </Text>
+          </Pressable>
         ) : null}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
@@ -146,7 +182,7 @@ export function SettingsScreen() {
             accessibilityIgnoresInvertColors
           />
           <View style={[styles.pencil, { backgroundColor: theme.primary }]}>
-            <MaterialCommunityIcons name="pencil" size={16} color={colors.onPrimary} />
+            <MaterialCommunityIcons name="pencil" size={16} color={readableIconOn(theme.primary)} />
           </View>
           {saving ? (
             // Over the picture being saved, clear of the language rows below it.
@@ -173,14 +209,24 @@ export function SettingsScreen() {
           ))}
         </View>
       </ScrollView>
+      {discardDialog.host}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // Paper draws its app-bar buttons 40 px wide: too small a touch target.
-  action: { width: 48, height: 48 },
+  save: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 12,
+    marginEnd: 4,
+    borderRadius: 24,
+  },
+  saveLabel: { marginStart: 6 },
+  pressed: { opacity: 0.7 },
   body: { paddingVertical: 24, paddingHorizontal: 16 },
   pictureButton: { alignSelf: 'center', width: 140, height: 150, marginBottom: 12 },
   picture: { width: 140, height: 140, borderRadius: 70, backgroundColor: palette.grey300 },

@@ -1,13 +1,14 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { loadPicture } from '@/platform/imageCompression';
+import { fitPictureSize, type PixelSize } from '@/util/fitPictureSize';
 
 const PHOTO_MAX_SIDE = 248;
 const PHOTO_QUALITY = 0.8;
 
-/** Each side above 248 pixels becomes 248; the sides are capped independently. */
-export function photoTargetSize(width: number, height: number): { width: number; height: number } {
-  return { width: Math.min(width, PHOTO_MAX_SIDE), height: Math.min(height, PHOTO_MAX_SIDE) };
+/** Scaled down to fit within 248 x 248, keeping the photo's shape; never enlarged. */
+export function photoTargetSize(width: number, height: number): PixelSize {
+  return fitPictureSize(width, height, PHOTO_MAX_SIDE);
 }
 
 export interface PickedPhoto {

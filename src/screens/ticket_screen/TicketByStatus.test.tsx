@@ -181,7 +181,10 @@ describe('TicketByStatus', () => {
     render(show('Open'));
     fireEvent.press(await screen.findByTestId('ticket-card'));
     fireEvent.press(screen.getAllByTestId('ticket-detail-picture')[1]!);
-    expect(calls).toEqual([expect.stringMatching(/^push \/gallery \{"key":"\d+"\}$/)]);
+    // The opener travels along, for a gallery reloaded without its pictures.
+    expect(calls).toEqual([
+      expect.stringMatching(/^push \/gallery \{"key":"\d+","from":"\/tickets"\}$/),
+    ]);
     const key = (JSON.parse(calls[0]!.replace('push /gallery ', '')) as { key: string }).key;
     expect(takeGalleryRequest(key)).toEqual({
       items: ['a', 'b', 'c'].map((name, i) => ({

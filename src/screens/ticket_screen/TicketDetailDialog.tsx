@@ -45,6 +45,7 @@ export function TicketDetailDialog({
       pictures.map((uri, i) => ({ id: String(i), uri })),
       position,
       false,
+      { route: '/tickets' },
     );
   };
 

@@ -1,13 +1,22 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { Constants } from '@/theme/constants';
 import { withOpacity } from '@/theme/colorConvert';
-import { colors } from '@/theme/palette';
+import { readableTextOn } from '@/theme/contrast';
 
+import { type Box, placeCaption } from './captionPlacement';
 import { PulsingRing } from './PulsingRing';
 
 /** One step of the tour: the view it highlights and what it says about it. */
@@ -20,23 +29,23 @@ export interface CoachTarget {
   contentAlign: 'top' | 'bottom';
 }
 
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+type Rect = Box;
 
+const NOTHING: RefObject<Measurable | null>[] = [];
 const MOVE_MS = 500;
+const CAPTION_INSET = 24;
 // How far the ring around the hole swells on each side as it beats.
 const RING_SPREAD = 4;
 const ROOM = 8;
 // Further than any phone-column layer reaches from the hole.
 const SHADE_REACH = 3000;
 
-function measure(view: View | null): Promise<Rect | null> {
+/** Anything laid out on screen: a view, a text. */
+export type Measurable = Pick<View, 'measureInWindow'>;
+
+function measure(view: Measurable | null): Promise<Rect | null> {
   return new Promise((resolve) => {
-    if (!view) {
+    if (typeof view?.measureInWindow !== 'function') {
       resolve(null);
       return;
     }
@@ -50,18 +59,27 @@ function nextFrame(): Promise<void> {
 
 /**
  * A coach-mark overlay that darkens everything but the current target. Only a tap on the
- * highlighted view moves on; a tap elsewhere is reported and changes nothing.
+ * highlighted view moves on; a tap elsewhere is reported and changes nothing. The skip
+ * control ends the tour at once. Each caption stands clear of the target and of the views
+ * in `keepClear` (the screen's texts).
  */
 export function CoachMarks({
   targets,
+  keepClear = NOTHING,
   overlayColor,
   opacity = 0.8,
   onClickTarget,
   onClickOverlay,
   onFinish,
+  skipLabel,
+  onSkip,
   targetRadius = 16,
 }: {
   targets: CoachTarget[];
+  /** Stable for the tour (the effect that places each step follows it). */
+  keepClear?: RefObject<Measurable | null>[];
+  skipLabel: string;
+  onSkip: () => void;
   /** The corner radius of the highlighted views; the hole around them follows it. */
   targetRadius?: number;
   overlayColor: string;
@@ -73,7 +91,11 @@ export function CoachMarks({
   const [index, setIndex] = useState(0);
   // The overlay lays out left to right; its texts still read in the interface's direction.
   const textDirection = { writingDirection: isRtl() ? 'rtl' : 'ltr' } as const;
-  const [placed, setPlaced] = useState<{ rect: Rect; area: Rect } | null>(null);
+  const [placed, setPlaced] = useState<{ rect: Rect; area: Rect; clear: Rect[] } | null>(null);
+  // The caption's height, measured at this step before it is placed.
+  const [caption, setCaption] = useState<{ index: number; height: number } | null>(null);
+  const [skipBox, setSkipBox] = useState<Rect | null>(null);
+  const insets = useSafeAreaInsets();
   const root = useRef<View>(null);
   const x = useRef(new Animated.Value(0)).current;
   const y = useRef(new Animated.Value(0)).current;
@@ -89,6 +111,7 @@ export function CoachMarks({
       for (let attempt = 0; attempt < 60 && !cancelled; attempt++) {
         const area = await measure(root.current);
         const box = await measure(current.target.current);
+        const others = await Promise.all(keepClear.map((view) => measure(view.current)));
         if (cancelled) return;
         if (area && box && box.width > 0 && box.height > 0) {
           const rect = {
@@ -97,6 +120,9 @@ export function CoachMarks({
             width: box.width + 2 * ROOM,
             height: box.height + 2 * ROOM,
           };
+          const clear = others
+            .filter((b): b is Rect => b !== null)
+            .map((b) => ({ ...b, x: b.x - area.x, y: b.y - area.y }));
           setPlaced((before) => {
             const to = [
               [x, rect.x],
@@ -118,7 +144,7 @@ export function CoachMarks({
                 ),
               ).start();
             }
-            return { rect, area };
+            return { rect, area, clear };
           });
           return;
         }
@@ -128,7 +154,7 @@ export function CoachMarks({
     return () => {
       cancelled = true;
     };
-  }, [current, x, y, w, h]);
+  }, [current, keepClear, x, y, w, h]);
 
   const advance = useCallback(() => {
     if (!current) return;
@@ -139,8 +165,32 @@ export function CoachMarks({
 
   if (!current) return null;
   const shade = withOpacity(overlayColor, opacity);
+  const onShade = readableTextOn(overlayColor);
   const holeRadius = targetRadius + ROOM;
   const tapOverlay = () => onClickOverlay?.(current);
+  const captionHeight = caption?.index === index ? caption.height : null;
+  const captionTop =
+    placed && captionHeight !== null
+      ? placeCaption({
+          layer: placed.area,
+          hole: placed.rect,
+          height: captionHeight,
+          keepClear: skipBox ? [...placed.clear, skipBox] : placed.clear,
+          prefer: current.contentAlign,
+          inset: CAPTION_INSET,
+        })
+      : null;
+  const onCaptionLayout = (e: LayoutChangeEvent) => {
+    const { height } = e.nativeEvent.layout;
+    if (captionHeight === null || Math.abs(captionHeight - height) > 0.5)
+      setCaption({ index, height });
+  };
+  const onSkipLayout = (e: LayoutChangeEvent) => {
+    const { x: left, y: top, width, height } = e.nativeEvent.layout;
+    setSkipBox({ x: left, y: top, width, height });
+  };
+  // The skip control sits at the top corner on the end side of the text direction.
+  const skipCorner = isRtl() ? { left: 8 } : { right: 8 };
 
   return (
     // Geometry comes from window measurements, so this layer is laid out left to right;
@@ -191,22 +241,24 @@ export function CoachMarks({
             style={[styles.abs, { borderRadius: holeRadius, left: x, top: y, width: w, height: h }]}
           />
           <View
+            // A new caption each step: its first layout reports its height, even an unchanged one.
+            key={index}
             pointerEvents="none"
             testID="tutorial-content"
+            onLayout={onCaptionLayout}
             {...directionProps(isRtl() ? 'rtl' : 'ltr')}
             style={[
               styles.abs,
               styles.content,
               directionStyle(isRtl() ? 'rtl' : 'ltr'),
-              current.contentAlign === 'top'
-                ? { bottom: placed.area.height - placed.rect.y + 12 }
-                : { top: placed.rect.y + placed.rect.height + 12 },
+              // Measured unseen first, then placed.
+              captionTop === null ? styles.unplaced : { top: captionTop },
             ]}
           >
-            <Text style={[Constants.k24Bold(colors.onPrimary, 22), styles.text, textDirection]}>
+            <Text style={[Constants.k24Bold(onShade, 22), styles.text, textDirection]}>
               {current.title}
             </Text>
-            <Text style={[Constants.k24Light(colors.onPrimary, 16), styles.text, textDirection]}>
+            <Text style={[Constants.k24Light(onShade, 16), styles.text, textDirection]}>
               {current.text}
             </Text>
           </View>
@@ -214,6 +266,22 @@ export function CoachMarks({
       ) : (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: shade }]} />
       )}
+      <Pressable
+        testID="tutorial-skip"
+        accessibilityRole="button"
+        accessibilityLabel={skipLabel}
+        onPress={onSkip}
+        onLayout={onSkipLayout}
+        style={({ pressed }) => [
+          styles.abs,
+          styles.skip,
+          { top: insets.top + 4, borderColor: onShade },
+          skipCorner,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[Constants.k24Bold(onShade, 16), textDirection]}>{skipLabel}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -223,6 +291,17 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 const styles = StyleSheet.create({
   layer: { zIndex: 100, elevation: 100, overflow: 'hidden' },
   abs: { position: 'absolute' },
-  content: { left: 24, right: 24, alignItems: 'flex-start' },
+  content: { left: CAPTION_INSET, right: CAPTION_INSET, alignItems: 'flex-start' },
+  unplaced: { top: 0, opacity: 0 },
   text: { textAlign: 'auto', marginBottom: 4 },
+  skip: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
 });
