@@ -9,12 +9,14 @@ import {
   chosenStatuses,
   type FilterStatus,
   openFilter,
+  type StatusFilterResult,
 } from '@/screens/filter_screen/filterResult';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { BackArrow } from '@/widgets/BackArrow';
+import { DropdownMenu } from '@/widgets/check/DropdownMenu';
 import { logger } from '@/util/logger';
 import { TabBar } from '@/widgets/TabBar';
 import { MaterialCommunityIcons } from '@/widgets/icons';
@@ -29,9 +31,17 @@ const TAB_LABELS: Record<(typeof TICKET_STATUSES)[number], TranslationKey> = {
 
 const STATUS_LABELS: Record<FilterStatus, TranslationKey> = { ...TAB_LABELS, Rejected: 'rejected' };
 
+// What "/filter" hands back with only Rejected switched on.
+const ONLY_REJECTED: StatusFilterResult = {
+  Open: null,
+  InProgress: null,
+  Done: null,
+  Rejected: 'Rejected',
+};
+
 /**
- * The resident's tickets in three tabs: open, in progress and done. The filter in the app
- * bar shows instead one list of the statuses chosen on "/filter" (rejected ones included),
+ * The resident's tickets in three tabs: open, in progress and done. The filter menu in the app
+ * bar shows instead one list of the rejected tickets, or of the statuses chosen on "/filter",
  * until it is cleared.
  */
 export function TicketsScreen() {
@@ -72,6 +82,10 @@ export function TicketsScreen() {
     const result = await openFilter(nav);
     // Closed without APPLY: the list stays as it was. APPLY with nothing on: the tabs.
     if (result === null || !mounted.current) return;
+    _applyFilter(result);
+  };
+
+  const _applyFilter = (result: StatusFilterResult) => {
     const statuses = chosenStatuses(result);
     setFilter(statuses.length > 0 ? statuses : null);
   };
@@ -86,13 +100,31 @@ export function TicketsScreen() {
           title={t('mytickets')}
           titleStyle={Constants.k24Bold(colors.onPrimary, 20)}
         />
-        <Appbar.Action
-          icon="filter-variant"
-          color={colors.onPrimary}
-          style={styles.action}
-          accessibilityLabel={t('filter')}
-          onPress={() => void _openFilter()}
-          testID="ticket-filter"
+        <DropdownMenu
+          titleStyle={Constants.k24Light(undefined, 16)}
+          entries={[
+            {
+              title: t('rejected-tickets'),
+              testID: 'ticket-filter-rejected',
+              onPress: () => _applyFilter(ONLY_REJECTED),
+            },
+            {
+              title: t('filter-by-status'),
+              testID: 'ticket-filter-open',
+              onPress: () => void _openFilter(),
+            },
+          ]}
+          renderAnchor={(open) => (
+            <Appbar.Action
+              icon="filter-variant"
+              color={colors.onPrimary}
+              style={styles.action}
+              accessibilityLabel={t('filter')}
+              aria-haspopup="menu"
+              onPress={open}
+              testID="ticket-filter"
+            />
+          )}
         />
       </Appbar.Header>
       {filter === null ? (
