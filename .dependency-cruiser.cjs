@@ -88,9 +88,18 @@ module.exports = {
     {
       name: 'scripts-never-import-server',
       severity: 'error',
-      comment: 'Build scripts run without the development back end.',
-      from: { path: '^scripts/' },
+      comment:
+        'Build scripts run without the development back end; the Hermes start check starts one through its launcher only.',
+      from: { path: '^scripts/', pathNot: '^scripts/check-hermes\\.ts$' },
       to: { path: '^server/' },
+    },
+    {
+      name: 'hermes-check-uses-the-launcher',
+      severity: 'error',
+      comment:
+        'The Hermes start check reaches the back end through its launcher, never its modules.',
+      from: { path: '^scripts/check-hermes\\.ts$' },
+      to: { path: '^server/', pathNot: '^server/src/spawn\\.ts$' },
     },
     {
       name: 'server-plumbing-below-routes',

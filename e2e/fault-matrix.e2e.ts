@@ -305,9 +305,8 @@ const dashboard: Screen = {
     await expect(page.getByTestId('tickets-count').locator('visible=true')).toHaveCount(0);
   },
   async offline(page, context) {
-    // The start asks three times (counts, badge, version). Every answer clears the bars, so
-    // one landing just after the network goes could take the no-internet bar with it.
-    const started = settledCalls(page, this.path, { count: 3 });
+    // The start asks once (counts, badge and version share the answer).
+    const started = settledCalls(page, this.path);
     await this.act(page);
     await this.ok(page);
     await started;
@@ -527,7 +526,15 @@ const ticketTopics: Screen = {
   mobile: RESIDENT,
   method: 'GET',
   path: '/api/Lookups/GetTopics/en',
-  setup: openTicketForm,
+  async setup(page) {
+    // The form's own check fails once, so the sheet looks the topics up itself (an answer
+    // of the check would be shared with it).
+    await control.fault({ method: 'GET', path: this.path, status: 500 });
+    await openTicketForm(page);
+    await expect
+      .poll(async () => (await control.faults()).some((f) => f.path === this.path))
+      .toBe(false);
+  },
   act: (page) => visible(page, 'topic-field').click(),
   async ok(page) {
     await expect(visible(page, 'topic-row')).toBeVisible();
@@ -894,8 +901,8 @@ async function runScenario(
     expect((await control.faults()).some((f) => f.path === screen.path && f.drop)).toBe(true);
   }
   if (fault === 'refused' && !screen.plainBearer) {
-    // The session-expired bar with the back end's refusal and the sign-out action. Any later
-    // answer clears the bars, so it may already be gone.
+    // The session-expired bar with the back end's refusal and the sign-out action (seen at
+    // some point: the check may come after it closed).
     await expect
       .poll(async () =>
         (await barsSeen(page)).some((t) => t.includes(REFUSAL) && t.includes(EN.logout)),

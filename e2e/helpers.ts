@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
-import { SessionKeys, userRecordEntries } from '../src/util/sessionKeys';
+import { SessionKeys, storedUserRecord } from '../src/util/sessionKeys';
 
 import { API_ORIGIN } from './env';
 
@@ -105,7 +105,7 @@ export async function openSignedIn(
     [K.token]: String(answer.token),
     [K.refreshToken]: String(answer.refreshToken),
     [K.locale]: options.locale ?? 'en_US',
-    ...Object.fromEntries(userRecordEntries(answer)),
+    ...storedUserRecord(answer),
   };
   const user = (answer.user ?? {}) as Record<string, unknown>;
   if (options.tutorialShown ?? true) items[K.isTutorialShown] = 'true';

@@ -25,8 +25,8 @@ const LOCALES: { locale: Locale; tag: string; rtl: boolean }[] = [
   { locale: 'fa_IR', tag: 'ku', rtl: true },
 ];
 
-// A dashboard start asks for the counts, then (its start steps) for the badge and the version.
-const START_CALLS = 3;
+// A dashboard start asks once: the counts, the badge check and the version check share the answer.
+const START_CALLS = 1;
 
 async function dashboardReady(page: Page) {
   await expect(visible(page, 'dashboard-screen')).toBeVisible();

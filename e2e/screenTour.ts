@@ -154,6 +154,12 @@ export const TOURS: Tour[] = [
       await control.state({ pendingRating: false });
       await openSignedIn(page, RESIDENT, { locale, tutorialShown: false });
       await shown(page, 'tutorial-content');
+      // The caption is measured unseen first, then placed clear of the dashboard's texts.
+      await expect
+        .poll(() =>
+          visible(page, 'tutorial-content').evaluate((el) => getComputedStyle(el).opacity),
+        )
+        .toBe('1');
       await motionSettled(page);
     },
     stops: [{ name: 'tutorial' }],

@@ -77,8 +77,8 @@ test('no token, refresh token or SMS code reaches the console or a crash report'
   const code = await control.smsCode(RESIDENT);
   const codeField = visible(page, 'code-field');
   await codeField.click();
-  // The dashboard's start asks three times (counts, badge, version).
-  const started = settledCalls(page, '/api/Lookups/dashboard', { count: 3 });
+  // The dashboard's start asks once (counts, badge and version share the answer).
+  const started = settledCalls(page, '/api/Lookups/dashboard');
   await codeField.pressSequentially(code);
   await expect(page).toHaveURL(/\/main$/);
   await expect(visible(page, 'resident-name')).toBeVisible();

@@ -255,24 +255,26 @@ test('an empty topic list sends the resident back to the dashboard', async ({ pa
 });
 
 test('the topic sheet: an answer that is not JSON offers another try', async ({ page }) => {
-  await openTickets(page);
-  await openForm(page);
-  await expect
-    .poll(async () => (await ticketRequests('GET', '/api/Lookups/GetTopics/en')).length)
-    .toBe(1);
+  // The form's check and then the sheet, which asks again after a failed lookup.
   await control.fault({
     method: 'GET',
     path: '/api/Lookups/GetTopics/en',
     status: 502,
     body: 'Bad gateway',
+    count: 2,
   });
+  await openTickets(page);
+  await openForm(page);
+  await expect
+    .poll(async () => (await ticketRequests('GET', '/api/Lookups/GetTopics/en')).length)
+    .toBe(1);
   await visible(page, 'topic-field').click();
   await expect(visible(page, 'topics-try-again')).toHaveText(en['try-again']!);
   await shot(page, 'tickets-topics-failed-en');
   await visible(page, 'topics-try-again').click();
   await visibleText(page, 'Gardening').click();
   await expect(visible(page, 'topic-field')).toContainText('Gardening');
-  // The check on opening, the failed sheet lookup and the second try.
+  // The failed check on opening, the failed sheet lookup and the second try.
   expect((await ticketRequests('GET', '/api/Lookups/GetTopics/en')).length).toBe(3);
 });
 
@@ -445,7 +447,8 @@ for (const { locale, tag, lang, table } of LOCALES) {
       t['add-new-ticket-requirement']!,
     );
     await shot(page, `tickets-form-alert-${tag}`);
+    // The form's check and the sheet share one lookup.
     const langs = (await ticketRequests('GET', `/api/Lookups/GetTopics/${lang}`)).length;
-    expect(langs).toBe(2);
+    expect(langs).toBe(1);
   });
 }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { serveStatic } from '../../e2e/staticServer';
-import { SessionKeys, userRecordEntries } from '../../src/util/sessionKeys';
+import { SessionKeys, storedUserRecord } from '../../src/util/sessionKeys';
 import { spawnServer } from '../../server/src/spawn';
 import { exportWeb, OUT } from '../lib/common';
 
@@ -74,7 +74,7 @@ export async function sessionItems(
     [K.token]: String(answer.token),
     [K.refreshToken]: String(answer.refreshToken),
     [K.locale]: locale,
-    ...Object.fromEntries(userRecordEntries(answer)),
+    ...storedUserRecord(answer),
   };
   const user = (answer.user ?? null) as Record<string, unknown> | null;
   if (user?.colors) items[K.theme] = 'customizedTheme';

@@ -42,10 +42,10 @@ async function back(page: Page): Promise<void> {
 const HEALTH = 'GET /api/health';
 const DASHBOARD = 'GET /api/Lookups/dashboard';
 
-/** The dashboard's requests when it is first shown: counts, badge check, version check, and the redraw the badge check's notification causes. */
-export const DASHBOARD_START: Expected = { [DASHBOARD]: 4 };
+/** The dashboard's requests when it is first shown: one answer for the counts, the badge check, the version check and the redraw the badge check's notification causes. */
+export const DASHBOARD_START: Expected = { [DASHBOARD]: 1 };
 const DASHBOARD_NOTE =
-  'counts on first display, badge check, version check (plain client), counts again on the badge notification';
+  'one answer on first display: the counts, the badge check, the version check and the counts again on the badge notification read it';
 
 async function signIn(page: Page, control: Control, mobile: string): Promise<void> {
   const field = byTestId(page, 'phone-field');
@@ -155,8 +155,8 @@ export const LOOP: Step[] = [
   },
   {
     screen: 'topic picker',
-    expected: { 'GET /api/Lookups/GetTopics/en': 1 },
-    note: 'the sheet looks the topics up itself',
+    expected: {},
+    note: "the sheet reads the answer of the form's topic check",
     run: async (page) => {
       await tap(page, 'topic-field');
       await tap(page, 'topic-row');
@@ -223,9 +223,9 @@ export const LOOP: Step[] = [
     expected: {
       'GET /api/Announcement/': 1,
       'GET /api/Announcement/private/': 1,
-      [DASHBOARD]: 2,
+      [DASHBOARD]: 1,
     },
-    note: 'no probe: the list answers tell connectivity; badge check 3 s after opening, and the dashboard beneath redraws on its notification',
+    note: 'no probe: the list answers tell connectivity; badge check 3 s after opening, whose answer the dashboard beneath redraws its counts from',
     minMs: 4500,
     run: async (page) => {
       await tap(page, 'drawer-announcements');

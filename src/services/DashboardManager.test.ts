@@ -5,7 +5,10 @@ import { initI18n } from '@/i18n';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 import { scriptedServer } from '@test/scriptedServer';
 
+import { getDashboardInfo } from '@/screens/dashboard_screen/dashboardCounts';
+
 import { DashboardManager, isNewerVersion, versionNumber } from './DashboardManager';
+import { DataService } from './dataService';
 
 interface Answer {
   status: number;
@@ -38,6 +41,7 @@ describe('DashboardManager against a scripted back end', () => {
   const answerAlways = (answer: Answer) => {
     api.reset();
     api.otherwise(answer);
+    DataService.forgetDashboardData();
   };
 
   beforeAll(async () => {
@@ -156,15 +160,88 @@ describe('DashboardManager against a scripted back end', () => {
         expect(present).not.toHaveBeenCalled();
       }
     });
+  });
 
-    test('the version call is plain: its own two headers and no token renewal on 401', async () => {
-      answerAlways({ status: 401, body: '' });
+  describe('one dashboard answer per display', () => {
+    const DASHBOARD = { tickets: 2, services: 1, badges: { publicBadge: true }, iosVersion: '9.0' };
+    const dashboardCalls = () => api.seen.filter((s) => s.url === '/api/Lookups/dashboard');
+
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+    afterEach(() => jest.restoreAllMocks());
+
+    test('the counts, the badge check, the version check and the redraw after it share one request', async () => {
+      answerAlways(ok(DASHBOARD));
+      const manager = new DashboardManager();
       const present = jest.fn();
-      await new DashboardManager().checkAppVersion(present, '1.0.0');
-      expect(api.seen).toHaveLength(1);
-      expect(api.seen[0].headers.authorization).toBe('Bearer token-abc');
-      expect(api.seen[0].headers['content-type']).toMatch(/^application\/json/);
-      expect(present).not.toHaveBeenCalled();
+      const redraws: Promise<unknown>[] = [];
+      manager.addListener(() => redraws.push(getDashboardInfo({ shared: true })));
+
+      const [counts] = await Promise.all([
+        getDashboardInfo({ shared: true }),
+        manager.getAnnouncementBadge({ shared: true }),
+        manager.checkAppVersion(present, '1.0'),
+      ]);
+      await Promise.all(redraws);
+
+      expect(counts.toJson()).toEqual({ tickets: 2, services: 1 });
+      expect(manager.hasAnyBadge).toBe(true);
+      expect(present).toHaveBeenCalled();
+      expect(redraws).toHaveLength(1);
+      expect(dashboardCalls()).toHaveLength(1);
+    });
+
+    test.each<[string, () => Promise<unknown>]>([
+      [
+        'a badge check of its own (the announcement list)',
+        () => new DashboardManager().getAnnouncementBadge(),
+      ],
+      ['counts after a network change', () => getDashboardInfo()],
+      [
+        'a new display',
+        () => {
+          DataService.forgetDashboardData();
+          return getDashboardInfo({ shared: true });
+        },
+      ],
+    ])('%s asks the back end again', async (_name, next) => {
+      answerAlways(ok(DASHBOARD));
+      await getDashboardInfo({ shared: true });
+      await next();
+      expect(dashboardCalls()).toHaveLength(2);
+    });
+
+    test('a failed request is not kept: the next reader asks again', async () => {
+      answerAlways(ok(DASHBOARD));
+      api.script('/api/Lookups/dashboard', ['drop']);
+      expect((await getDashboardInfo({ shared: true })).toJson()).toEqual({
+        tickets: -1,
+        services: -1,
+      });
+      expect((await getDashboardInfo({ shared: true })).toJson()).toEqual({
+        tickets: 2,
+        services: 1,
+      });
+      expect(dashboardCalls()).toHaveLength(2);
+    });
+
+    test('a refused answer is renewed once for all its readers', async () => {
+      answerAlways(ok(DASHBOARD));
+      api.script('/api/Lookups/dashboard', [{ status: 401 }]);
+      api.script('/api/users/Refresh_Token/', [
+        { status: 200, body: { success: true, data: { token: 'token-new', refreshToken: 'r2' } } },
+      ]);
+      const manager = new DashboardManager();
+      const present = jest.fn();
+      await Promise.all([
+        manager.getAnnouncementBadge({ shared: true }),
+        manager.checkAppVersion(present, '1.0'),
+      ]);
+      expect(dashboardCalls().map((s) => s.headers.authorization)).toEqual([
+        'Bearer token-abc',
+        'Bearer token-new',
+      ]);
+      expect(present).toHaveBeenCalled();
+      await SessionStore.setString(SessionKeys.token, 'token-abc');
     });
   });
 });

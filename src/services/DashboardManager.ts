@@ -1,15 +1,9 @@
 import * as Application from 'expo-application';
 
 import { translate } from '@/i18n';
-import {
-  asJsonObject,
-  isJsonObject,
-  type JsonObject,
-  optionalField,
-  parseJson,
-} from '@/models/json';
 import { latestVersionKey } from '@/platform/store';
 import { DataService } from '@/services/dataService';
+import { HttpStatusError } from '@/services/http/responses';
 import { ChangeNotifier } from '@/util/notifier';
 import { logger } from '@/util/logger';
 
@@ -31,31 +25,33 @@ export function isNewerVersion(installed: string, latest: string): boolean {
   return latestNumber !== 0 && latestNumber > versionNumber(installed);
 }
 
-/** The value of a badge flag: true, false, or absent/null (false); anything else fails the answer. */
-function badgeFlag(badges: JsonObject, key: string): boolean {
-  return optionalField(badges, key, 'boolean') ?? false;
-}
-
 /** App-wide holder of the announcement badge flags and the version check. */
 export class DashboardManager extends ChangeNotifier {
   hasPublicBadge = false;
   hasPrivateBadge = false;
   hasAnyBadge = false;
 
-  async getAnnouncementBadge(): Promise<void> {
+  /**
+   * `shared`: reads the answer the dashboard's display is fetching or fetched (its start),
+   * instead of asking the back end again (the announcement list's check after opening).
+   */
+  async getAnnouncementBadge({ shared = false }: { shared?: boolean } = {}): Promise<void> {
     logger.debug('Check Badge Notification');
     try {
-      const response = await DataService.getDashboardData();
-      if (response.status === 200) {
-        const json = parseJson(response.body);
-        const b = asJsonObject(isJsonObject(json) ? json.badges : undefined, '"badges"');
-        this.hasPublicBadge = badgeFlag(b, 'publicBadge');
-        this.hasPrivateBadge = badgeFlag(b, 'privateBadge');
-        this.hasAnyBadge = this.hasPublicBadge || this.hasPrivateBadge;
-        logger.debug('Check Badge Notification 200');
-      } else {
+      let answer;
+      try {
+        answer = await DataService.getDashboardData({ shared });
+      } catch (e) {
+        if (!(e instanceof HttpStatusError)) throw e;
         this.hasAnyBadge = false;
+        this.notifyListeners();
+        return;
       }
+      // In this order: a broken private flag leaves the public one already taken.
+      this.hasPublicBadge = answer.badge('publicBadge');
+      this.hasPrivateBadge = answer.badge('privateBadge');
+      this.hasAnyBadge = this.hasPublicBadge || this.hasPrivateBadge;
+      logger.debug('Check Badge Notification 200');
       this.notifyListeners();
     } catch (e) {
       logger.log('badge check failed:', (e as Error).message);
@@ -84,16 +80,16 @@ export class DashboardManager extends ChangeNotifier {
     }
   }
 
-  /** The latest published version for this platform; "0.0.0" when it cannot be learnt. */
+  /**
+   * The latest published version for this platform; "0.0.0" when it cannot be learnt. Reads
+   * the dashboard answer of the display that runs the check.
+   */
   async _getLatestAppVersion(): Promise<string> {
     try {
-      const response = await DataService.getAppVersionData();
-      if (response.status !== 200) return '0.0.0';
-      const json = parseJson(response.body);
       const key = latestVersionKey();
-      if (key === null || !isJsonObject(json)) return '0.0.0';
-      const value = json[key];
-      return typeof value === 'string' ? value : '0.0.0';
+      if (key === null) return '0.0.0';
+      const answer = await DataService.getDashboardData({ shared: true });
+      return answer.latestVersion(key) ?? '0.0.0';
     } catch (e) {
       logger.log('latest version unavailable:', (e as Error).message);
       return '0.0.0';

@@ -1,39 +1,52 @@
 import { currentRequestLanguageCode } from '@/i18n';
-import { JsonDecodeError } from '@/models/json';
+import { parseJson } from '@/models/json';
+import { SignInAnswer } from '@/models/SignInAnswer';
+import { TokenRefreshAnswer } from '@/models/TokenRefreshAnswer';
 import { logger } from '@/util/logger';
 import { TokenHelper } from '@/util/tokenHelper';
 
-import { apiUrl, type HttpResponse, plainClient } from './http/client';
+import { apiUrl, plainClient } from './http/client';
+import { decodeAnswer, expectStatus } from './http/responses';
 
 const JSON_HEADER = { 'Content-type': 'application/json' };
 
 let renewal: Promise<void> | null = null;
 
 export class AuthenticationService {
-  /** Asks the back end to send a sign-in code by SMS. */
-  static loginWithPhoneNumber(phoneNumber: string): Promise<HttpResponse> {
-    return plainClient.post(
+  /**
+   * Asks the back end to send a sign-in code by SMS. Resolves on 204 (sent); any other
+   * status fails with HttpStatusError (404: the number is not registered).
+   */
+  static async loginWithPhoneNumber(phoneNumber: string): Promise<void> {
+    const response = await plainClient.post(
       apiUrl('users/auth'),
       JSON.stringify({ Mobile: phoneNumber.replace(/ /g, '') }),
       JSON_HEADER,
     );
+    expectStatus(response, 204);
   }
 
-  /** Exchanges the SMS code for the token pair. */
-  static verifyPhoneNumber(
+  /**
+   * Exchanges the SMS code for the token pair. Fails with HttpStatusError on any status but
+   * 200 (404: wrong code), with JsonDecodeError for an answer without a text token pair.
+   */
+  static async verifyPhoneNumber(
     phoneNumber: string | null | undefined,
     code: string,
-  ): Promise<HttpResponse> {
-    return plainClient.post(
+  ): Promise<SignInAnswer> {
+    const response = await plainClient.post(
       apiUrl('users/verify'),
       JSON.stringify({ Mobile: phoneNumber ?? '', code }),
       JSON_HEADER,
     );
+    return decodeAnswer(response, SignInAnswer.fromJson);
   }
 
   static async authenticatedHeader(): Promise<Record<string, string>> {
+    // Without a stored token the scheme goes alone; the back end refuses it like any other.
+    const token = await TokenHelper.getUserToken();
     return {
-      authorization: `Bearer ${await TokenHelper.getUserToken()}`,
+      authorization: `Bearer ${token ?? ''}`,
       'Content-type': 'application/json',
     };
   }
@@ -59,20 +72,13 @@ export class AuthenticationService {
         JSON.stringify({ token, refreshToken }),
         { 'Content-Type': 'application/json' },
       );
-      const answer = JSON.parse(response.body) as {
-        success?: unknown;
-        data?: { token?: unknown; refreshToken?: unknown };
-        message?: unknown;
-      };
-      if (answer.success === true) {
-        const pair = answer.data;
-        if (typeof pair?.token !== 'string' || typeof pair.refreshToken !== 'string') {
-          throw new JsonDecodeError('refresh answer carries no token pair');
-        }
-        await TokenHelper.storeTokenAndRefreshToken(pair.refreshToken, pair.token);
+      // The envelope carries the outcome whatever the status.
+      const answer = TokenRefreshAnswer.fromJson(parseJson(response.body));
+      if (answer.pair) {
+        await TokenHelper.storeTokenAndRefreshToken(answer.pair.refreshToken, answer.pair.token);
         logger.debug('Token changed with refresh token successfuly');
       } else {
-        if (typeof answer.message === 'string') {
+        if (answer.message !== null) {
           TokenHelper.storeErrorTokenMessage(answer.message).catch(() => undefined);
         }
         logger.log("Token Can't be changed");

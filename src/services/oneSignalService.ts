@@ -9,7 +9,8 @@ export class OneSignalService {
     const userId = await TokenHelper.getResidentId();
     await pushClient.requestPermission();
     const projectId = await TokenHelper.getProjectId();
-    pushClient.addTags({ user_id: userId, project_id: projectId });
+    // A claim the token lacks has always been tagged as the text "null".
+    pushClient.addTags({ user_id: userId ?? 'null', project_id: projectId ?? 'null' });
   }
 
   static disablePush(): Promise<void> {

@@ -47,9 +47,9 @@ export const PROJECT_COLOR_KEYS = [
   SessionKeys.accentColor,
 ] as const;
 
-/** Text form of a JSON value as written from a sign-in answer: null/absent → "null". */
-export function jsonTextForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
+/** A JSON value as stored from a sign-in answer: null or absent is no value (the key is removed). */
+export function storedText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
@@ -61,17 +61,25 @@ function isObject(value: unknown): value is Json {
 
 /**
  * The entries a sign-in answer's "user" writes, in the order they are written; none when
- * the answer has no user object. Colours missing from the record are stored empty.
+ * the answer has no user object. A null value removes its key; colours missing from the
+ * record are stored empty.
  */
-export function userRecordEntries(answer: Json): [SessionKey, string][] {
+export function userRecordEntries(answer: Json): [SessionKey, string | null][] {
   const user = answer.user;
   if (!isObject(user)) return [];
   const colors = isObject(user.colors) ? user.colors : null;
   return [
-    ...USER_RECORD_KEYS.map((key): [SessionKey, string] => [key, jsonTextForm(user[key])]),
-    ...PROJECT_COLOR_KEYS.map((key): [SessionKey, string] => [
+    ...USER_RECORD_KEYS.map((key): [SessionKey, string | null] => [key, storedText(user[key])]),
+    ...PROJECT_COLOR_KEYS.map((key): [SessionKey, string | null] => [
       key,
-      colors ? jsonTextForm(colors[key]) : '',
+      colors ? storedText(colors[key]) : '',
     ]),
   ];
+}
+
+/** The keys a sign-in answer's "user" leaves in the store, with their texts. */
+export function storedUserRecord(answer: Json): Record<string, string> {
+  const items: Record<string, string> = {};
+  for (const [key, value] of userRecordEntries(answer)) if (value !== null) items[key] = value;
+  return items;
 }

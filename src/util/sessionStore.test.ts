@@ -87,6 +87,6 @@ describe('session storage on a phone', () => {
 
     expect(keychain.size).toBe(0);
     expect(await plainEntries()).toEqual({ initLang: 'true', isTutorialShown: 'true' });
-    expect(await TokenHelper.getUserToken()).toBe('null');
+    expect(await TokenHelper.getUserToken()).toBeNull();
   });
 });

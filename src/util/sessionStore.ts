@@ -9,6 +9,8 @@ export { SessionKeys, type SessionKey } from './sessionKeys';
 
 const SECURE_KEYS: ReadonlySet<string> = new Set([SessionKeys.token, SessionKeys.refreshToken]);
 const TRUE = 'true';
+// Earlier versions wrote an absent value as this text; such stores still read as absent.
+const LEGACY_ABSENT = 'null';
 
 function storeFor(key: string) {
   return SECURE_KEYS.has(key) ? secureStore : AsyncStorage;
@@ -30,11 +32,15 @@ async function written(write: Promise<void>): Promise<void> {
  * false is the key being absent.
  */
 export const SessionStore = {
-  getString(key: SessionKey): Promise<string | null> {
-    return storeFor(key).getItem(key);
+  /** The stored text, or null when the key is absent. */
+  async getString(key: SessionKey): Promise<string | null> {
+    const value = await storeFor(key).getItem(key);
+    return value === LEGACY_ABSENT ? null : value;
   },
-  setString(key: SessionKey, value: string): Promise<void> {
-    return written(storeFor(key).setItem(key, value));
+  /** Stores `value`; null removes the key. */
+  setString(key: SessionKey, value: string | null): Promise<void> {
+    const store = storeFor(key);
+    return written(value === null ? store.removeItem(key) : store.setItem(key, value));
   },
   async getBool(key: SessionKey): Promise<boolean> {
     return (await storeFor(key).getItem(key)) === TRUE;

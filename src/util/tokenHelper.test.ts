@@ -45,10 +45,10 @@ describe('token pair', () => {
     expect(await TokenHelper.getUserToken()).toBe('A2');
   });
 
-  it('gives "null" when nothing is stored', async () => {
-    expect(await TokenHelper.getUserToken()).toBe('null');
-    expect(await TokenHelper.getUserRefreshToken()).toBe('null');
-    expect(await TokenHelper.getErrorRefreshTokenMessage()).toBe('null');
+  it('gives null when nothing is stored', async () => {
+    expect(await TokenHelper.getUserToken()).toBeNull();
+    expect(await TokenHelper.getUserRefreshToken()).toBeNull();
+    expect(await TokenHelper.getErrorRefreshTokenMessage()).toBeNull();
   });
 
   it('refuses a sign-in answer without text tokens and stores nothing', async () => {
@@ -58,7 +58,7 @@ describe('token pair', () => {
 });
 
 describe('storeUserInfo', () => {
-  it('writes the user fields in order with their text forms, then the colours', async () => {
+  it('writes the user fields in order, removes the null ones, then writes the colours', async () => {
     await TokenHelper.storeUserInfo({
       user: {
         name: 'Sara',
@@ -74,18 +74,17 @@ describe('storeUserInfo', () => {
     expect(writtenKeys()).toEqual([
       'name',
       'propertyName',
-      'carName',
       'picUrl',
       'ProjectPic',
       'mobile1',
-      'mobile2',
       'primaryColor',
       'primaryColorDark',
       'accentColor',
     ]);
-    expect(await TokenHelper.getCarName()).toBe('null');
+    expect(await TokenHelper.getCarName()).toBeNull();
+    expect(await AsyncStorage.getItem('carName')).toBeNull();
     expect(await AsyncStorage.getItem('mobile1')).toBe('9647501112233');
-    expect(await AsyncStorage.getItem('mobile2')).toBe('null');
+    expect(await AsyncStorage.getItem('mobile2')).toBeNull();
     expect(await AsyncStorage.getItem('accentColor')).toBe('#005AB1');
   });
 
@@ -122,14 +121,14 @@ describe('token payload', () => {
     expect(() => decodeTokenPayload(token)).toThrow(TokenPayloadError);
   });
 
-  it('claim getters give the text form, and "null" without a readable token', async () => {
-    expect(await TokenHelper.getUserRole()).toBe('null');
+  it('claim getters give the claim as text, and null without it or a readable token', async () => {
+    expect(await TokenHelper.getUserRole()).toBeNull();
     await expect(TokenHelper.getUserTokenPayload()).rejects.toThrow(TokenPayloadError);
     await SessionStore.setString('token', 'garbage');
-    expect(await TokenHelper.getResidentId()).toBe('null');
+    expect(await TokenHelper.getResidentId()).toBeNull();
     await SessionStore.setString('token', jwt({ role: 'Resident', nameid: 12 }));
     expect(await TokenHelper.getResidentId()).toBe('12');
-    expect(await TokenHelper.getProjectId()).toBe('null');
+    expect(await TokenHelper.getProjectId()).toBeNull();
   });
 });
 
@@ -137,9 +136,33 @@ describe('pictures', () => {
   it.each([
     [null, config.stockAvatarUrl],
     ['null', config.stockAvatarUrl],
+    // Four characters, like the text an absent value used to be stored as.
+    ['a.jp', `${config.pictureBaseUrl}/a.jp`],
     ['users/5.png', `${config.pictureBaseUrl}/users/5.png`],
   ])('picUrl %p → %s', async (stored, expected) => {
-    if (stored !== null) await SessionStore.setString('picUrl', stored);
+    if (stored !== null) await AsyncStorage.setItem('picUrl', stored);
     expect(await TokenHelper.getPictureUrl()).toBe(expected);
+  });
+});
+
+describe('a store written by an earlier version', () => {
+  // Absent values were kept as the text "null"; they read as absent.
+  it('reads a stored "null" text as no value, in both stores', async () => {
+    for (const key of ['carName', 'propertyName', 'ProjectPic', 'errorTokenMessage', 'name']) {
+      await AsyncStorage.setItem(key, 'null');
+    }
+    secureItems.set('refreshToken', 'null');
+    expect(await TokenHelper.getCarName()).toBeNull();
+    expect(await TokenHelper.getPropertyName()).toBeNull();
+    expect(await TokenHelper.getProjectPicture()).toBeNull();
+    expect(await TokenHelper.getErrorRefreshTokenMessage()).toBeNull();
+    expect(await TokenHelper.getResidentName()).toBeNull();
+    expect(await TokenHelper.getUserRefreshToken()).toBeNull();
+  });
+
+  it('removes a key when null is written', async () => {
+    await SessionStore.setString('carName', 'Kia');
+    await SessionStore.setString('carName', null);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

@@ -2,8 +2,8 @@ import { config } from '@/config';
 import { JsonDecodeError } from '@/models/json';
 import { base64ToBytes, utf8Decode } from '@/util/base64';
 import { logger } from '@/util/logger';
-import { jsonTextForm, userRecordEntries } from '@/util/sessionKeys';
-import { SessionKeys as K, SessionStore, textForm } from '@/util/sessionStore';
+import { storedText, userRecordEntries } from '@/util/sessionKeys';
+import { SessionKeys as K, SessionStore } from '@/util/sessionStore';
 
 type Json = Record<string, unknown>;
 
@@ -30,12 +30,12 @@ export function decodeTokenPayload(token: string): Json {
  * a sign-out or a start does with the session lives in services/session.
  */
 export class TokenHelper {
-  static async getUserToken(): Promise<string> {
-    return textForm(await SessionStore.getString(K.token));
+  static getUserToken(): Promise<string | null> {
+    return SessionStore.getString(K.token);
   }
 
-  static async getUserRefreshToken(): Promise<string> {
-    return textForm(await SessionStore.getString(K.refreshToken));
+  static getUserRefreshToken(): Promise<string | null> {
+    return SessionStore.getString(K.refreshToken);
   }
 
   static async storeTokenAndRefreshTokenFromJson(answer: Json): Promise<void> {
@@ -73,47 +73,47 @@ export class TokenHelper {
     return decodeTokenPayload(token);
   }
 
-  // Claim getters never throw: without a readable token every claim is "null".
-  private static async claim(name: string): Promise<string> {
+  // Claim getters never throw: without a readable token every claim is null.
+  private static async claim(name: string): Promise<string | null> {
     try {
-      return jsonTextForm((await TokenHelper.getUserTokenPayload())[name]);
+      return storedText((await TokenHelper.getUserTokenPayload())[name]);
     } catch (e) {
       logger.log(`token claim ${name} unavailable:`, (e as Error).message);
-      return 'null';
+      return null;
     }
   }
 
-  static getUserRole(): Promise<string> {
+  static getUserRole(): Promise<string | null> {
     return TokenHelper.claim('role');
   }
 
-  static getResidentId(): Promise<string> {
+  static getResidentId(): Promise<string | null> {
     return TokenHelper.claim('nameid');
   }
 
-  static getProjectId(): Promise<string> {
+  static getProjectId(): Promise<string | null> {
     return TokenHelper.claim('ProjectId');
   }
 
-  static async getResidentName(): Promise<string | null> {
+  static getResidentName(): Promise<string | null> {
     return SessionStore.getString(K.name);
   }
 
-  static async getPropertyName(): Promise<string> {
-    return textForm(await SessionStore.getString(K.propertyName));
+  static getPropertyName(): Promise<string | null> {
+    return SessionStore.getString(K.propertyName);
   }
 
-  static async getCarName(): Promise<string> {
-    return textForm(await SessionStore.getString(K.carName));
+  static getCarName(): Promise<string | null> {
+    return SessionStore.getString(K.carName);
   }
 
-  static async getProjectPicture(): Promise<string> {
-    return textForm(await SessionStore.getString(K.projectPic));
+  static getProjectPicture(): Promise<string | null> {
+    return SessionStore.getString(K.projectPic);
   }
 
   static async getPictureUrl(): Promise<string> {
-    const path = textForm(await SessionStore.getString(K.picUrl));
-    return path.length === 4 ? config.stockAvatarUrl : `${config.pictureBaseUrl}/${path}`;
+    const path = await SessionStore.getString(K.picUrl);
+    return path === null ? config.stockAvatarUrl : `${config.pictureBaseUrl}/${path}`;
   }
 
   static async storePictureUrl(path: string): Promise<void> {
@@ -129,7 +129,7 @@ export class TokenHelper {
     await SessionStore.setString(K.errorTokenMessage, message);
   }
 
-  static async getErrorRefreshTokenMessage(): Promise<string> {
-    return textForm(await SessionStore.getString(K.errorTokenMessage));
+  static getErrorRefreshTokenMessage(): Promise<string | null> {
+    return SessionStore.getString(K.errorTokenMessage);
   }
 }

@@ -113,7 +113,7 @@ export function CustomDrawer({
         TokenHelper.getResidentName(),
         TokenHelper.getPropertyName(),
       ]);
-      if (live) setPeople({ picture, name: name ?? 'null', property });
+      if (live) setPeople({ picture, name: name ?? '', property: property ?? '' });
     })();
     return () => {
       live = false;

@@ -178,11 +178,11 @@ function CallingDialogBody({ numbers }: { numbers: string[] }) {
   );
 }
 
-/** A stored number counts when it is present: absent, empty and the "null" text give no row. */
+/** A stored number counts when it is present: absent and empty give no row. */
 function storedNumber(value: string | null): string | null {
   if (value === null) return null;
   const trimmed = value.trim();
-  return trimmed === '' || trimmed === 'null' ? null : trimmed;
+  return trimmed === '' ? null : trimmed;
 }
 
 export const DialogWidget = {

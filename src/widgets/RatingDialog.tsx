@@ -6,6 +6,7 @@ import { config } from '@/config';
 import { useT } from '@/i18n';
 import type { RatingInfo } from '@/models/RatingInfo';
 import { DataService } from '@/services/dataService';
+import { HttpStatusError } from '@/services/http/responses';
 import { Constants, Fonts } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { readableTextOn } from '@/theme/contrast';
@@ -73,13 +74,16 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
     }
     drafts.set(info.ticketId, { rating, feedback });
     try {
-      const response = await DataService.postRatingInfo(
-        ratingBody(feedback, rating),
-        info.ticketId,
-      );
-      logger.debug(`your status code is ${response.status}\n${response.body}`);
-      if (response.status >= 200 && response.status < 300) drafts.delete(info.ticketId);
+      await DataService.postRatingInfo(ratingBody(feedback, rating), info.ticketId);
+      drafts.delete(info.ticketId);
     } catch (e) {
+      if (e instanceof HttpStatusError) {
+        // Refused: the dialog closes all the same, and the draft stays for the next ask.
+        logger.debug(`your status code is ${e.status}\n${e.body}`);
+        setSending(false);
+        onDone();
+        return;
+      }
       // Not sent: the dialog stays, ready for another press.
       logger.log('rating could not be sent:', (e as Error).message);
       setSending(false);

@@ -2,17 +2,11 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { Divider, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
-import { asJsonArray, isJsonObject } from '@/models/json';
+import type { Topic } from '@/models/Topic';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { MaterialIcons } from '@/widgets/icons';
-
-type TopicRow = Record<string, unknown>;
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : value == null ? null : String(value);
-}
 
 /**
  * The topic sheet's list: performs the lookup each time it is built and on "try-again".
@@ -22,15 +16,12 @@ export function TopicList({
   getTopics,
   onSelected,
 }: {
-  getTopics: () => Promise<unknown>;
+  getTopics: () => Promise<Topic[]>;
   onSelected: (name: string | null, id: string | null) => void;
 }) {
   const { t } = useT();
-  // Anything but an array (an error object, say) cannot be listed: offer another try.
-  const lookup = useFetchOnDraw<TopicRow[]>(
-    async () => asJsonArray(await getTopics()).filter(isJsonObject),
-    { watchNetwork: false },
-  );
+  // A failed lookup (an answer that is no list, say) cannot be listed: offer another try.
+  const lookup = useFetchOnDraw<Topic[]>(() => getTopics(), { watchNetwork: false });
   const load = lookup.reload;
 
   return (
@@ -66,17 +57,17 @@ export function TopicList({
         ) : (
           <FlatList
             data={lookup.data}
-            keyExtractor={(row, index) => `${text(row.id) ?? ''}-${index}`}
+            keyExtractor={(topic, index) => `${topic.id ?? ''}-${index}`}
             ItemSeparatorComponent={Divider}
             renderItem={({ item }) => {
-              const name = text(item.name);
+              const { name } = item;
               return (
                 <Pressable
                   style={styles.row}
                   accessibilityRole="button"
                   accessibilityLabel={name ?? ''}
                   testID="topic-row"
-                  onPress={() => onSelected(name, text(item.id))}
+                  onPress={() => onSelected(name, item.id)}
                 >
                   {name !== null ? (
                     <MaterialIcons name="build" size={22} color={colors.textDim} />

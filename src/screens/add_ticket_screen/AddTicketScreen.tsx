@@ -9,6 +9,8 @@ import { ImageFileUpload } from '@/models/ImageFileUpload';
 import { Topic } from '@/models/Topic';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { DataService } from '@/services/dataService';
+import { HttpStatusError } from '@/services/http/responses';
+import { SharedRequest } from '@/services/http/sharedRequest';
 import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
@@ -70,21 +72,27 @@ export function AddTicketScreen() {
     [_backPressed, showMessage],
   );
 
-  const _getTopics = useCallback(async (): Promise<unknown> => {
-    const response = await DataService.getTopics(getLanguageCode());
-    return JSON.parse(response.body);
-  }, []);
+  // The availability check and the sheet's first lookup share one answer; every later
+  // lookup of the sheet (opened again, "try-again") asks the back end.
+  const [topics] = useState(
+    () => new SharedRequest((): Promise<Topic[]> => DataService.getTopics(getLanguageCode())),
+  );
+  const _getTopics = useCallback((): Promise<Topic[]> => topics.read(), [topics]);
+  const sheetLookedUp = useRef(false);
+  const _getSheetTopics = useCallback((): Promise<Topic[]> => {
+    if (sheetLookedUp.current) return topics.fetch();
+    sheetLookedUp.current = true;
+    return topics.read();
+  }, [topics]);
 
   const _checkTopicsNumber = useCallback(async () => {
-    let decoded: unknown;
+    let topics: Topic[];
     try {
-      decoded = await _getTopics();
+      topics = await _getTopics();
     } catch (error) {
       logger.log('topic check failed', String(error));
       return;
     }
-    if (!Array.isArray(decoded)) return;
-    const topics = decoded.map((json) => Topic.fromJson(json));
     if (topics.length === 0) {
       _showAlertDialog('ticket-not-available', () => {
         _backPressed();
@@ -120,23 +128,22 @@ export function AddTicketScreen() {
       return;
     }
     const body = buildTicketBody(phone!, topicId!, note, imagesRef.current);
-    let status: number;
     try {
-      status = (await DataService.postTicketData(body)).status;
+      await DataService.postTicketData(body);
     } catch (error) {
+      if (error instanceof HttpStatusError) {
+        _showAlertDialog('error-occurred');
+        endSending();
+        return;
+      }
       logger.log('new ticket not sent', String(error));
       const online = await NetworkingUtils.checkInternetConnection();
       _showAlertDialog(online ? 'error-occurred' : 'no-internet');
       endSending();
       return;
     }
-    if (status === 201) {
-      // Closes the form only: if it was already left while sending, the screen now on top stays.
-      if (mounted.current) backOr('/tickets');
-      return;
-    }
-    _showAlertDialog('error-occurred');
-    endSending();
+    // Created: closes the form only; if it was already left while sending, the screen now on top stays.
+    if (mounted.current) backOr('/tickets');
   };
 
   const _addImage = async (source: 'camera' | 'gallery') => {
@@ -275,7 +282,7 @@ export function AddTicketScreen() {
       </ScrollView>
       {sheetOpen ? (
         <TopicSheet
-          getTopics={_getTopics}
+          getTopics={_getSheetTopics}
           onSelected={_onSelectedTopic}
           onDismiss={() => setSheetOpen(false)}
         />

@@ -1,9 +1,7 @@
 import { config } from '@/config';
 import { currentRequestLanguageCode } from '@/i18n';
 import { AnnouncementDetail } from '@/models/AnnouncementDetail';
-import { asJsonArray } from '@/models/json';
 import { DataService } from '@/services/dataService';
-import { decodeAnswer } from '@/services/http/responses';
 import { logger } from '@/util/logger';
 import { ChangeNotifier } from '@/util/notifier';
 
@@ -27,11 +25,7 @@ export class AnnouncementDetailManager extends ChangeNotifier {
   async loadAnnouncementWithId(id: string): Promise<void> {
     try {
       const languageCode = currentRequestLanguageCode();
-      const response = await DataService.getSpecificAnnouncementData(id, languageCode);
-      // The answer is an array whose first element is the announcement.
-      this.announcementDetail = decodeAnswer(response, (json) =>
-        AnnouncementDetail.fromJson(asJsonArray(json)[0]),
-      );
+      this.announcementDetail = await DataService.getSpecificAnnouncementData(id, languageCode);
       this.imageUrls = imageUrlsOf(this.announcementDetail.images);
       for (const url of this.imageUrls) logger.debug(`my List + ${url}`);
     } catch (error) {

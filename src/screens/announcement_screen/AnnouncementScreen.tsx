@@ -13,11 +13,9 @@ import { Appbar } from 'react-native-paper';
 import { config } from '@/config';
 import { currentRequestLanguageCode, translate, useT, type TranslationKey } from '@/i18n';
 import { AnnouncementModel } from '@/models/AnnouncementModel';
-import { listOf } from '@/models/json';
 import type { DashboardManager } from '@/services/DashboardManager';
 import { DataService, type AnnouncementType } from '@/services/dataService';
-import { decodeAnswer } from '@/services/http/responses';
-import type { HttpResponse } from '@/services/http/client';
+import { isAnswerError } from '@/services/http/responses';
 import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
@@ -69,7 +67,7 @@ function afterNextFrame(): Promise<void> {
 async function _getListOfAnnouncements(
   type: AnnouncementType,
   manager: DashboardManager,
-): Promise<HttpResponse> {
+): Promise<AnnouncementModel[]> {
   const languageCode = currentRequestLanguageCode();
   logger.debug(`your lang code is : ${languageCode}`);
   return DataService.getAnnouncementData(type, manager.hasAnyBadge, languageCode);
@@ -83,18 +81,21 @@ async function _fetchListAnnouncements(
   // The list request tells connectivity itself: any answer means online, so it does not
   // wait for a probe round trip first. Only when none came does the probe tell a network
   // that is gone from a back end that is away.
-  let response: HttpResponse;
+  let list: AnnouncementModel[];
   try {
-    response = await _getListOfAnnouncements(type, manager);
+    list = await _getListOfAnnouncements(type, manager);
   } catch (error) {
+    if (isAnswerError(error)) {
+      logger.log(String(error));
+      return { connected: true, list: [], failed: true };
+    }
     const connected = await NetworkingUtils.checkInternetConnection();
     logger.log(connected ? 'no answer' : 'not connected', String(error));
     return { connected, list: [], failed: true, unanswered: true };
   }
   await readAfter;
   try {
-    const list = decodeAnswer(response, listOf(AnnouncementModel.fromJson));
-    const projectPicture = await TokenHelper.getProjectPicture();
+    const projectPicture = (await TokenHelper.getProjectPicture()) ?? '';
     return { connected: true, list, projectPicture };
   } catch (error) {
     logger.log(String(error));
@@ -300,7 +301,7 @@ export function AnnouncementScreen() {
           return fetched;
         }),
       );
-      // Every answer clears the transient bars, so the error bar waits for the other tab's answer.
+      // One error bar for the screen, once both answers are in.
       // A tab without an answer while the network is there failed like any other fetch.
       if (isLatest() && answered && results.some((r) => r.failed)) {
         showMessageBar({ message: translate('error-occurred'), duration: BarDurations.error });

@@ -1,10 +1,10 @@
 import type { TranslationKey } from '@/i18n';
 import { normaliseDigits } from '@/i18n/digits';
-import { CarModel } from '@/models/CarModel';
-import { JsonDecodeError } from '@/models/json';
-import { PropertyModel } from '@/models/PropertyModel';
+import type { CarModel } from '@/models/CarModel';
+import type { PropertyModel } from '@/models/PropertyModel';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
-import { SelectedCarModel } from '@/models/SelectedCarModel';
+import type { SelectedCarModel } from '@/models/SelectedCarModel';
+import { isStatus } from '@/services/http/responses';
 import { SecurityService } from '@/services/securityService';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
@@ -47,27 +47,9 @@ export const initialCheckState: CheckState = {
 /** One outcome's changes, applied to the state as it stands when the answer arrives. */
 export type CheckUpdate = (state: CheckState) => CheckState;
 
-/** An answer that is neither the result nor "not found": a failure like a dropped connection. */
-export class UnexpectedStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`unexpected status ${status}`);
-    this.name = 'UnexpectedStatusError';
-  }
-}
-
-function parseJson(body: string): unknown {
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    throw new JsonDecodeError('the answer is not JSON');
-  }
-}
-
-function decodeArray<T>(body: string, decode: (json: unknown) => T): T[] {
-  const json = parseJson(body);
-  if (!Array.isArray(json)) throw new JsonDecodeError('the answer is not a JSON array');
-  return json.map(decode);
-}
+// Only a 404 is "not found"; any other status, like a body that does not decode or a
+// dropped connection, is a failure.
+const NOT_FOUND = 404;
 
 /** Only the answer to the latest request may change the screen. */
 function ifLatest(id: number, update: CheckUpdate): CheckUpdate {
@@ -112,10 +94,13 @@ function notFound(key: TranslationKey, selectedCarMode?: boolean): CheckUpdate {
  * transport failure, an unexpected status or an answer that does not decode.
  */
 export async function checkCarNumber(searched: string, query: string): Promise<CheckUpdate> {
-  const response = await SecurityService.getNumberInfo(query);
-  if (response.status === 404) return notFound('no-car-found', false);
-  if (response.status !== 200) throw new UnexpectedStatusError(response.status);
-  const cars = decodeArray(response.body, CarModel.fromJson);
+  let cars: CarModel[];
+  try {
+    cars = await SecurityService.getNumberInfo(query);
+  } catch (error) {
+    if (isStatus(error, NOT_FOUND)) return notFound('no-car-found', false);
+    throw error;
+  }
   return (s) => ({
     ...s,
     carList: cars,
@@ -130,10 +115,13 @@ export async function checkCarNumber(searched: string, query: string): Promise<C
 
 /** The property search; throws like `checkCarNumber`. */
 export async function checkPropertyNumber(searched: string, query: string): Promise<CheckUpdate> {
-  const response = await SecurityService.getPropertyInfo(query);
-  if (response.status === 404) return notFound('no-property-found');
-  if (response.status !== 200) throw new UnexpectedStatusError(response.status);
-  const property = PropertyModel.fromJson(parseJson(response.body));
+  let property: PropertyModel;
+  try {
+    property = await SecurityService.getPropertyInfo(query);
+  } catch (error) {
+    if (isStatus(error, NOT_FOUND)) return notFound('no-property-found');
+    throw error;
+  }
   return (s) => ({
     ...s,
     propertyResult: property,
@@ -210,10 +198,13 @@ export function checkSelectedNumber(state: CheckState, number: string): PickStep
   const id = state.latest + 1;
   const outcome = (async (): Promise<CheckUpdate> => {
     try {
-      const response = await SecurityService.getSelectedCarNumberInfo(number);
-      if (response.status === 404) return notFound('no-car-found', true);
-      if (response.status !== 200) throw new UnexpectedStatusError(response.status);
-      const holdings = decodeArray(response.body, SelectedCarModel.fromJson);
+      let holdings: SelectedCarModel[];
+      try {
+        holdings = await SecurityService.getSelectedCarNumberInfo(number);
+      } catch (error) {
+        if (isStatus(error, NOT_FOUND)) return notFound('no-car-found', true);
+        throw error;
+      }
       return (s) => ({
         ...s,
         selectedCarList: holdings,

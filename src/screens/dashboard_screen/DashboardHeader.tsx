@@ -14,16 +14,12 @@ import { MaterialIcons } from '@/widgets/icons';
 
 const LIGHT_YELLOW = palette.yellowLight;
 
+/** The session values of the header; undefined until they have been read, null when absent. */
 export interface HeaderValues {
-  projectPic: string | null;
-  propertyName: string | null;
-  residentName: string | null;
-  carName: string | null;
-}
-
-// The session keeps an absent value as the text "null"; it is shown as nothing.
-export function shown(text: string | null): string {
-  return text === null || text === 'null' ? '' : text;
+  projectPic: string | null | undefined;
+  propertyName: string | null | undefined;
+  residentName: string | null | undefined;
+  carName: string | null | undefined;
 }
 
 function HeaderName({
@@ -32,17 +28,17 @@ function HeaderName({
   textRef,
   testID,
 }: {
-  value: string | null;
+  value: string | null | undefined;
   style: object;
   textRef: RefObject<View | null>;
   testID: string;
 }) {
-  if (value === null)
+  if (value === undefined)
     return <JumpingDots color={colors.onPrimary} size={7} testID={`${testID}-loading`} />;
   return (
     <View ref={textRef} collapsable={false}>
       <Text testID={testID} numberOfLines={1} style={[style, styles.centerText]}>
-        {shown(value)}
+        {value ?? ''}
       </Text>
     </View>
   );
@@ -67,10 +63,9 @@ export function DashboardHeader({
   const { t } = useT();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const projectPicture =
-    header.projectPic === null || shown(header.projectPic) === ''
-      ? require('../../../assets/images/Logo-qorv.png')
-      : { uri: `${config.pictureBaseUrl}/${header.projectPic}` };
+  const projectPicture = !header.projectPic
+    ? require('../../../assets/images/Logo-qorv.png')
+    : { uri: `${config.pictureBaseUrl}/${header.projectPic}` };
   return (
     <View
       style={[styles.header, { backgroundColor: theme.primaryDark, paddingTop: insets.top + 8 }]}
@@ -81,7 +76,7 @@ export function DashboardHeader({
           style={styles.projectPicture}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel={shown(header.propertyName) || 'Veldora'}
+          accessibilityLabel={header.propertyName || 'Veldora'}
         />
         <HeaderName
           value={header.propertyName}

@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { isRtl, translate, useT } from '@/i18n';
 import { DashboardInfo } from '@/models/DashboardInfo';
 import { androidDevice } from '@/platform/device';
+import { DataService } from '@/services/dataService';
 import { OneSignalService } from '@/services/oneSignalService';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
+import { useConnectivityWatch } from '@/util/connectivity';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
 import { sessionChanges, SessionKeys, SessionStore } from '@/util/sessionStore';
@@ -26,10 +28,10 @@ import { DashboardHeader, type HeaderValues } from './DashboardHeader';
 const UNKNOWN_COUNTS = DashboardInfo.unknown();
 
 const UNREAD: HeaderValues = {
-  projectPic: null,
-  propertyName: null,
-  residentName: null,
-  carName: null,
+  projectPic: undefined,
+  propertyName: undefined,
+  residentName: undefined,
+  carName: undefined,
 };
 
 /** The resident's home: who and where, the drawer, and the four feature cards. */
@@ -68,19 +70,41 @@ export function DashboardScreen() {
     );
   }, []);
 
-  // A "drawing" of the screen: new counts and a fresh read of the session values, each
-  // shown as soon as it is in.
-  const counts = useFetchOnDraw(getDashboardInfo);
-  const session = useFetchOnDraw<HeaderValues>(async () => ({
-    projectPic: await TokenHelper.getProjectPicture(),
-    propertyName: await TokenHelper.getPropertyName(),
-    residentName: (await TokenHelper.getResidentName()) ?? 'null',
-    carName: await TokenHelper.getCarName(),
-  }));
+  // A new display: its counts, badge check and version check share one answer, which is
+  // not the one a display before it fetched. Declared before the fetches, so it runs first.
+  useEffect(() => DataService.forgetDashboardData(), []);
+  // Set by a network change: the counts are asked for again instead of shared.
+  const freshCounts = useRef(false);
+  // A "drawing" of the screen: counts and a fresh read of the session values, each shown as
+  // soon as it is in. The first display and a badge notification share the display's answer.
+  const counts = useFetchOnDraw(
+    () => {
+      const fresh = freshCounts.current;
+      freshCounts.current = false;
+      return getDashboardInfo({ shared: !fresh });
+    },
+    { watchNetwork: false },
+  );
+  const session = useFetchOnDraw<HeaderValues>(
+    async () => ({
+      projectPic: await TokenHelper.getProjectPicture(),
+      propertyName: await TokenHelper.getPropertyName(),
+      residentName: await TokenHelper.getResidentName(),
+      carName: await TokenHelper.getCarName(),
+    }),
+    { watchNetwork: false },
+  );
   const info = counts.data ?? UNKNOWN_COUNTS;
   const header = session.data ?? UNREAD;
   const { reload: reloadCounts } = counts;
   const { reload: reloadSession } = session;
+
+  // One watch for the screen: a network change redraws both (one "no-internet" bar).
+  useConnectivityWatch(() => {
+    freshCounts.current = true;
+    reloadCounts();
+    reloadSession();
+  });
 
   // The header follows the stored names as they change, between drawings too.
   useEffect(() => {
@@ -127,7 +151,7 @@ export function DashboardScreen() {
         }
         logger.debug('Your android version is:', `${level} , ${android.manufacturer}`);
       }
-      void dashboardManager.getAnnouncementBadge();
+      void dashboardManager.getAnnouncementBadge({ shared: true });
       void dashboardManager.checkAppVersion((title, body) => {
         dialogs.present(<UpdateDialogBody title={title} body={body} />, {
           dismissible: false,

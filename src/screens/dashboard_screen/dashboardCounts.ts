@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { DashboardInfo } from '@/models/DashboardInfo';
 import { DataService } from '@/services/dataService';
-import { decodeAnswer } from '@/services/http/responses';
+import { HttpStatusError } from '@/services/http/responses';
 import { SentryService } from '@/services/sentryService';
 import { logger } from '@/util/logger';
 
@@ -14,15 +14,17 @@ async function hasConnection(): Promise<boolean> {
 /**
  * The card counts. Never fails: no connection (no request sent), any status but 200 and any
  * error all give the unknown record; an error is reported to the crash-report service first.
+ * `shared`: reads the answer this display of the dashboard already has or is fetching.
  */
-export async function getDashboardInfo(): Promise<DashboardInfo> {
+export async function getDashboardInfo({
+  shared = false,
+}: { shared?: boolean } = {}): Promise<DashboardInfo> {
   try {
     if (!(await hasConnection())) return DashboardInfo.unknown();
-    const response = await DataService.getDashboardData();
-    // Any status but 200 is no count, and not a fault worth a crash report.
-    if (response.status !== 200) return DashboardInfo.unknown();
-    return decodeAnswer(response, DashboardInfo.fromJson);
+    return (await DataService.getDashboardData({ shared })).counts();
   } catch (e) {
+    // Any status but 200 is no count, and not a fault worth a crash report.
+    if (e instanceof HttpStatusError) return DashboardInfo.unknown();
     const error = e instanceof Error ? e : new Error(String(e));
     logger.log('dashboard counts failed:', error.message);
     try {

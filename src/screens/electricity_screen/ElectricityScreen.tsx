@@ -1,15 +1,13 @@
 import { useT } from '@/i18n';
 import { Electricity } from '@/models/Electricity';
-import { listOf } from '@/models/json';
 import { DataService } from '@/services/dataService';
-import { decodeAnswer } from '@/services/http/responses';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { ElectPurchaseListItem } from '@/widgets/ElectPurchaseListItem';
 import { ListScreen } from '@/widgets/listScreen';
 
 /** Requests the resident's electricity bills; any status but 200 or an undecodable body fails. */
 export async function _getListOfElectricity(): Promise<Electricity[]> {
-  return decodeAnswer(await DataService.getElectricityListData(), listOf(Electricity.fromJson));
+  return DataService.getElectricityListData();
 }
 
 export function ElectricityScreen() {

@@ -6,24 +6,25 @@ import { ThemeNotifier } from '@/theme/ThemeNotifier';
 import { SessionStore } from '@/util/sessionStore';
 
 import { spawnServer, type SpawnedServer } from '../../../server/src/spawn';
+import { jwt } from '@test/jwt';
 import { recordingNavigator } from '@test/recordingNavigator';
 
 import { ApplicationState } from './LoadingManager';
-import { StartGate, startRoute, type StartSession } from './StartGate';
+import { readStartSession, StartGate, startRoute, type StartSession } from './StartGate';
 
 const language: StartSession = {
   state: ApplicationState.LanguageState,
-  role: null,
-  hasToken: false,
+  token: null,
+  home: '/main',
 };
-const signedOut: StartSession = { state: ApplicationState.LoginState, role: null, hasToken: false };
-const resident: StartSession = {
+const signedOut: StartSession = { state: ApplicationState.LoginState, token: null, home: '/main' };
+const resident: StartSession = { state: ApplicationState.MainState, token: 'a.b', home: '/main' };
+const guard: StartSession = {
   state: ApplicationState.MainState,
-  role: 'Resident',
-  hasToken: true,
+  token: 'a.b',
+  home: '/security-navigation',
 };
-const guard: StartSession = { state: ApplicationState.MainState, role: 'Security', hasToken: true };
-const noToken: StartSession = { state: ApplicationState.MainState, role: null, hasToken: false };
+const noToken: StartSession = { state: ApplicationState.MainState, token: null, home: '/main' };
 
 describe('where a start on a route leads', () => {
   it.each([
@@ -51,8 +52,17 @@ describe('where a start on a route leads', () => {
     expect(startRoute(path, session)).toBe(target);
   });
 
-  it('reads a lower-case "security" role as a resident', () => {
-    expect(startRoute('/main', { ...guard, role: 'security' })).toBeNull();
+  it.each([
+    ['Security', '/security-navigation'],
+    ['security', '/main'],
+    ['Resident', '/main'],
+  ])('a stored token with the role %s belongs home at %s', async (role, home) => {
+    await SessionStore.setTrue('initLang');
+    await SessionStore.setTrue('isLogin');
+    await SessionStore.setString('token', jwt({ role }));
+    expect(await readStartSession()).toMatchObject({ state: ApplicationState.MainState, home });
+    await AsyncStorage.clear();
+    await SessionStore.remove('token');
   });
 });
 

@@ -1,58 +1,20 @@
 import type { RatingInfo } from '@/models/RatingInfo';
 import { getRatingInfoFromApiIfAvailable } from '@/services/session/pendingRating';
+import { applyStoredTheme } from '@/services/session/signIn';
 import type { ThemeNotifier } from '@/theme/ThemeNotifier';
 import type { RootNavigator } from '@/util/globalKey';
 import { logger } from '@/util/logger';
-import type { Route } from '@/util/routes';
 import { ChangeNotifier } from '@/util/notifier';
-import { SessionKeys as K, SessionStore } from '@/util/sessionStore';
-import { decodeTokenPayload } from '@/util/tokenHelper';
 
-import { ApplicationState, LoadingManager, readAppState } from './LoadingManager';
+import {
+  ApplicationState,
+  readStartSession,
+  type StartSession,
+  startDestination,
+  startRoute,
+} from './startDecision';
 
-/** What the store says about the device, as far as the first route depends on it. */
-export interface StartSession {
-  state: ApplicationState;
-  /** The access token's "role" claim; null without a readable token. */
-  role: string | null;
-  hasToken: boolean;
-}
-
-const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set<Route>(['/login', '/verification']);
-const GUARD_ROUTES: ReadonlySet<string> = new Set<Route>(['/security-navigation']);
-
-/**
- * Where a start on `path` leads: null shows `path` itself, a route name goes there instead.
- * "/" is the loading screen, which makes this decision itself.
- */
-export function startRoute(path: string, session: StartSession): Route | null {
-  if (path === '/') return null;
-  if (session.state === ApplicationState.LanguageState) {
-    return path === '/initLang' ? null : '/initLang';
-  }
-  if (session.state === ApplicationState.LoginState || !session.hasToken) {
-    return SIGNED_OUT_ROUTES.has(path) ? null : '/login';
-  }
-  const guard = session.role === 'Security';
-  const home: Route = guard ? '/security-navigation' : '/main';
-  if (SIGNED_OUT_ROUTES.has(path) || path === '/initLang') return home;
-  return GUARD_ROUTES.has(path) === guard ? null : home;
-}
-
-export async function readStartSession(): Promise<StartSession> {
-  const state = await readAppState();
-  const token = await SessionStore.getString(K.token);
-  let role: string | null = null;
-  if (token !== null) {
-    try {
-      const claim = decodeTokenPayload(token).role;
-      role = typeof claim === 'string' ? claim : null;
-    } catch (e) {
-      logger.log('token cannot be read at start:', (e as Error).message);
-    }
-  }
-  return { state, role, hasToken: token !== null };
-}
+export { readStartSession, type StartSession, startRoute } from './startDecision';
 
 /** The route name a screen of the root stack stands for ("index" is "/"). */
 export function routePath(routeName: string): string {
@@ -72,12 +34,10 @@ export class StartGate extends ChangeNotifier {
   blockedKey: string | null = null;
   /** A finished ticket waiting for a rating, asked over the screen the start shows. */
   rating: RatingInfo | null = null;
-  private readonly loading: LoadingManager;
   private ratingSent: (() => void) | null = null;
 
-  constructor(themeNotifier: ThemeNotifier) {
+  constructor(private readonly themeNotifier: ThemeNotifier) {
     super();
-    this.loading = new LoadingManager(themeNotifier);
   }
 
   /** Called by the first screen of the run; later calls do nothing. */
@@ -94,10 +54,11 @@ export class StartGate extends ChangeNotifier {
     } catch (e) {
       // A store that cannot be read leaves the decision to the loading screen.
       logger.log('session unreadable at start:', (e as Error).message);
-      session = { state: ApplicationState.LoginState, role: null, hasToken: false };
+      session = { state: ApplicationState.LoginState, token: null, home: '/main' };
     }
-    if (session.state === ApplicationState.MainState && session.hasToken) {
-      await this.loading.applyStoredTheme().catch((e: unknown) => {
+    const destination = startDestination(session);
+    if (destination === '/main' || destination === '/security-navigation') {
+      await applyStoredTheme(this.themeNotifier).catch((e: unknown) => {
         logger.log('stored theme not applied:', (e as Error).message);
       });
       // As on the loading screen: the rating is asked (and an expired token refreshed)

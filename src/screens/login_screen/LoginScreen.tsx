@@ -15,6 +15,7 @@ import { useT } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { hidePageLogin } from '@/platform/appShell';
 import { AuthenticationService } from '@/services/authentication';
+import { HttpStatusError } from '@/services/http/responses';
 import { SentryService } from '@/services/sentryService';
 import { useColumnDimensions } from '@/theme/column';
 import { Constants } from '@/theme/constants';
@@ -75,20 +76,26 @@ export function LoginScreen() {
     }
     try {
       setLoading(true);
-      const response = await AuthenticationService.loginWithPhoneNumber(number);
+      let refused: HttpStatusError | null = null;
+      try {
+        await AuthenticationService.loginWithPhoneNumber(number);
+      } catch (e) {
+        if (!(e instanceof HttpStatusError)) throw e;
+        refused = e;
+      }
       const report = (title: string) =>
         void SentryService.captureMessageSentry(
           SentryService.errorContentMessage(
             `User Phone Number is : ${typed.trim()}`,
-            response.body,
-            String(response.status),
+            refused?.body ?? '',
+            String(refused?.status),
             title,
           ),
         ).catch(() => undefined);
-      if (response.status === 204) {
+      if (refused === null) {
         setLoading(false);
         GlobalKeyAccess.instance.navigator?.push('/verification', { phone: number });
-      } else if (response.status === 404) {
+      } else if (refused.status === 404) {
         setLoading(false);
         _showAlertDialog(t('no-phone'));
         report('The phone number is not found');
@@ -96,7 +103,7 @@ export function LoginScreen() {
         report('Unexpected error occurred');
         setLoading(false);
         _showAlertDialog(
-          response.status === 429 ? tooManyAttemptsText(response.retryAfter) : t('no-send-sms'),
+          refused.status === 429 ? tooManyAttemptsText(refused.retryAfter) : t('no-send-sms'),
         );
       }
     } catch (e) {

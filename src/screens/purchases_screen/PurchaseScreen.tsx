@@ -1,14 +1,12 @@
-import { listOf } from '@/models/json';
 import { Purchase } from '@/models/Purchase';
 import { DataService } from '@/services/dataService';
-import { decodeAnswer } from '@/services/http/responses';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { ElectPurchaseListItem } from '@/widgets/ElectPurchaseListItem';
 import { ListScreen } from '@/widgets/listScreen';
 
 /** Requests the resident's purchase instalments; any status but 200 or an undecodable body fails. */
 export async function _getListOfPurchase(): Promise<Purchase[]> {
-  return decodeAnswer(await DataService.getPurchaseListData(), listOf(Purchase.fromJson));
+  return DataService.getPurchaseListData();
 }
 
 export function PurchaseScreen() {

@@ -1,7 +1,5 @@
-import { listOf } from '@/models/json';
 import { Service } from '@/models/Service';
 import { DataService } from '@/services/dataService';
-import { decodeAnswer } from '@/services/http/responses';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { ListScreen } from '@/widgets/listScreen';
@@ -9,7 +7,7 @@ import { ServiceListItemCard } from '@/widgets/ServiceListItemCard';
 
 /** Requests the resident's subscribed services; any status but 200 or an undecodable body fails. */
 export async function _getListOfService(): Promise<Service[]> {
-  return decodeAnswer(await DataService.getServiceListData(), listOf(Service.fromJson));
+  return DataService.getServiceListData();
 }
 
 export function ServiceScreen() {

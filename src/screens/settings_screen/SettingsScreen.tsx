@@ -35,18 +35,8 @@ import { BarDurations } from '@/util/barDurations';
 /** Uploads the photo; on 200 keeps the returned picture path. Yields whether it worked. */
 export async function uploadUserPhoto(base64: string): Promise<boolean> {
   try {
-    const response = await DataService.uploadUserPhoto(base64);
-    if (response.status !== 200) {
-      logger.log('photo upload refused:', response.status);
-      return false;
-    }
-    const answer: unknown = JSON.parse(response.body);
-    const path = (answer as { pictureUrl?: unknown } | null)?.pictureUrl;
-    if (typeof path !== 'string' || path === '') {
-      logger.log('photo upload answer without "pictureUrl"');
-      return false;
-    }
-    await TokenHelper.storePictureUrl(path);
+    const photo = await DataService.uploadUserPhoto(base64);
+    await TokenHelper.storePictureUrl(photo.pictureUrl);
     return true;
   } catch (e) {
     logger.log('photo upload failed:', (e as Error).message);
@@ -85,7 +75,7 @@ export function SettingsScreen() {
       setPictureUrl(url);
       // Without a stored name the line keeps its placeholder text.
       if (name) setResidentName(name);
-      if (property && property !== 'null') setPropertyName(property);
+      if (property) setPropertyName(property);
     })().catch((e: Error) => logger.log('settings could not read the session:', e.message));
     return () => {
       alive = false;

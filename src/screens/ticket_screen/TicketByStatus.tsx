@@ -3,10 +3,9 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-nativ
 import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
-import { asJsonArray } from '@/models/json';
 import { type TicketMap, ticketText, ticketsWithStatuses } from '@/models/Ticket';
 import { DataService } from '@/services/dataService';
-import { decodeAnswer, isAnswerError } from '@/services/http/responses';
+import { isAnswerError } from '@/services/http/responses';
 import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
 import { logger } from '@/util/logger';
@@ -36,11 +35,10 @@ export function TicketByStatus({
 
   const fetch = useFetchOnDraw<TicketMap[]>(
     async () => {
-      const response = await DataService.getTicketData();
       try {
-        return decodeAnswer(response, (json) => ticketsWithStatuses(asJsonArray(json), statuses));
+        return ticketsWithStatuses(await DataService.getTicketData(), statuses);
       } catch (e) {
-        logger.log('Failed to load tickets');
+        if (isAnswerError(e)) logger.log('Failed to load tickets');
         throw e;
       }
     },

@@ -22,6 +22,7 @@ import { applyPhoneMask } from '@/screens/login_screen/phoneMask';
 import { sideMargin } from '@/screens/login_screen/LoginScreen';
 import { tooManyAttemptsText } from '@/screens/login_screen/tooManyAttempts';
 import { AuthenticationService } from '@/services/authentication';
+import { HttpStatusError, isStatus } from '@/services/http/responses';
 import { OneSignalService } from '@/services/oneSignalService';
 import { initCustomizedTheme, tryLoginToMainPage } from '@/services/session/signIn';
 import { useColumnDimensions } from '@/theme/column';
@@ -178,39 +179,35 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
     }
     try {
       setVerifyingState(true);
-      const response = await AuthenticationService.verifyPhoneNumber(phoneNumber ?? '', code);
-      if (response.status === 200) {
-        const messenger = GlobalKeyAccess.instance.messenger;
-        const nav = GlobalKeyAccess.instance.navigator;
-        // An answer without a usable token pair is not a sign-in: decode before saying so.
-        const answer = JSON.parse(response.body) as Record<string, unknown>;
-        await TokenHelper.storeTokenAndRefreshTokenFromJson(answer);
-        showMessageBar({ message: t('login-success') });
-        const token = answer.token as string;
-        if (answer.user === undefined || answer.user === null) {
-          tryLoginToMainPage(token, nav);
-          return;
-        }
-        await TokenHelper.storeUserInfo(answer);
-        await initCustomizedTheme(themeNotifier);
-        await TokenHelper.storeLookups((answer.user as Record<string, unknown>).lookups);
-        messenger?.hideCurrent();
-        showMessageBar({ message: t('getting-ready'), duration: BarDurations.long });
-        await OneSignalService.activeUserOneSignal();
-        tryLoginToMainPage(token, nav);
-      } else if (response.status === 404) {
-        setVerifyingState(false);
+      // An answer without a usable token pair is not a sign-in: it fails before anything is said.
+      const answer = await AuthenticationService.verifyPhoneNumber(phoneNumber ?? '', code);
+      const messenger = GlobalKeyAccess.instance.messenger;
+      const nav = GlobalKeyAccess.instance.navigator;
+      await TokenHelper.storeTokenAndRefreshTokenFromJson(answer.json);
+      showMessageBar({ message: t('login-success') });
+      if (answer.user === null) {
+        tryLoginToMainPage(answer.token, nav);
+        return;
+      }
+      await TokenHelper.storeUserInfo(answer.json);
+      await initCustomizedTheme(themeNotifier);
+      await TokenHelper.storeLookups(answer.user.lookups);
+      messenger?.hideCurrent();
+      showMessageBar({ message: t('getting-ready'), duration: BarDurations.long });
+      await OneSignalService.activeUserOneSignal();
+      tryLoginToMainPage(answer.token, nav);
+    } catch (e) {
+      setVerifyingState(false);
+      if (isStatus(e, 404)) {
         clearOnClose.current = true;
         _showAlertDialog(t('wrong-verification-code'));
-      } else if (response.status === 429) {
-        setVerifyingState(false);
-        _showAlertDialog(tooManyAttemptsText(response.retryAfter));
-      } else {
-        setVerifyingState(false);
+        return;
       }
-    } catch (e) {
+      if (isStatus(e, 429)) {
+        _showAlertDialog(tooManyAttemptsText((e as HttpStatusError).retryAfter));
+        return;
+      }
       logger.log('required verification code', (e as Error)?.message ?? e);
-      setVerifyingState(false);
     }
   }, [t, phoneNumber, themeNotifier, setVerifyingState, _showAlertDialog]);
 
@@ -223,19 +220,20 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
         showMessageBar({ message: t('no-internet') });
         return;
       }
-      const response = await AuthenticationService.loginWithPhoneNumber(phoneNumber);
-      if (response.status === 204) {
-        waitAgain(RESEND_WAIT_SECONDS);
-        showMessageBar({ message: t('new-code-sent') });
-      } else if (response.status === 429) {
-        waitAgain(retryAfterSeconds(response.retryAfter) ?? RESEND_WAIT_SECONDS);
-        _showAlertDialog(tooManyAttemptsText(response.retryAfter));
-      } else {
-        _showAlertDialog(t(response.status === 404 ? 'no-phone' : 'no-send-sms'));
-      }
+      await AuthenticationService.loginWithPhoneNumber(phoneNumber);
+      waitAgain(RESEND_WAIT_SECONDS);
+      showMessageBar({ message: t('new-code-sent') });
     } catch (e) {
-      logger.log('new code not sent', (e as Error)?.message ?? e);
-      _showAlertDialog(t('no-send-sms'));
+      if (isStatus(e, 429)) {
+        const { retryAfter } = e as HttpStatusError;
+        waitAgain(retryAfterSeconds(retryAfter) ?? RESEND_WAIT_SECONDS);
+        _showAlertDialog(tooManyAttemptsText(retryAfter));
+      } else if (e instanceof HttpStatusError) {
+        _showAlertDialog(t(e.status === 404 ? 'no-phone' : 'no-send-sms'));
+      } else {
+        logger.log('new code not sent', (e as Error)?.message ?? e);
+        _showAlertDialog(t('no-send-sms'));
+      }
     } finally {
       resendingRef.current = false;
       setResending(false);

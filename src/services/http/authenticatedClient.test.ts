@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { config } from '@/config';
+import { JsonDecodeError } from '@/models/json';
 import { changeLocale, initI18n } from '@/i18n';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { SessionStore } from '@/util/sessionStore';
@@ -14,6 +15,7 @@ import { recordingNavigator } from '@test/recordingNavigator';
 import { scriptedServer, type Step } from '@test/scriptedServer';
 
 import { AuthenticationService } from '../authentication';
+import { HttpStatusError } from './responses';
 import { DataService } from '../dataService';
 import { SecurityService } from '../securityService';
 
@@ -56,22 +58,21 @@ function paths(): string[] {
 }
 
 async function call() {
-  return act(() => DataService.getElectricityListData());
+  return act(() => DataService.clientHttp.get(`${config.apiBaseUrl}/property/electricity`));
 }
 
 describe('authenticated client', () => {
-  it('passes a 200 through without a refresh and clears the bar on screen', async () => {
+  it('passes a 200 through without a refresh and leaves the bar on screen alone', async () => {
     act(() =>
       GlobalKeyAccess.instance.messenger!.show({ message: 'earlier bar', duration: 60_000 }),
     );
-    expect(screen.getByText('earlier bar')).toBeTruthy();
     backEnd.script(ELECTRICITY, [{ status: 200, body: [{ id: 1 }] }]);
 
     const response = await call();
 
     expect(response).toEqual({ status: 200, body: '[{"id":1}]' });
     expect(paths()).toEqual([`GET ${ELECTRICITY} Bearer A1`]);
-    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(screen.getByText('earlier bar')).toBeTruthy();
   });
 
   it('renews the pair on 401 and repeats the call with the new token, showing no bar', async () => {
@@ -151,21 +152,30 @@ describe('authenticated client', () => {
     expect(screen.getByText('still here')).toBeTruthy();
   });
 
-  it('replaces the caller headers with the bearer token and the JSON content type', async () => {
-    await act(() =>
-      DataService.clientHttp.post(`${config.apiBaseUrl}/Tickets`, '{"a":1}', {
-        Authorization: 'Bearer forged',
-        'X-Extra': 'dropped',
-      }),
-    );
-    const [request] = backEnd.seen;
-    expect(request.headers.authorization).toBe('Bearer A1');
-    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(request.headers['x-extra']).toBeUndefined();
-    expect(request.body).toBe('{"a":1}');
-
+  it('sends the bearer token and the JSON content type on every call, GETs included', async () => {
+    backEnd.script('/api/Tickets', [{ status: 201 }]);
+    await act(() => DataService.postTicketData({ a: 1 }));
     await act(() => DataService.getElectricityListData());
-    expect(backEnd.seen[1].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(
+      backEnd.seen.map((s) => [s.headers.authorization, s.headers['content-type'], s.body]),
+    ).toEqual([
+      ['Bearer A1', 'application/json; charset=utf-8', '{"a":1}'],
+      ['Bearer A1', 'application/json; charset=utf-8', ''],
+    ]);
+  });
+
+  it.each([
+    ['the topic lookup', () => DataService.getTopics('en'), 'GET'],
+    ['the photo upload', () => DataService.uploadUserPhoto('AAAA'), 'POST'],
+  ])('%s is a plain call with the bearer token: a 401 is not renewed', async (_n, run, method) => {
+    backEnd.otherwise({ status: 401 });
+    await act(async () => {
+      await expect(run()).rejects.toMatchObject({ status: 401 });
+    });
+    expect(backEnd.seen.map((s) => `${s.method} ${s.headers.authorization}`)).toEqual([
+      `${method} Bearer A1`,
+    ]);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   it.each([
@@ -209,11 +219,35 @@ describe('sign-in calls', () => {
   it('sends the typed number without spaces, and an empty "Mobile" when there is none', async () => {
     backEnd.script('/api/users/auth', [{ status: 204 }]);
     backEnd.script('/api/users/verify', [{ status: 404 }]);
-    expect((await AuthenticationService.loginWithPhoneNumber('0750 123 4567')).status).toBe(204);
-    expect((await AuthenticationService.verifyPhoneNumber(undefined, '123456')).status).toBe(404);
+    await expect(AuthenticationService.loginWithPhoneNumber('0750 123 4567')).resolves.toBe(
+      undefined,
+    );
+    await expect(AuthenticationService.verifyPhoneNumber(undefined, '123456')).rejects.toEqual(
+      new HttpStatusError(404),
+    );
     expect(backEnd.seen.map((s) => [s.url, s.body, s.headers.authorization])).toEqual([
       ['/api/users/auth', '{"Mobile":"07501234567"}', undefined],
       ['/api/users/verify', '{"Mobile":"","code":"123456"}', undefined],
     ]);
+  });
+});
+
+describe('service answers', () => {
+  it.each<[string, Step, unknown]>([
+    ['a 200 without a text token pair', { status: 200, body: { token: 1 } }, JsonDecodeError],
+    ['a body that is not JSON', { status: 200, body: undefined }, JsonDecodeError],
+    ['another status, which it carries', { status: 429, body: { message: 'slow' } }, 429],
+  ])('a verification fails typed on %s', async (_name, step, expected) => {
+    backEnd.script('/api/users/verify', [step]);
+    const failure = await AuthenticationService.verifyPhoneNumber('07501234567', '1').catch(
+      (e: unknown) => e,
+    );
+    if (typeof expected === 'number') {
+      expect(failure).toBeInstanceOf(HttpStatusError);
+      expect((failure as HttpStatusError).status).toBe(expected);
+    } else {
+      expect(failure).toBeInstanceOf(expected as typeof JsonDecodeError);
+    }
+    expect(await TokenHelper.getUserToken()).toBe('A1');
   });
 });

@@ -1,7 +1,7 @@
 import { ExpiredTokenRetryPolicy } from './expiredTokenRetry';
 import { LoggingInterceptor } from './loggingInterceptor';
 
-import { type Headers, type HttpResponse, type RequestData, send } from './client';
+import { type HttpResponse, type RequestData, send } from './client';
 
 // Takes the address apart and joins it again so every query value goes out encoded as a
 // form component (UTF-8, a space as "+"), in the order given.
@@ -14,10 +14,12 @@ export function normaliseUrl(url: string): string {
 
 /**
  * The client every authenticated call goes through: the stored bearer token on every
- * request, one refresh and one repeat on 401/403, and the session-expired bar when the
- * repeat is refused too. Transport errors reach the caller unchanged.
+ * request, one refresh and one repeat on 401/403, and `onRefused` when the repeat is refused
+ * too (its owner tells the user). Transport errors reach the caller unchanged.
  */
 export class AuthenticatedClient {
+  constructor(private readonly onRefused: () => void = () => undefined) {}
+
   private async run(request: RequestData): Promise<HttpResponse> {
     let retried = false;
     for (;;) {
@@ -33,15 +35,18 @@ export class AuthenticatedClient {
         retried = true;
         continue;
       }
-      return LoggingInterceptor.interceptResponse(response);
+      const final = LoggingInterceptor.interceptResponse(response);
+      if (final.status === 401 || final.status === 403) this.onRefused();
+      return final;
     }
   }
 
-  get(url: string, headers: Headers = {}): Promise<HttpResponse> {
-    return this.run({ method: 'GET', url, headers });
+  // No headers of the caller's own: the request side sets the bearer token and the JSON type.
+  get(url: string): Promise<HttpResponse> {
+    return this.run({ method: 'GET', url, headers: {} });
   }
 
-  post(url: string, body?: string, headers: Headers = {}): Promise<HttpResponse> {
-    return this.run({ method: 'POST', url, headers, body });
+  post(url: string, body?: string): Promise<HttpResponse> {
+    return this.run({ method: 'POST', url, headers: {}, body });
   }
 }

@@ -1,30 +1,7 @@
-import { translate } from '@/i18n';
 import { AuthenticationService } from '@/services/authentication';
-import { signOutAuthenticatedUser } from '@/services/session/signOut';
-import { clearMessageBars, GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
-import { TokenHelper } from '@/util/tokenHelper';
 
 import type { HttpResponse, RequestData } from './client';
-import { BarDurations } from '@/util/barDurations';
-
-async function showSessionExpiredBar(): Promise<void> {
-  const stored = await TokenHelper.getErrorRefreshTokenMessage();
-  // Nothing stored (the key is absent): fall back to our own text.
-  const message = stored === 'null' ? translate('session-expired') : stored;
-  showMessageBar({
-    message,
-    duration: BarDurations.long,
-    action: {
-      label: translate('logout'),
-      color: '#ffffff',
-      onPress: () => {
-        void signOutAuthenticatedUser(GlobalKeyAccess.instance.navigator);
-      },
-    },
-    onClose: clearMessageBars,
-  });
-}
 
 export const LoggingInterceptor = {
   async interceptRequest(request: RequestData): Promise<RequestData> {
@@ -38,11 +15,9 @@ export const LoggingInterceptor = {
     }
   },
 
-  async interceptResponse(response: HttpResponse): Promise<HttpResponse> {
+  interceptResponse(response: HttpResponse): HttpResponse {
     logger.debug('On response is called');
     logger.debug('Your response status code is: ', response.status);
-    clearMessageBars();
-    if (response.status === 401 || response.status === 403) await showSessionExpiredBar();
     return response;
   },
 };

@@ -1,9 +1,16 @@
-import { RatingInfo } from '@/models/RatingInfo';
+import type { RatingInfo } from '@/models/RatingInfo';
 import { DataService } from '@/services/dataService';
-import { decodeAnswer } from '@/services/http/responses';
+import { HttpStatusError } from '@/services/http/responses';
 
-/** The pending rating on status 200, nothing on any other status. Transport errors reach the caller. */
+/**
+ * The pending rating on status 200, nothing on any other status. Transport errors and a
+ * 200 that does not decode reach the caller.
+ */
 export async function getRatingInfoFromApiIfAvailable(): Promise<RatingInfo | null> {
-  const response = await DataService.getRatingInfo();
-  return response.status === 200 ? decodeAnswer(response, RatingInfo.fromJson) : null;
+  try {
+    return await DataService.getRatingInfo();
+  } catch (e) {
+    if (e instanceof HttpStatusError) return null;
+    throw e;
+  }
 }

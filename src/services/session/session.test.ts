@@ -7,7 +7,7 @@ import { TokenHelper } from '@/util/tokenHelper';
 import { jwt } from '@test/jwt';
 import { recordingNavigator } from '@test/recordingNavigator';
 
-import { initCustomizedTheme, tryLoginToMainPage } from './signIn';
+import { applyStoredTheme, initCustomizedTheme, tryLoginToMainPage } from './signIn';
 import { signOutAuthenticatedUser } from './signOut';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -36,7 +36,7 @@ describe('tryLoginToMainPage', () => {
   });
 });
 
-describe('initCustomizedTheme', () => {
+describe('the project colours at sign-in and at a start', () => {
   it.each([
     ['all three colours', ['#2E7D32', '#1B5E20', '#FFA000'], true],
     ['one colour empty', ['#2E7D32', '', '#FFA000'], false],
@@ -46,6 +46,20 @@ describe('initCustomizedTheme', () => {
     await SessionStore.setString('accentColor', accent);
     const notifier = new ThemeNotifier();
     await initCustomizedTheme(notifier);
+    expect(notifier.currentThemeName).toBe(applied ? 'customizedTheme' : 'default');
+  });
+
+  it.each([
+    ['the stored theme and three colours', 'customizedTheme', '#1B5E20', true],
+    ['three colours without the stored theme', null, '#1B5E20', false],
+    ['the stored theme with a colour missing', 'customizedTheme', null, false],
+  ])('a start with %s → project theme applied: %s', async (_name, theme, dark, applied) => {
+    await SessionStore.setString('primaryColor', '#2E7D32');
+    await SessionStore.setString('primaryColorDark', dark);
+    await SessionStore.setString('accentColor', '#FFA000');
+    await SessionStore.setString('theme', theme);
+    const notifier = new ThemeNotifier();
+    await applyStoredTheme(notifier);
     expect(notifier.currentThemeName).toBe(applied ? 'customizedTheme' : 'default');
   });
 });

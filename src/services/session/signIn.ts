@@ -25,6 +25,15 @@ export function tryLoginToMainPage(
   nav?.resetTo(homeRouteFor(token));
 }
 
+/**
+ * At a start: the project's colours again when they were in use (the stored theme says so),
+ * by the same rule as at sign-in.
+ */
+export async function applyStoredTheme(themeNotifier: ThemeNotifier): Promise<void> {
+  if ((await SessionStore.getString(K.theme)) !== 'customizedTheme') return;
+  await initCustomizedTheme(themeNotifier);
+}
+
 /** Applies the project's colours when all three stored colour texts are non-empty. */
 export async function initCustomizedTheme(themeNotifier: ThemeNotifier): Promise<void> {
   const primary = (await SessionStore.getString(K.primaryColor)) ?? '';

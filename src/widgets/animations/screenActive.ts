@@ -1,14 +1,6 @@
-import { useIsFocused } from 'expo-router';
+import { useScreenFocused } from '@/util/screenFocus';
 
-/**
- * Whether the screen holding the caller is the one on top. A looping animation stops while
- * its screen is covered. Outside a navigator (a dialog host, a test) it counts as shown.
- */
+/** Whether the caller's screen is on top: a looping animation stops while it is covered. */
 export function useScreenActive(): boolean {
-  try {
-    return useIsFocused();
-  } catch {
-    // No navigator above: the same on every render, so the hook order stays stable.
-    return true;
-  }
+  return useScreenFocused();
 }
