@@ -31,6 +31,21 @@ const PAPER_ICONS = [
 const PAPER = 'react-native-paper[\\\\/](?:lib[\\\\/]module|src)[\\\\/]';
 const PAPER_NAMESPACES = [
   {
+    // Sentry's index re-exports its AI-SDK and Supabase instrumentation, which the app never calls.
+    from: /@sentry[\\/]core[\\/]build[\\/]esm[\\/]index\.js$/,
+    modules: [
+      './integrations/supabase.js',
+      './tracing/vercel-ai/index.js',
+      './tracing/vercel-ai/utils.js',
+      './tracing/openai/index.js',
+      './tracing/anthropic-ai/index.js',
+      './tracing/google-genai/index.js',
+      './tracing/langchain/index.js',
+      './tracing/langgraph/index.js',
+    ],
+    standIn: './metro/sentryAiUnused.js',
+  },
+  {
     from: new RegExp(`${PAPER}index\\.(js|tsx)$`),
     modules: [
       './components/Avatar/Avatar',
