@@ -3,6 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   control,
   type Locale,
+  motionSettled,
   openSignedIn,
   RESIDENT,
   settledCalls,
@@ -113,11 +114,12 @@ for (const { locale, tag, rtl, t } of LANGUAGES) {
     // The cards take taps again.
     await visible(page, 'card-tickets').click();
     await expect(page).toHaveURL(/\/tickets$/);
-    // The start steps ask for the counts, the badge and the version, then decide on the tour.
-    const started = settledCalls(page, '/api/Lookups/dashboard', { count: 3 });
+    // The counts, the badge and the version read one answer; the tour is decided after it.
+    const started = settledCalls(page, '/api/Lookups/dashboard', { count: 1 });
     await page.goto('/main');
     await expect(visible(page, 'resident-name')).toBeVisible();
     await started;
+    await motionSettled(page);
     expect(await page.evaluate(() => localStorage.getItem('isTutorialShown'))).toBe('true');
     await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
   });

@@ -33,7 +33,8 @@ type Rect = Box;
 
 const NOTHING: RefObject<Measurable | null>[] = [];
 const MOVE_MS = 500;
-const CAPTION_INSET = 24;
+// From the screen edges to the caption's backing; its text sits 12 px further in.
+const CAPTION_INSET = 12;
 // How far the ring around the hole swells on each side as it beats.
 const RING_SPREAD = 4;
 const ROOM = 8;
@@ -250,6 +251,8 @@ export function CoachMarks({
             style={[
               styles.abs,
               styles.content,
+              // Its own backing, so the caption reads on whatever lies under the shade.
+              { backgroundColor: shade },
               directionStyle(isRtl() ? 'rtl' : 'ltr'),
               // Measured unseen first, then placed.
               captionTop === null ? styles.unplaced : { top: captionTop },
@@ -291,7 +294,13 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 const styles = StyleSheet.create({
   layer: { zIndex: 100, elevation: 100, overflow: 'hidden' },
   abs: { position: 'absolute' },
-  content: { left: CAPTION_INSET, right: CAPTION_INSET, alignItems: 'flex-start' },
+  content: {
+    left: CAPTION_INSET,
+    right: CAPTION_INSET,
+    alignItems: 'flex-start',
+    borderRadius: 12,
+    padding: 12,
+  },
   unplaced: { top: 0, opacity: 0 },
   text: { textAlign: 'auto', marginBottom: 4 },
   skip: {
