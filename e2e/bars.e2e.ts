@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import {
   control,
   framesDrawn,
@@ -33,12 +34,6 @@ async function countBars(page: Page): Promise<void> {
 function barsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __barTexts: string[] }).__barTexts);
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-  await control.clearRequests();
-});
 
 test('the announcement list keeps its error bar through the badge check after opening', async ({
   page,

@@ -2,20 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { test } from './fixtures';
-import {
-  GUARD,
-  type Locale,
-  openSignedIn,
-  shot,
-  translationTable,
-  watchPageErrors,
-} from './helpers';
-
-const LANGUAGES: { locale: Locale; tag: string; t: Record<string, string>; rtl: boolean }[] = [
-  { locale: 'en_US', tag: 'en', t: translationTable('en-US'), rtl: false },
-  { locale: 'ar_DZ', tag: 'ar', t: translationTable('ar-DZ'), rtl: true },
-  { locale: 'fa_IR', tag: 'ku', t: translationTable('fa-IR'), rtl: true },
-];
+import { GUARD, type Locale, openSignedIn, shot, watchPageErrors, LANGUAGES } from './helpers';
 
 const WIDTH = 390;
 

@@ -254,3 +254,11 @@ export function translationTable(file: string): Record<string, string> {
     string
   >;
 }
+
+/** The app's three languages with their translation tables, for journeys run in each. */
+export const LANGUAGES: { locale: Locale; tag: string; t: Record<string, string>; rtl: boolean }[] =
+  [
+    { locale: 'en_US', tag: 'en', t: translationTable('en-US'), rtl: false },
+    { locale: 'ar_DZ', tag: 'ar', t: translationTable('ar-DZ'), rtl: true },
+    { locale: 'fa_IR', tag: 'ku', t: translationTable('fa-IR'), rtl: true },
+  ];

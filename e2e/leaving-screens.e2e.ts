@@ -1,25 +1,19 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+
+import { test } from './fixtures';
 
 import {
   control,
-  type Locale,
   openSignedIn,
   RESIDENT,
   shot,
-  translationTable,
   visible,
   watchPageErrors,
+  LANGUAGES,
 } from './helpers';
 
-const LANGUAGES: { locale: Locale; tag: string; t: Record<string, string> }[] = [
-  { locale: 'en_US', tag: 'en', t: translationTable('en-US') },
-  { locale: 'ar_DZ', tag: 'ar', t: translationTable('ar-DZ') },
-  { locale: 'fa_IR', tag: 'ku', t: translationTable('fa-IR') },
-];
-
 test.beforeEach(async () => {
-  await control.reset();
   await control.state({ pendingRating: false });
 });
 

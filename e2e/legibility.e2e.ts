@@ -1,7 +1,9 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { contrastRatio } from '../src/theme/contrast';
+
+import { test } from './fixtures';
 
 import {
   control,
@@ -15,7 +17,6 @@ import {
 } from './helpers';
 
 test.beforeEach(async () => {
-  await control.reset();
   await control.state({ pendingRating: false });
 });
 

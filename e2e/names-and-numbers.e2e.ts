@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import {
   control,
   GUARD,
@@ -22,7 +23,6 @@ const LOCALES: { locale: Locale; tag: string }[] = [
 ];
 
 test.beforeEach(async () => {
-  await control.reset();
   await control.state({ pendingRating: false });
 });
 

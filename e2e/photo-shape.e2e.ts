@@ -1,9 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { imageSize } from 'image-size';
 import { PNG } from 'pngjs';
 
 import { API_ORIGIN } from './env';
-import { control, openSignedIn, RESIDENT, shot, visible, visibleText } from './helpers';
+import { test } from './fixtures';
+import { openSignedIn, RESIDENT, shot, visible, visibleText } from './helpers';
 
 /** A PNG photo with a gradient, of the given size. */
 function photo(width: number, height: number): Buffer {
@@ -39,10 +40,6 @@ async function choose(page: Page, button: string, width: number, height: number)
     buffer: photo(width, height),
   });
 }
-
-test.beforeEach(async () => {
-  await control.reset();
-});
 
 test('ticket photos are stored in their own shape, within 1280 x 1280', async ({ page }) => {
   const answer = await openSignedIn(page, RESIDENT, { path: '/tickets' });

@@ -1,11 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
+import { test } from './fixtures';
 import { control, openSignedIn, RESIDENT, shot, visible, watchPageErrors } from './helpers';
-
-test.beforeEach(async () => {
-  await control.reset();
-  await control.clearFaults();
-});
 
 test('the first display of the dashboard asks each endpoint once', async ({ page }) => {
   const errors = watchPageErrors(page);

@@ -1,26 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import {
-  control,
-  GUARD,
-  type Locale,
-  openSignedIn,
-  RESIDENT,
-  shot,
-  translationTable,
-  visible,
-} from './helpers';
-
-const LANGUAGES: { locale: Locale; tag: string; rtl: boolean; t: Record<string, string> }[] = [
-  { locale: 'en_US', tag: 'en', rtl: false, t: translationTable('en-US') },
-  { locale: 'ar_DZ', tag: 'ar', rtl: true, t: translationTable('ar-DZ') },
-  { locale: 'fa_IR', tag: 'ku', rtl: true, t: translationTable('fa-IR') },
-];
+import { test } from './fixtures';
+import { control, GUARD, openSignedIn, RESIDENT, shot, visible, LANGUAGES } from './helpers';
 
 const WIDTH = 390;
 
 test.beforeEach(async () => {
-  await control.reset();
   await control.state({ pendingRating: false });
 });
 

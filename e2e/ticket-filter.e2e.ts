@@ -6,17 +6,11 @@ import {
   openSignedIn,
   RESIDENT,
   shot,
-  translationTable,
   visible,
   visibleText,
   watchPageErrors,
+  LANGUAGES,
 } from './helpers';
-
-const LANGUAGES: { locale: Locale; tag: string; t: Record<string, string>; rtl: boolean }[] = [
-  { locale: 'en_US', tag: 'en', t: translationTable('en-US'), rtl: false },
-  { locale: 'ar_DZ', tag: 'ar', t: translationTable('ar-DZ'), rtl: true },
-  { locale: 'fa_IR', tag: 'ku', t: translationTable('fa-IR'), rtl: true },
-];
 
 // The seeded resident's tickets, by the note each card shows.
 const REJECTED = 'A second gate card, please';

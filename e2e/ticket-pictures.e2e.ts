@@ -5,21 +5,14 @@ import { API_ORIGIN } from './env';
 import { test } from './fixtures';
 import {
   apiSignIn,
-  type Locale,
   openSignedIn,
   RESIDENT,
   shot,
-  translationTable,
   visible,
   visibleText,
   watchPageErrors,
+  LANGUAGES,
 } from './helpers';
-
-const LANGUAGES: { locale: Locale; tag: string; t: Record<string, string> }[] = [
-  { locale: 'en_US', tag: 'en', t: translationTable('en-US') },
-  { locale: 'ar_DZ', tag: 'ar', t: translationTable('ar-DZ') },
-  { locale: 'fa_IR', tag: 'ku', t: translationTable('fa-IR') },
-];
 
 /** A small PNG of one colour, as the Base64 text a ticket carries. */
 function picture(red: number, green: number, blue: number): string {

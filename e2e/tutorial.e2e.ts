@@ -1,22 +1,16 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
+import { test } from './fixtures';
 import {
   control,
-  type Locale,
   motionSettled,
   openSignedIn,
   RESIDENT,
   settledCalls,
   shot,
-  translationTable,
   visible,
+  LANGUAGES,
 } from './helpers';
-
-const LANGUAGES: { locale: Locale; tag: string; rtl: boolean; t: Record<string, string> }[] = [
-  { locale: 'en_US', tag: 'en', rtl: false, t: translationTable('en-US') },
-  { locale: 'ar_DZ', tag: 'ar', rtl: true, t: translationTable('ar-DZ') },
-  { locale: 'fa_IR', tag: 'ku', rtl: true, t: translationTable('fa-IR') },
-];
 
 const CARDS = ['card-services', 'card-tickets', 'card-electricity', 'card-purchases'];
 
@@ -31,7 +25,6 @@ const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && a.x + a.width > b.x && a.y < b.y + b.height && a.y + a.height > b.y;
 
 test.beforeEach(async () => {
-  await control.reset();
   await control.state({ pendingRating: false });
 });
 
