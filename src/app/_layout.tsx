@@ -24,7 +24,7 @@ import { StartGate } from '@/screens/loading_screen/StartGate';
 import { signedOut } from '@/services/session/signOut';
 import { SentryService } from '@/services/sentryService';
 import { COLUMN_MAX_WIDTH } from '@/theme/column';
-import { Fonts } from '@/theme/constants';
+import { Fonts } from '@/theme/text';
 import { loadAppFonts } from '@/theme/fonts';
 import { colors } from '@/theme/palette';
 import { type ThemeData, ThemeNotifier } from '@/theme/ThemeNotifier';

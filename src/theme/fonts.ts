@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 
 import { logger } from '@/util/logger';
 
-import { Fonts } from './constants';
+import { Fonts } from './text';
 
 type FontMap = Record<string, Font.FontSource>;
 

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/config';
 import { isRtl, useT } from '@/i18n';
 import { signOutAuthenticatedUser } from '@/services/session/signOut';
-import { Constants } from '@/theme/constants';
 import { useAppTheme, useDashboardManager } from '@/services/appHolders';
 import { readableTextOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
@@ -38,7 +38,7 @@ export function drawerListItem(
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={styles.leading}>{leading}</View>
-      <Text style={[Constants.k24Bold(undefined, 17), styles.title]}>{title}</Text>
+      <Text style={[textPresets.itemTitle, styles.title]}>{title}</Text>
     </Pressable>
   );
 }
@@ -151,10 +151,12 @@ export function CustomDrawer({
           accessibilityRole="image"
           accessibilityLabel={people.name}
         />
-        <Text numberOfLines={2} style={[Constants.k24Light(onHeader, 18), styles.center]}>
+        <Text numberOfLines={2} style={[textPresets.bodyLarge, { color: onHeader }, styles.center]}>
           {people.name}
         </Text>
-        <Text style={[Constants.k24Light(onHeader, 15), styles.center]}>{people.property}</Text>
+        <Text style={[textPresets.bodySmall, { color: onHeader }, styles.center]}>
+          {people.property}
+        </Text>
       </View>
       <MainEntries onClose={onClose} />
       <View style={styles.flex} />
@@ -187,12 +189,12 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: palette.white,
     marginBottom: 12,
-    backgroundColor: Constants.greyLight,
+    backgroundColor: palette.grey200,
   },
   center: { textAlign: 'center' },
   flex: { flex: 1 },
   item: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 20 },
-  pressed: { backgroundColor: Constants.greyLight },
+  pressed: { backgroundColor: palette.grey200 },
   leading: { width: 32, alignItems: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { marginStart: 20, textAlign: 'auto' },

@@ -5,16 +5,14 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
-import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
-import { colors } from '@/theme/palette';
+import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 import { MaterialIcons } from '@/widgets/icons';
 
 import { type DialogAction, DialogFrame, DialogTitle, MessageDialogBody } from './MessageDialog';
-
-const LIGHT_TITLE = Constants.k24Light(undefined, 20);
 
 export interface DialogHandle {
   close(): void;
@@ -126,7 +124,7 @@ function LoadingDialogBody() {
   const theme = useAppTheme();
   return (
     <>
-      <DialogTitle style={LIGHT_TITLE} divider={false}>
+      <DialogTitle style={textPresets.titleRegular} divider={false}>
         {t('loading')}
       </DialogTitle>
       <Dialog.Content>
@@ -152,7 +150,7 @@ function CallingDialogBody({ numbers }: { numbers: string[] }) {
   const { t } = useT();
   return (
     <>
-      <DialogTitle style={LIGHT_TITLE}>{t('callCenter')}</DialogTitle>
+      <DialogTitle style={textPresets.titleRegular}>{t('callCenter')}</DialogTitle>
       <Dialog.Content style={styles.callList}>
         {numbers.map((n) => (
           <Pressable
@@ -170,7 +168,7 @@ function CallingDialogBody({ numbers }: { numbers: string[] }) {
           >
             <MaterialIcons name="phone" size={24} color={colors.success} />
             {/* As dialled: the stored numbers are international, without their "+". */}
-            <Text style={[Constants.k24Light(undefined, 18), styles.number]}>{`+${n}`}</Text>
+            <Text style={[textPresets.bodyLarge, styles.number]}>{`+${n}`}</Text>
           </Pressable>
         ))}
       </Dialog.Content>
@@ -232,6 +230,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 8,
   },
-  pressed: { backgroundColor: Constants.greyLight },
+  pressed: { backgroundColor: palette.grey200 },
   number: { marginLeft: 12, writingDirection: 'ltr', textAlign: 'left' },
 });

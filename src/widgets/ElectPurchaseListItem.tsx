@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { type TranslationKey, useT } from '@/i18n';
-import { Constants, Fonts } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
 import { scriptFont } from '@/theme/scriptFont';
+import { Fonts, textPresets } from '@/theme/text';
 import { textForm } from '@/util/sessionStore';
 
 const PAID_BLUE = palette.blueBill;
@@ -125,9 +125,9 @@ const styles = StyleSheet.create({
   },
   titleColumn: { flex: 3 },
   amountColumn: { flex: 2, alignItems: 'flex-end' },
-  title: { fontFamily: Fonts.ralewayBold, fontWeight: 'bold', fontSize: 17, color: colors.text },
-  invoice: { fontFamily: Fonts.kurdish, fontSize: 14, color: colors.textDim, marginTop: 4 },
-  amount: { fontFamily: Fonts.kurdish, fontWeight: 'bold', fontSize: 20, color: colors.text },
+  title: textPresets.billTitle,
+  invoice: { ...textPresets.detail, color: colors.textDim, marginTop: 4 },
+  amount: textPresets.amount,
   divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12, marginHorizontal: 16 },
   bottomRow: {
     flexGrow: 1,
@@ -137,18 +137,13 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   dateBox: {
-    backgroundColor: Constants.greyLight,
+    backgroundColor: palette.grey200,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  dateText: {
-    fontFamily: Fonts.kurdish,
-    fontSize: 14,
-    color: colors.textBody,
-    writingDirection: 'ltr',
-  },
+  dateText: { ...textPresets.detail, writingDirection: 'ltr' },
   badge: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
   // Dark text: white on these two colours falls short of a readable contrast.
-  badgeText: { fontFamily: Fonts.kurdish, fontSize: 14, color: palette.black },
+  badgeText: { ...textPresets.detail, color: palette.black },
 });

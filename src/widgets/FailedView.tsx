@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Constants } from '@/theme/constants';
+import { textPresets } from '@/theme/text';
 import { MaterialIcons } from '@/widgets/icons';
 
 /**
@@ -15,7 +15,7 @@ export function FailedView({
   onRetry,
   color,
   testID,
-  textSize = 16,
+  textStyle = textPresets.body,
   iconSize = 56,
 }: {
   icon: 'wifi-off' | 'error-outline';
@@ -24,13 +24,14 @@ export function FailedView({
   onRetry: () => void;
   color: string;
   testID: string;
-  textSize?: number;
+  /** The message's preset. */
+  textStyle?: TextStyle;
   iconSize?: number;
 }) {
   return (
     <View style={styles.center} testID={testID}>
       <MaterialIcons name={icon} size={iconSize} color={color} />
-      <Text style={[Constants.k24Light(undefined, textSize), styles.message]}>{message}</Text>
+      <Text style={[textStyle, styles.message]}>{message}</Text>
       <Button
         mode="contained"
         onPress={onRetry}

@@ -2,8 +2,9 @@ import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { SUPPORTED_LOCALES } from '@/i18n/locales';
-import { Constants, Fonts } from '@/theme/constants';
+import { palette } from '@/theme/palette';
 import { scriptFont } from '@/theme/scriptFont';
+import { Fonts, textPresets } from '@/theme/text';
 import { RadioRow } from '@/widgets/RadioRow';
 
 /** One language the interface can switch to. */
@@ -36,7 +37,7 @@ export function LanguageItemRow(props: {
       markColors={{ checked: colors.primary, unchecked: colors.onSurfaceVariant }}
       style={styles.row}
       labelStyle={[
-        styles.label,
+        textPresets.languageName,
         { fontFamily: scriptFont(item.displayName, Fonts.raleway, Fonts.kurdish) },
       ]}
       testID={`language-${item.languageCode}`}
@@ -46,10 +47,9 @@ export function LanguageItemRow(props: {
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: Constants.greyLight,
+    backgroundColor: palette.grey200,
     minHeight: 52,
     paddingHorizontal: 12,
     marginVertical: 4,
   },
-  label: { fontFamily: Fonts.raleway, fontSize: 18 },
 });

@@ -7,10 +7,10 @@ import { useT } from '@/i18n';
 import type { RatingInfo } from '@/models/RatingInfo';
 import { DataService } from '@/services/dataService';
 import { HttpStatusError } from '@/services/http/responses';
-import { Constants, Fonts } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { readableTextOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
 import { MaterialIcons } from '@/widgets/icons';
@@ -119,7 +119,7 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
             accessibilityLabel={t('feedback-hint')}
             multiline
             numberOfLines={3}
-            style={[Constants.k24Light(colors.text, 16), styles.feedback]}
+            style={[textPresets.body, styles.feedback]}
           />
           <Pressable
             testID="rating-submit"
@@ -151,17 +151,18 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 20 },
-  bold: { fontFamily: Fonts.k24Bold, textAlign: 'center' },
-  title: { fontSize: 20, marginBottom: 12 },
-  picture: { width: 96, height: 96, borderRadius: 48, backgroundColor: Constants.greyLight },
-  name: { fontSize: 18, marginVertical: 8, minHeight: 24 },
+  // The title, the name and the submit label.
+  bold: { textAlign: 'center' },
+  title: { ...textPresets.title, marginBottom: 12 },
+  picture: { width: 96, height: 96, borderRadius: 48, backgroundColor: palette.grey200 },
+  name: { ...textPresets.heading, marginVertical: 8, minHeight: 24 },
   stars: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
   star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   starGlow: { backgroundColor: palette.amberGlow },
   feedback: {
     alignSelf: 'stretch',
     minHeight: 84,
-    backgroundColor: Constants.greyLight,
+    backgroundColor: palette.grey200,
     borderRadius: 12,
     padding: 12,
     textAlignVertical: 'top',
@@ -175,6 +176,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitLabel: { fontSize: 18 },
+  submitLabel: textPresets.buttonLabelLarge,
   pressed: { opacity: 0.85 },
 });

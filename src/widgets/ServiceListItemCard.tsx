@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useT } from '@/i18n';
-import { Fonts } from '@/theme/constants';
 import { palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 
 import { DateBox, ListCard, PaymentBadge } from './ElectPurchaseListItem';
 
@@ -45,5 +45,5 @@ export function ServiceListItemCard(props: ServiceListItemCardProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: Fonts.kurdish, fontWeight: 'normal', fontSize: 14, color: PERIOD_GOLD_TEXT },
+  label: { ...textPresets.detail, color: PERIOD_GOLD_TEXT },
 });

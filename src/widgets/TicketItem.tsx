@@ -3,8 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { type TranslationKey, useT } from '@/i18n';
 import { dueDateText, type TicketMap, ticketText } from '@/models/Ticket';
-import { Constants } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { MaterialIcons } from '@/widgets/icons';
 
 const STATUS_CHIPS: Record<string, { color: string; label: TranslationKey }> = {
@@ -21,9 +21,7 @@ export function TicketStatusChip({ status }: { status: string }) {
   if (!chip) return null;
   return (
     <View style={[styles.chip, { backgroundColor: chip.color }]} testID="ticket-status">
-      <Text style={[Constants.k24Light(colors.onPrimary, 12), styles.chipText]}>
-        {t(chip.label)}
-      </Text>
+      <Text style={[textPresets.captionSmall, styles.chipText]}>{t(chip.label)}</Text>
     </View>
   );
 }
@@ -60,17 +58,17 @@ export function TicketItem({
         />
         <View style={styles.lines}>
           <View style={styles.titleRow}>
-            <Text style={[Constants.k24Bold(undefined, 15), styles.shrink]} numberOfLines={1}>
+            <Text style={[textPresets.bodyStrong, styles.shrink]} numberOfLines={1}>
               {topicName}
             </Text>
-            <Text style={[Constants.k24Bold(undefined, 14), styles.shrink]} numberOfLines={1}>
+            <Text style={[textPresets.label, styles.shrink]} numberOfLines={1}>
               {propertyName}
             </Text>
           </View>
-          <Text style={Constants.k24Light(colors.textDim, 13)} numberOfLines={1}>
+          <Text style={textPresets.caption} numberOfLines={1}>
             {team}
           </Text>
-          <Text style={Constants.k24Light(palette.grey850, 13)} numberOfLines={2}>
+          <Text style={[textPresets.caption, styles.meta]} numberOfLines={2}>
             {note}
           </Text>
         </View>
@@ -78,12 +76,12 @@ export function TicketItem({
       <View style={styles.divider} />
       <View style={styles.bottom}>
         <View style={styles.due}>
-          <Text style={[Constants.k24Light(palette.grey850, 12), styles.ltr]}>
+          <Text style={[textPresets.captionSmall, styles.meta, styles.ltr]}>
             {dueDateText(ticket)}
           </Text>
         </View>
         <View style={styles.assignee}>
-          <Text style={[Constants.k24Light(palette.grey850, 12), styles.shrink]} numberOfLines={1}>
+          <Text style={[textPresets.captionSmall, styles.meta, styles.shrink]} numberOfLines={1}>
             {assignee}
           </Text>
           <MaterialIcons name="person" size={18} color={colors.textDim} />
@@ -125,8 +123,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
+  // The note, the due date and the assignee: darker than a caption.
+  meta: { color: palette.grey850 },
   ltr: { writingDirection: 'ltr' },
   assignee: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
   chip: { borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { textAlign: 'center' },
+  chipText: { color: colors.onPrimary, textAlign: 'center' },
 });

@@ -3,8 +3,8 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import type { Topic } from '@/models/Topic';
-import { Constants } from '@/theme/constants';
-import { colors } from '@/theme/palette';
+import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -26,7 +26,7 @@ export function TopicList({
 
   return (
     <View style={styles.sheet} testID="topic-sheet">
-      <Text style={[Constants.k24Bold(undefined, 18), styles.heading]} accessibilityRole="header">
+      <Text style={[textPresets.heading, styles.heading]} accessibilityRole="header">
         {t('topic-select')}
       </Text>
       <View style={styles.body}>
@@ -37,9 +37,7 @@ export function TopicList({
         ) : lookup.phase !== 'done' || !lookup.data ? (
           <View style={styles.center}>
             <MaterialIcons name="wifi-off" size={48} color={colors.disabled} />
-            <Text style={[Constants.k24Light(undefined, 15), styles.message]}>
-              {t('error-occurred')}
-            </Text>
+            <Text style={[textPresets.bodySmall, styles.message]}>{t('error-occurred')}</Text>
             <Pressable
               style={styles.retry}
               onPress={load}
@@ -47,12 +45,14 @@ export function TopicList({
               accessibilityLabel={t('try-again')}
               testID="topics-try-again"
             >
-              <Text style={Constants.k24Bold(colors.onPrimary, 15)}>{t('try-again')}</Text>
+              <Text style={[textPresets.bodyStrong, { color: colors.onPrimary }]}>
+                {t('try-again')}
+              </Text>
             </Pressable>
           </View>
         ) : lookup.data.length === 0 ? (
           <View style={styles.center}>
-            <Text style={Constants.k24Light(undefined, 15)}>{t('empty-topics')}</Text>
+            <Text style={textPresets.bodySmall}>{t('empty-topics')}</Text>
           </View>
         ) : (
           <FlatList
@@ -72,9 +72,7 @@ export function TopicList({
                   {name !== null ? (
                     <MaterialIcons name="build" size={22} color={colors.textDim} />
                   ) : null}
-                  <Text style={[Constants.k24Light(undefined, 16), styles.rowText]}>
-                    {name ?? ''}
-                  </Text>
+                  <Text style={[textPresets.body, styles.rowText]}>{name ?? ''}</Text>
                 </Pressable>
               );
             }}
@@ -99,7 +97,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Constants.blueLightBold,
+    backgroundColor: palette.blue,
   },
   row: {
     flexDirection: 'row',

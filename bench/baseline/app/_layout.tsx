@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initI18n } from '@/i18n';
 import { hideAppShell, hidePageLogin } from '@/platform/appShell';
 import { DashboardManager } from '@/services/DashboardManager';
-import { Fonts } from '@/theme/constants';
+import { Fonts } from '@/theme/text';
 import { ThemeNotifier } from '@/theme/ThemeNotifier';
 import { AppHoldersProvider, type AppHolders } from '@/services/appHolders';
 

@@ -11,9 +11,9 @@ import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { DataService } from '@/services/dataService';
 import { HttpStatusError } from '@/services/http/responses';
 import { SharedRequest } from '@/services/http/sharedRequest';
-import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
-import { colors } from '@/theme/palette';
+import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { backOr } from '@/util/backOr';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -207,7 +207,8 @@ export function AddTicketScreen() {
       {/* The placeholder in the grey of the other fields' placeholders; a chosen topic as typed text. */}
       <Text
         style={[
-          Constants.k24Light(topicLabel === null ? colors.textDim : colors.text, 16),
+          textPresets.body,
+          topicLabel === null ? { color: colors.textDim } : null,
           styles.topicText,
         ]}
         numberOfLines={1}
@@ -226,10 +227,7 @@ export function AddTicketScreen() {
       <Stack.Screen options={{ animation: 'fade', animationDuration: 300 }} />
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
         <BackArrow fallback="/tickets" />
-        <Appbar.Content
-          title={t('addTicket')}
-          titleStyle={Constants.k24Bold(colors.onPrimary, 20)}
-        />
+        <Appbar.Content title={t('addTicket')} titleStyle={textPresets.appBarTitle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {_renderCustomInput(topicLabel ?? t('Topic'), () => setSheetOpen(true))}
@@ -276,7 +274,7 @@ export function AddTicketScreen() {
               <ActivityIndicator color={theme.primaryDark} testID="ticket-sending" />
             </View>
           ) : (
-            <Text style={Constants.k24Bold(colors.onPrimary, 16)}>{t('submit')}</Text>
+            <Text style={textPresets.buttonLabel}>{t('submit')}</Text>
           )}
         </Pressable>
       </ScrollView>
@@ -298,7 +296,7 @@ const styles = StyleSheet.create({
   topicField: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Constants.greyLight,
+    backgroundColor: palette.grey200,
     borderRadius: 6,
     minHeight: 52,
     paddingHorizontal: 14,

@@ -7,10 +7,10 @@ import { shareAnchor } from '@/platform/share';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { UtilsService } from '@/services/utilsService';
 import { useColumnDimensions } from '@/theme/column';
-import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
@@ -99,10 +99,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
           <AnnouncementDetailLoading />
         ) : (
           <View testID="announcement-detail-content">
-            <Text
-              style={[Constants.k24Bold(colors.text, 20), styles.title]}
-              testID="announcement-detail-title"
-            >
+            <Text style={[textPresets.title, styles.title]} testID="announcement-detail-title">
               {detail.title ?? ''}
             </Text>
             {manager.imageUrls.length > 0 ? (
@@ -123,10 +120,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
                 )}
               />
             ) : null}
-            <Text
-              style={[Constants.k24Light(colors.textBody, 16), styles.body]}
-              testID="announcement-detail-body"
-            >
+            <Text style={[textPresets.paragraph, styles.body]} testID="announcement-detail-body">
               {`${detail.body ?? ''} \n${UtilsService.formatDateToYYMMDDDD(detail.date)}`}
             </Text>
           </View>
@@ -148,7 +142,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
           style={[styles.expanded, { paddingTop: top + BAR / 2, opacity: expandedOpacity }]}
         >
           <MaterialIcons name="campaign" size={84} color={onHeader} />
-          <Text style={[Constants.k24Light(onHeader, 20), styles.center]}>
+          <Text style={[textPresets.titleRegular, { color: onHeader }, styles.center]}>
             {t('announcements')}
           </Text>
         </Animated.View>
@@ -163,7 +157,11 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
         />
         <Animated.Text
           numberOfLines={1}
-          style={[Constants.k24Light(onHeader, 18), styles.barTitle, { opacity: barTitleOpacity }]}
+          style={[
+            textPresets.bodyLarge,
+            { color: onHeader, opacity: barTitleOpacity },
+            styles.barTitle,
+          ]}
         >
           {t('announcements')}
         </Animated.Text>
@@ -204,5 +202,5 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
   fill: { flex: 1 },
   picture: { flex: 1, width: '100%', borderRadius: 12 },
-  body: { marginHorizontal: 16, marginTop: 12, lineHeight: 26 },
+  body: { marginHorizontal: 16, marginTop: 12 },
 });

@@ -16,9 +16,9 @@ import { AnnouncementModel } from '@/models/AnnouncementModel';
 import type { DashboardManager } from '@/services/DashboardManager';
 import { DataService, type AnnouncementType } from '@/services/dataService';
 import { isAnswerError } from '@/services/http/responses';
-import { Constants } from '@/theme/constants';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
@@ -34,6 +34,7 @@ import { BarDurations } from '@/util/barDurations';
 const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Private'];
 const BADGE_CHECK_DELAY_MS = 3000;
 const CARD_HEIGHT = 190;
+const TAB_LABEL = { ...textPresets.body, color: colors.onPrimary };
 
 /** A failed tab: the back end answered with something it could not take, or not at all. */
 type TabState =
@@ -128,7 +129,9 @@ function StatePanel({
   return (
     <View style={styles.panel} testID={testID}>
       <MaterialIcons name={icon} size={64} color={theme.primaryDark} />
-      <Text style={[Constants.k24Light(colors.textDim, 17), styles.panelText]}>{t(text)}</Text>
+      <Text style={[textPresets.bodyMedium, { color: colors.textDim }, styles.panelText]}>
+        {t(text)}
+      </Text>
     </View>
   );
 }
@@ -155,15 +158,12 @@ export function AnnouncementCard({
       android_ripple={{ color: palette.ripple }}
       style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
     >
-      <Text style={[Constants.k24Bold(colors.text, 17), styles.cardTitle]} numberOfLines={1}>
+      <Text style={[textPresets.itemTitle, styles.cardTitle]} numberOfLines={1}>
         {item.title}
       </Text>
       <View style={styles.cardDivider} />
       <View style={styles.cardRow}>
-        <Text
-          style={[Constants.k24Light(colors.textBody, 14), styles.cardContent]}
-          numberOfLines={3}
-        >
+        <Text style={[textPresets.detail, styles.cardContent]} numberOfLines={3}>
           {item.content}
         </Text>
         <Image
@@ -175,7 +175,7 @@ export function AnnouncementCard({
         />
       </View>
       <View style={styles.dateLine}>
-        <Text style={Constants.k24Light(colors.textDim, 13)} testID="announcement-date">
+        <Text style={textPresets.caption} testID="announcement-date">
           {item.date ?? t('date')}
         </Text>
       </View>
@@ -225,7 +225,7 @@ const AnnouncementTab = memo(function AnnouncementTab({
         onRetry={onRetry}
         color={theme.primaryDark}
         testID={`${tag}-error`}
-        textSize={17}
+        textStyle={textPresets.bodyMedium}
         iconSize={64}
       />
     );
@@ -328,7 +328,7 @@ export function AnnouncementScreen() {
         <BackArrow fallback="/main" testID="announcement-back" />
         <Appbar.Content
           title={t('announcements')}
-          titleStyle={Constants.k24Bold(colors.onPrimary, 20)}
+          titleStyle={textPresets.appBarTitle}
           style={styles.barContent}
         />
       </Appbar.Header>
@@ -337,7 +337,7 @@ export function AnnouncementScreen() {
         selected={tab}
         onSelect={select}
         backgroundColor={theme.primaryDark}
-        labelStyle={Constants.k24Light(colors.onPrimary, 16)}
+        labelStyle={TAB_LABEL}
       />
       <View style={styles.body}>
         {ANNOUNCEMENT_TYPES.map((type, index) => (
@@ -398,7 +398,7 @@ const styles = StyleSheet.create({
   ownPicture: { width: 80, height: 80, borderRadius: 8 },
   projectPicture: { width: 60, height: 60, borderRadius: 8 },
   dateLine: {
-    backgroundColor: Constants.greyLight,
+    backgroundColor: palette.grey200,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,

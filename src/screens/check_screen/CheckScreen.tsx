@@ -15,9 +15,9 @@ import { isRtl, useT } from '@/i18n';
 import type { CarModel } from '@/models/CarModel';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 import { useColumnDimensions } from '@/theme/column';
-import { Constants } from '@/theme/constants';
 import { readableIconOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { CardPager, PAGER_ROW_HEIGHT } from '@/widgets/check/CardPager';
 import { CheckCard } from '@/widgets/check/CheckCard';
 import { CheckCardItem } from '@/widgets/check/CheckCardItem';
@@ -116,8 +116,8 @@ export function CheckScreen() {
   );
 
   const hasError = state.errorKey !== undefined;
-  const accent = hasError ? ERROR_RED : Constants.blueLight;
-  const fieldFocus = useFieldFocus(Constants.blueLightBold, FIELD_RADIUS);
+  const accent = hasError ? ERROR_RED : palette.cyan;
+  const fieldFocus = useFieldFocus(palette.blue, FIELD_RADIUS);
   const isCar = state.searchOption === SearchSelectedOption.Car;
   const hint = t(isCar ? 'enter-car-number' : 'enter-property-number');
   // Paper's texts are left-aligned by default; line them up with the text direction.
@@ -151,13 +151,13 @@ export function CheckScreen() {
               spellCheck={false}
               autoComplete="off"
               autoCapitalize={isCar ? 'characters' : 'words'}
-              style={[styles.input, Constants.k24Bold(), startAligned, fieldFocus.input]}
+              style={[textPresets.bodyStrong, styles.input, startAligned, fieldFocus.input]}
               {...fieldFocus.handlers}
               onSubmitEditing={_checkItem}
               returnKeyType="search"
             />
             <DropdownMenu
-              titleStyle={Constants.k24Light()}
+              titleStyle={textPresets.body}
               entries={[
                 {
                   title: t('search-car'),
@@ -200,10 +200,7 @@ export function CheckScreen() {
         </View>
         <RecentSearches searches={state.recent} onRepeat={_repeatSearch} />
         {hasError ? (
-          <Text
-            testID="check-error"
-            style={[Constants.k24Bold(RED_ACCENT, 15), styles.error, startAligned]}
-          >
+          <Text testID="check-error" style={[textPresets.bodyStrong, styles.error, startAligned]}>
             {t(state.errorKey!)}
           </Text>
         ) : null}
@@ -243,8 +240,8 @@ function ResultArea({
   if (cars.length === 0) {
     return (
       <View style={styles.empty} testID="check-no-car">
-        <MaterialCommunityIcons name="magnify-close" size={56} color={Constants.blueLight} />
-        <Text style={Constants.k24Light(undefined, 18)}>{t('no-car-found')}</Text>
+        <MaterialCommunityIcons name="magnify-close" size={56} color={palette.cyan} />
+        <Text style={textPresets.bodyLarge}>{t('no-car-found')}</Text>
       </View>
     );
   }
@@ -301,8 +298,6 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 48,
     paddingHorizontal: 8,
-    fontSize: 15,
-    color: colors.text,
     minWidth: 0,
   },
   menuButton: { minWidth: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
@@ -319,7 +314,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  error: { marginHorizontal: 16, marginTop: 10 },
+  error: { color: RED_ACCENT, marginHorizontal: 16, marginTop: 10 },
   center: { alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   separator: { height: 7 },

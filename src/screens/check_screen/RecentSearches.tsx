@@ -3,8 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
-import { Constants } from '@/theme/constants';
-import { colors } from '@/theme/palette';
+import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import type { RecentSearch } from './recentSearches';
@@ -41,11 +41,11 @@ export function RecentSearches({
             <MaterialCommunityIcons
               name={recent.option === SearchSelectedOption.Car ? 'car' : 'office-building'}
               size={16}
-              color={Constants.blueLight}
+              color={palette.cyan}
             />
             <Text
               style={[
-                Constants.k24Light(colors.textBody, 14),
+                textPresets.detail,
                 styles.text,
                 // Plates read left to right in every language.
                 recent.option === SearchSelectedOption.Car && styles.plate,

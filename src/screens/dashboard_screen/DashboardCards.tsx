@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import type { DashboardInfo } from '@/models/DashboardInfo';
 import { useAppTheme } from '@/services/appHolders';
-import { Constants } from '@/theme/constants';
 import { readableIconOn, readableShadeOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import type { Route } from '@/util/routes';
 import { PulsingGlow } from '@/widgets/animations/PulsingGlow';
@@ -37,7 +37,9 @@ function CountLine({
   if (!showsCount(count)) return null;
   return (
     <View style={styles.countLine} testID={testID}>
-      <Text style={[Constants.k24Light(color, 14)]}>{`${count} ${word}`}</Text>
+      <Text style={[textPresets.detail, { color: color ?? colors.text }]}>
+        {`${count} ${word}`}
+      </Text>
       <PulsingGlow color={glow} size={16} periodMs={1500}>
         {/* The glow's colour, darkened where the card is too light for it (the yellow). */}
         <MaterialIcons name="info" size={16} color={readableShadeOn(glow, theme.card, 3)} />
@@ -88,7 +90,8 @@ function DashboardCard({
         <View ref={textKeys[0]} collapsable={false}>
           <Text
             style={[
-              Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 18),
+              textPresets.heading,
+              { color: readableShadeOn(theme.primary, theme.card) },
               styles.centerText,
             ]}
           >

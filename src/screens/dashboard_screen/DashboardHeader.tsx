@@ -1,13 +1,13 @@
 import type { RefObject } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { useT } from '@/i18n';
 import { useAppTheme } from '@/services/appHolders';
-import { Constants } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { DotBadge } from '@/widgets/animations/DotBadge';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
 import { MaterialIcons } from '@/widgets/icons';
@@ -29,7 +29,7 @@ function HeaderName({
   testID,
 }: {
   value: string | null | undefined;
-  style: object;
+  style: StyleProp<TextStyle>;
   textRef: RefObject<View | null>;
   testID: string;
 }) {
@@ -80,19 +80,19 @@ export function DashboardHeader({
         />
         <HeaderName
           value={header.propertyName}
-          style={Constants.k24Light(colors.onPrimary, 16)}
+          style={[textPresets.body, styles.onHeader]}
           textRef={textRefs[0]!}
           testID="property-name"
         />
         <HeaderName
           value={header.residentName}
-          style={Constants.k24Bold(LIGHT_YELLOW, 20)}
+          style={[textPresets.title, styles.residentName]}
           textRef={textRefs[1]!}
           testID="resident-name"
         />
         <HeaderName
           value={header.carName}
-          style={Constants.k24Light(colors.onPrimary, 16)}
+          style={[textPresets.body, styles.onHeader]}
           textRef={textRefs[2]!}
           testID="car-name"
         />
@@ -125,6 +125,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   centerText: { textAlign: 'center' },
+  onHeader: { color: colors.onPrimary },
+  residentName: { color: LIGHT_YELLOW },
   // A full-width row, so the button takes the start corner in either direction.
   menuRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 6 },
   menuButton: {

@@ -2,7 +2,6 @@ import { Dialog, Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { openStorePage } from '@/platform/store';
-import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { readableShadeOn } from '@/theme/contrast';
 import { textPresets } from '@/theme/text';
@@ -15,7 +14,9 @@ export function UpdateDialogBody({ title, body }: { title: string; body: string 
   const theme = useAppTheme();
   return (
     <>
-      <DialogTitle style={Constants.k24Bold(readableShadeOn(theme.primary, theme.card), 20)}>
+      <DialogTitle
+        style={{ ...textPresets.title, color: readableShadeOn(theme.primary, theme.card) }}
+      >
         {title}
       </DialogTitle>
       <Dialog.Content style={{ paddingTop: 16 }}>

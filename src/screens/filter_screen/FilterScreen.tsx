@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { isRtl } from '@/i18n';
-import { Constants } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { backOr } from '@/util/backOr';
 import { BackArrow } from '@/widgets/BackArrow';
 
 import { completeFilter, type StatusFilterResult } from './filterResult';
 
-const FILTER_BLUE = Constants.blueLightBold; // ARGB 0xFF0D7AC2
+const FILTER_BLUE = palette.blue; // ARGB 0xFF0D7AC2
 
 const ROWS = [
   { title: 'Open', key: 'Open', value: 'Open' },
@@ -60,10 +60,7 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: FILTER_BLUE }}>
         <BackArrow fallback="/main" />
-        <Appbar.Content
-          title="Filter By"
-          titleStyle={[Constants.k24Bold(colors.onPrimary, 20), startAligned]}
-        />
+        <Appbar.Content title="Filter By" titleStyle={[textPresets.appBarTitle, startAligned]} />
       </Appbar.Header>
       {ROWS.map((row, i) => (
         <Pressable
@@ -75,9 +72,7 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
           testID={`filter-${row.key}`}
           onPress={() => setFlags((f) => f.map((on, j) => (j === i ? !on : on)))}
         >
-          <Text style={[Constants.k24Light(undefined, 16), styles.title, startAligned]}>
-            {row.title}
-          </Text>
+          <Text style={[textPresets.body, styles.title, startAligned]}>{row.title}</Text>
           <SwitchPicture on={flags[i]!} />
         </Pressable>
       ))}
@@ -88,7 +83,7 @@ export function FilterScreen({ resultKey }: { resultKey?: string }) {
         testID="filter-apply"
         onPress={_applyFilter}
       >
-        <Text style={Constants.k24Bold(colors.onPrimary, 16)}>APPLY</Text>
+        <Text style={textPresets.buttonLabel}>APPLY</Text>
       </Pressable>
     </View>
   );

@@ -12,8 +12,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { useColumnDimensions } from '@/theme/column';
-import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { BackArrow } from '@/widgets/BackArrow';
 
 import type { GalleryItem } from './galleryItems';
@@ -97,10 +97,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex }: Props) {
       </View>
       {/* Rows mirror with the text direction, which puts both controls on the start side. */}
       <View style={styles.bottomRow} pointerEvents="none">
-        <Text
-          style={[Constants.k24Light(colors.onPrimary, 18), styles.counter]}
-          testID="gallery-counter"
-        >
+        <Text style={[textPresets.bodyLarge, styles.counter]} testID="gallery-counter">
           {count > 0 ? `${currentIndex + 1}/${count}` : ''}
         </Text>
       </View>
@@ -115,7 +112,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.backdrop },
   strip: { flex: 1 },
   bottomRow: { position: 'absolute', bottom: 24, start: 20, end: 20, flexDirection: 'row' },
-  counter: { writingDirection: 'ltr' },
+  counter: { color: colors.onPrimary, writingDirection: 'ltr' },
   topRow: { position: 'absolute', top: 16, start: 8, end: 8, flexDirection: 'row' },
   back: { margin: 0 },
 });

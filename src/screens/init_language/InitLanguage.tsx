@@ -3,8 +3,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SUPPORTED_LOCALES } from '@/i18n/locales';
-import { Constants, Fonts } from '@/theme/constants';
-import { colors } from '@/theme/palette';
+import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 import { RadioRow } from '@/widgets/RadioRow';
@@ -45,13 +45,13 @@ export function InitLanguage({ manager }: { manager: InitLanguageManager }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   center: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  heading: { fontFamily: Fonts.ralewayBold, fontSize: 22, textAlign: 'center', marginBottom: 24 },
+  heading: { ...textPresets.languagePrompt, textAlign: 'center', marginBottom: 24 },
   row: {
-    backgroundColor: Constants.greyLight,
+    backgroundColor: palette.grey200,
     borderRadius: 8,
     minHeight: 52,
     paddingHorizontal: 12,
     marginVertical: 6,
   },
-  label: { fontFamily: Fonts.raleway, fontSize: 18 },
+  label: textPresets.languageName,
 });

@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useT } from '@/i18n';
 import type { RatingInfo } from '@/models/RatingInfo';
 import { hideAppShell, hidePageLogin } from '@/platform/appShell';
-import { Constants } from '@/theme/constants';
 import { loadAppFonts } from '@/theme/fonts';
-import { colors } from '@/theme/palette';
+import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
@@ -92,14 +92,12 @@ export function LoadingScreen({
       ) : (
         <View style={styles.center} testID="offline-view">
           <MaterialCommunityIcons name="wifi-off" size={64} color={colors.textDim} />
-          <Text style={[Constants.k24Light(undefined, 18), styles.message]}>
-            {t('no-internet')}
-          </Text>
+          <Text style={[textPresets.bodyLarge, styles.message]}>{t('no-internet')}</Text>
           <IconButton
             icon="autorenew"
             size={32}
             mode="contained"
-            containerColor={Constants.greyLight}
+            containerColor={palette.grey200}
             accessibilityLabel={t('retry')}
             onPress={() => void start()}
           />
@@ -111,7 +109,7 @@ export function LoadingScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constants.greyLight },
+  page: { flex: 1, backgroundColor: palette.grey200 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   logo: { width: 200, height: 200 },
   message: { marginVertical: 16, textAlign: 'center' },

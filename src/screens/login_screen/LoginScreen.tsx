@@ -18,8 +18,8 @@ import { AuthenticationService } from '@/services/authentication';
 import { HttpStatusError } from '@/services/http/responses';
 import { SentryService } from '@/services/sentryService';
 import { useColumnDimensions } from '@/theme/column';
-import { Constants } from '@/theme/constants';
-import { colors } from '@/theme/palette';
+import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { CommonNumberValidators } from '@/util/commonNumberValidators';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { NetworkingUtils } from '@/util/networkUtils';
@@ -42,7 +42,7 @@ export function sideMargin(width: number): number {
 export function LoginScreen() {
   const { t } = useT();
   const { width, height } = useColumnDimensions();
-  const focusStyle = useFieldFocus(Constants.blueLightBold, CARD_RADIUS);
+  const focusStyle = useFieldFocus(palette.blue, CARD_RADIUS);
   const [phoneText, setPhoneText] = useState('');
   const [loading, setLoading] = useState(false);
   const { show: showMessage, host: messageHost } = useMessageDialog();
@@ -139,7 +139,7 @@ export function LoginScreen() {
             <MaterialCommunityIcons
               name="phone"
               size={24}
-              color={Constants.blueLightBold}
+              color={palette.blue}
               style={styles.icon}
             />
             <TextInput
@@ -151,7 +151,7 @@ export function LoginScreen() {
               placeholder={PHONE_HINT}
               placeholderTextColor={colors.textHint}
               accessibilityLabel={t('phone-number')}
-              style={[styles.input, Constants.k24Bold(colors.text, 18), focusStyle.input]}
+              style={[styles.input, textPresets.heading, focusStyle.input]}
               {...focusStyle.handlers}
               onSubmitEditing={() => void _sendPhoneNumber()}
             />
@@ -168,7 +168,7 @@ export function LoginScreen() {
           {loading ? (
             <ActivityIndicator color={colors.onPrimary} testID="signin-progress" />
           ) : (
-            <Text style={Constants.k24Bold(colors.onPrimary, 18)}>{t('singIn')}</Text>
+            <Text style={textPresets.buttonLabelLarge}>{t('singIn')}</Text>
           )}
         </Pressable>
       </ScrollView>
@@ -180,7 +180,7 @@ export function LoginScreen() {
 const CARD_RADIUS = 12;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constants.greyLight },
+  page: { flex: 1, backgroundColor: palette.grey200 },
   content: { flexGrow: 1, paddingVertical: 24 },
   logo: { width: '100%', marginBottom: 24 },
   card: { borderRadius: CARD_RADIUS, backgroundColor: colors.surface, marginBottom: 24 },
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 52,
     borderRadius: 12,
-    backgroundColor: Constants.blueLightBold,
+    backgroundColor: palette.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },

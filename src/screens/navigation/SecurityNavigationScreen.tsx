@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, useT } from '@/i18n';
 import { CheckScreen } from '@/screens/check_screen/CheckScreen';
-import { Constants, Fonts } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
@@ -25,7 +25,7 @@ import {
 
 const RADIO_GREEN = palette.greenRadio;
 // White on the bar's light blue reads at 2.5:1; dark text reads at 6.4:1.
-const ON_BAR = readableTextOn(Constants.blueLight);
+const ON_BAR = readableTextOn(palette.cyan);
 
 /** The guard's home: an app bar with the language and sign-out menu over the check screen. */
 export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigationManager }) {
@@ -75,8 +75,8 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
           markColors={{ checked: RADIO_GREEN, unchecked: colors.textDim }}
           style={styles.radioRow}
           checkedStyle={styles.radioRowSelected}
-          labelStyle={[styles.kurdish, styles.radioTitle]}
-          subtitleStyle={[styles.kurdish, styles.radioSubtitle]}
+          labelStyle={textPresets.bodyMedium}
+          subtitleStyle={textPresets.caption}
         />
       );
     });
@@ -85,7 +85,7 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
     <View style={styles.page}>
       <Appbar.Header
         statusBarHeight={insets.top}
-        style={{ backgroundColor: Constants.blueLight }}
+        style={{ backgroundColor: palette.cyan }}
         mode="small"
       >
         <Appbar.Content
@@ -127,16 +127,13 @@ export function SecurityNavigationScreen({ manager }: { manager: SecurityNavigat
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { color: ON_BAR, fontFamily: Fonts.k24Bold },
+  title: { ...textPresets.headline, color: ON_BAR },
   // Paper spaces a leading title from the physical left (12 px, plus the bar's 4): on the
   // right in Arabic and Kurdish, where the title starts.
   titleBoxRtl: { marginLeft: 0, marginRight: 12 },
   dialogContent: { paddingTop: 12 },
   radioRow: { minHeight: 56, borderRadius: 8, paddingHorizontal: 4 },
   radioRowSelected: { backgroundColor: palette.greenTint },
-  kurdish: { fontFamily: Fonts.kurdish },
-  radioTitle: { fontSize: 17 },
-  radioSubtitle: { fontSize: 13, color: colors.textDim },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   menuButton: { width: 48, height: 48 },
 });

@@ -14,10 +14,10 @@ import { config } from '@/config';
 import { changeLocale, getLanguageCode, isRtl, translate, useT } from '@/i18n';
 import { findLocale } from '@/i18n/locales';
 import { DataService } from '@/services/dataService';
-import { Constants, Fonts } from '@/theme/constants';
 import { readableIconOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { useNotifier } from '@/util/notifier';
@@ -147,10 +147,7 @@ export function SettingsScreen() {
         <BackArrow fallback="/main" testID="settings-back" />
         <Appbar.Content
           title={t('settings')}
-          titleStyle={[
-            Constants.k24Bold(colors.onPrimary, 20),
-            { textAlign: isRtl() ? 'right' : 'left' },
-          ]}
+          titleStyle={[textPresets.appBarTitle, { textAlign: isRtl() ? 'right' : 'left' }]}
         />
         {showDone ? (
           <Pressable
@@ -161,9 +158,7 @@ export function SettingsScreen() {
             testID="settings-done"
           >
             <MaterialCommunityIcons name="check" size={22} color={colors.onPrimary} />
-            <Text style={[Constants.k24Bold(colors.onPrimary, 16), styles.saveLabel]}>
-              {t('save')}
-            </Text>
+            <Text style={[textPresets.buttonLabel, styles.saveLabel]}>{t('save')}</Text>
           </Pressable>
         ) : null}
       </Appbar.Header>
@@ -191,10 +186,10 @@ export function SettingsScreen() {
             </View>
           ) : null}
         </Pressable>
-        <Text style={[Constants.k24Light(colors.text, 20), styles.centred]} numberOfLines={2}>
+        <Text style={[textPresets.titleRegular, styles.centred]} numberOfLines={2}>
           {residentName}
         </Text>
-        <Text style={[Constants.k24Light(colors.textDim, 16), styles.centred]}>{propertyName}</Text>
+        <Text style={[textPresets.body, styles.property, styles.centred]}>{propertyName}</Text>
         <Text style={styles.heading} accessibilityRole="header">
           {t('lang')}
         </Text>
@@ -243,10 +238,10 @@ const styles = StyleSheet.create({
     borderColor: palette.white,
   },
   centred: { textAlign: 'center', marginTop: 6 },
+  property: { color: colors.textDim },
   heading: {
-    fontFamily: Fonts.kurdish,
-    fontWeight: '600',
-    fontSize: 18,
+    ...textPresets.sectionHeading,
+    color: palette.black,
     marginTop: 28,
     marginBottom: 8,
   },

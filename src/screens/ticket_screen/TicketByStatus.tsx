@@ -6,8 +6,8 @@ import { useT } from '@/i18n';
 import { type TicketMap, ticketText, ticketsWithStatuses } from '@/models/Ticket';
 import { DataService } from '@/services/dataService';
 import { isAnswerError } from '@/services/http/responses';
-import { Constants } from '@/theme/constants';
 import { colors } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { FailedView } from '@/widgets/FailedView';
@@ -87,9 +87,7 @@ export function TicketByStatus({
     body = (
       <View style={styles.center} testID="tickets-empty">
         <MaterialCommunityIcons name="emoticon-happy-outline" size={56} color={colors.disabled} />
-        <Text style={[Constants.k24Light(undefined, 16), styles.message]}>
-          {t('notTicketFound')}
-        </Text>
+        <Text style={[textPresets.body, styles.message]}>{t('notTicketFound')}</Text>
       </View>
     );
   } else {

@@ -11,9 +11,9 @@ import {
   openFilter,
   type StatusFilterResult,
 } from '@/screens/filter_screen/filterResult';
-import { Constants } from '@/theme/constants';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { BackArrow } from '@/widgets/BackArrow';
 import { DropdownMenu } from '@/widgets/check/DropdownMenu';
@@ -38,6 +38,9 @@ const ONLY_REJECTED: StatusFilterResult = {
   Done: null,
   Rejected: 'Rejected',
 };
+
+// The tab labels and the filter bar's texts.
+const BAR_LABEL = { ...textPresets.label, color: colors.onPrimary };
 
 /**
  * The resident's tickets in three tabs: open, in progress and done. The filter menu in the app
@@ -91,17 +94,13 @@ export function TicketsScreen() {
   };
 
   const status = TICKET_STATUSES[tab]!;
-  const labelStyle = Constants.k24Bold(colors.onPrimary, 14);
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: theme.primaryDark }}>
         <BackArrow fallback="/main" />
-        <Appbar.Content
-          title={t('mytickets')}
-          titleStyle={Constants.k24Bold(colors.onPrimary, 20)}
-        />
+        <Appbar.Content title={t('mytickets')} titleStyle={textPresets.appBarTitle} />
         <DropdownMenu
-          titleStyle={Constants.k24Light(undefined, 16)}
+          titleStyle={textPresets.body}
           entries={[
             {
               title: t('rejected-tickets'),
@@ -138,7 +137,7 @@ export function TicketsScreen() {
           // A newly chosen tab is built afresh, and a built tab fetches its list.
           onSelect={setTab}
           backgroundColor={theme.primaryDark}
-          labelStyle={labelStyle}
+          labelStyle={BAR_LABEL}
         />
       ) : (
         <View
@@ -159,7 +158,7 @@ export function TicketsScreen() {
             />
             {filter.map((s) => (
               <View key={s} style={styles.chip} testID="ticket-filter-status">
-                <Text style={labelStyle}>{t(STATUS_LABELS[s])}</Text>
+                <Text style={BAR_LABEL}>{t(STATUS_LABELS[s])}</Text>
               </View>
             ))}
           </ScrollView>
@@ -171,7 +170,7 @@ export function TicketsScreen() {
             testID="ticket-filter-clear"
           >
             <MaterialCommunityIcons name="close" size={20} color={colors.onPrimary} aria-hidden />
-            <Text style={labelStyle} numberOfLines={1}>
+            <Text style={BAR_LABEL} numberOfLines={1}>
               {t('clear-filter')}
             </Text>
           </Pressable>

@@ -26,9 +26,9 @@ import { HttpStatusError, isStatus } from '@/services/http/responses';
 import { OneSignalService } from '@/services/oneSignalService';
 import { initCustomizedTheme, tryLoginToMainPage } from '@/services/session/signIn';
 import { useColumnDimensions } from '@/theme/column';
-import { Constants } from '@/theme/constants';
 import { useAppHolders } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
@@ -104,7 +104,7 @@ function DigitCell({
       style={[
         styles.cell,
         {
-          borderBottomColor: symbol || focused ? Constants.blueLightBold : colors.disabled,
+          borderBottomColor: symbol || focused ? palette.blue : colors.disabled,
           borderBottomWidth: focused ? 4 : 2,
           transform: [{ scale }],
         },
@@ -113,9 +113,7 @@ function DigitCell({
       accessibilityLabel={label}
       testID={`code-cell-${index}`}
     >
-      <Text style={[Constants.k24Bold(Constants.blueLightBold, 26), styles.cellText]}>
-        {symbol}
-      </Text>
+      <Text style={[textPresets.display, styles.cellText]}>{symbol}</Text>
     </Animated.View>
   );
 }
@@ -267,7 +265,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             fallback="/login"
             glyph="chevron"
             size={36}
-            color={Constants.blueLightBold}
+            color={palette.blue}
             testID="verification-back"
           />
         </View>
@@ -279,20 +277,20 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             accessibilityRole="image"
             accessibilityLabel={t('smsMsg')}
           />
-          <Text style={[Constants.k24Light(colors.textBody, 18), styles.message]}>
+          <Text style={[textPresets.bodyLarge, { color: colors.textBody }, styles.message]}>
             {t('smsMsg')}
           </Text>
           {phoneNumber ? (
             // Phone numbers read left to right in every language.
             <Text
               {...directionProps('ltr')}
-              style={[Constants.k24Bold(colors.text, 18), styles.message, styles.number]}
+              style={[textPresets.heading, styles.message, styles.number]}
               testID="verification-number"
             >
               {applyPhoneMask(phoneNumber)}
             </Text>
           ) : null}
-          <Text style={[Constants.k24Light(colors.textBody, 16), styles.message]}>
+          <Text style={[textPresets.body, { color: colors.textBody }, styles.message]}>
             {t('smsMsg1')}
           </Text>
         </View>
@@ -326,10 +324,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
         </View>
         <View style={styles.spinnerSlot}>
           {verifying ? (
-            <ChasingDots
-              size={SPINNER_SIZE}
-              colors={[palette.redBright, Constants.blueLightBold]}
-            />
+            <ChasingDots size={SPINNER_SIZE} colors={[palette.redBright, palette.blue]} />
           ) : null}
         </View>
         {phoneNumber ? (
@@ -347,8 +342,8 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
             <Text
               style={
                 resendIn > 0
-                  ? Constants.k24Light(colors.textDim, 16)
-                  : Constants.k24Bold(Constants.blueLightBold, 16)
+                  ? [textPresets.body, { color: colors.textDim }]
+                  : [textPresets.buttonLabel, { color: palette.blue }]
               }
             >
               {resendIn > 0
@@ -365,12 +360,9 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
           accessibilityState={{ disabled: verifying, busy: verifying }}
           disabled={verifying}
           onPress={() => void _verifyPhoneNumber()}
-          style={[
-            styles.button,
-            { backgroundColor: verifying ? colors.disabled : Constants.blueLightBold },
-          ]}
+          style={[styles.button, { backgroundColor: verifying ? colors.disabled : palette.blue }]}
         >
-          <Text style={Constants.k24Bold(colors.onPrimary, 18)}>{t('verify')}</Text>
+          <Text style={textPresets.buttonLabelLarge}>{t('verify')}</Text>
         </Pressable>
       </ScrollView>
       {messageHost}
@@ -379,7 +371,7 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Constants.greyLight },
+  page: { flex: 1, backgroundColor: palette.grey200 },
   content: { flexGrow: 1, paddingVertical: 16 },
   topRow: { flexDirection: 'row' },
   center: { alignItems: 'center' },
@@ -395,7 +387,7 @@ const styles = StyleSheet.create({
   },
   // The cells show the digits; the input under them only takes the keys and pastes.
   hiddenInput: { color: 'transparent', ...NO_OUTLINE },
-  cellText: { textAlign: 'center', writingDirection: 'ltr' },
+  cellText: { color: palette.blue, textAlign: 'center', writingDirection: 'ltr' },
   number: { writingDirection: 'ltr' },
   resend: {
     minHeight: 44,

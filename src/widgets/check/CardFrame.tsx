@@ -3,8 +3,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { useColumnDimensions } from '@/theme/column';
-import { Fonts } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 
 import { CheckColors, cardBoxSize } from './layout';
 
@@ -70,13 +70,6 @@ const styles = StyleSheet.create({
   side: { flex: 1 },
   sideEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   logo: { width: 44, height: 44 },
-  title: {
-    flex: 3,
-    textAlign: 'center',
-    fontSize: 22,
-    fontWeight: '900',
-    color: CheckColors.title,
-    fontFamily: Fonts.kurdish,
-  },
+  title: { ...textPresets.resultTitle, color: CheckColors.title, flex: 3, textAlign: 'center' },
   divider: { marginVertical: 10, backgroundColor: palette.grey400 },
 });

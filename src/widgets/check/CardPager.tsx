@@ -13,8 +13,8 @@ import { Text } from 'react-native-paper';
 import { isRtl, useT } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { useColumnDimensions } from '@/theme/column';
-import { Constants } from '@/theme/constants';
 import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 /** Height of the row under the cards that counts them and turns the pages. */
@@ -129,7 +129,7 @@ export function CardPager({ children, testID }: { children: ReactNode; testID?: 
             </View>
             <Text
               {...directionProps('ltr')}
-              style={[Constants.k24Bold(colors.textDim, 14), directionStyle('ltr')]}
+              style={[textPresets.label, { color: colors.textDim }, directionStyle('ltr')]}
               testID="check-pager-count"
             >
               {`${shown + 1} / ${count}`}
@@ -174,7 +174,7 @@ function TurnButton({
       <MaterialCommunityIcons
         name={icon}
         size={30}
-        color={enabled ? Constants.blueLightBold : palette.grey400}
+        color={enabled ? palette.blue : palette.grey400}
       />
     </Pressable>
   );
@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
   middle: { alignItems: 'center', justifyContent: 'center', minWidth: 72, gap: 4 },
   dots: { flexDirection: 'row', gap: 6 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: palette.grey400 },
-  dotCurrent: { backgroundColor: Constants.blueLightBold },
+  dotCurrent: { backgroundColor: palette.blue },
 });

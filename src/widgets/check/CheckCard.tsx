@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Constants } from '@/theme/constants';
+import { textPresets } from '@/theme/text';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { CardFrame } from './CardFrame';
@@ -24,10 +24,7 @@ export function CheckCard({
       title={title}
       headerEnd={
         <View style={styles.count}>
-          <Text
-            testID="check-card-count"
-            style={[Constants.k24Bold(CheckColors.count, 18), styles.countText]}
-          >
+          <Text testID="check-card-count" style={[textPresets.heading, styles.countText]}>
             {count}
           </Text>
           <MaterialCommunityIcons name="car" size={22} color={CheckColors.count} />
@@ -41,5 +38,5 @@ export function CheckCard({
 
 const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center' },
-  countText: { marginEnd: 4 },
+  countText: { color: CheckColors.count, marginEnd: 4 },
 });

@@ -2,8 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
-import { Constants } from '@/theme/constants';
-import { colors } from '@/theme/palette';
+import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { StatusDot } from './StatusDot';
@@ -34,13 +34,9 @@ export function CheckCardItem({
       <View style={styles.badge}>
         <MaterialCommunityIcons name="car" size={20} color={colors.onPrimary} />
       </View>
-      <Text style={[Constants.k24Light(undefined, 16), styles.number]}>{carNumber}</Text>
+      <Text style={[textPresets.body, styles.number]}>{carNumber}</Text>
       {busy ? (
-        <ActivityIndicator
-          testID="check-card-item-loading"
-          size="small"
-          color={Constants.blueLight}
-        />
+        <ActivityIndicator testID="check-card-item-loading" size="small" color={palette.cyan} />
       ) : (
         <StatusDot flag={isAvailable} kind="available" />
       )}
@@ -53,7 +49,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Constants.greyLight,
+    backgroundColor: palette.grey200,
     borderRadius: 10,
     minHeight: 52,
     paddingHorizontal: 10,
@@ -63,7 +59,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: Constants.blueLight,
+    backgroundColor: palette.cyan,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Fonts } from '@/theme/constants';
+import { textPresets } from '@/theme/text';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
 import { CheckColors } from './layout';
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   },
   side: { flex: 1 },
   sideEnd: { alignItems: 'flex-end' },
-  text: { flex: 4, textAlign: 'center', fontFamily: Fonts.kurdish, fontSize: 15 },
+  text: { ...textPresets.bodySmall, flex: 4, textAlign: 'center' },
   noDot: { width: DOT_SIZE, height: DOT_SIZE },
 });

@@ -1,6 +1,6 @@
-/** Height of the check screen's result area: a larger share of the screen from 800 up. */
-import { Constants } from '@/theme/constants';
 import { palette } from '@/theme/palette';
+
+/** Height of the check screen's result area: a larger share of the screen from 800 up. */
 export function resultAreaHeight(screenHeight: number): number {
   return screenHeight >= 800 ? screenHeight / 1.8 : screenHeight / 1.6;
 }
@@ -28,6 +28,6 @@ export const CheckColors = {
   count: palette.orangeLight,
   redAccent: palette.redAccent,
   lightGreen: palette.greenLight,
-  itemIcon: Constants.blueLight,
+  itemIcon: palette.cyan,
   selectedItemBackground: palette.grey75,
 };

@@ -20,11 +20,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl, translate, type TranslationKey, useT } from '@/i18n';
 import { useColumnDimensions } from '@/theme/column';
-import { Constants } from '@/theme/constants';
 import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { isAnswerError } from '@/services/http/responses';
-import { colors } from '@/theme/palette';
+import { colors, palette } from '@/theme/palette';
+import { textPresets } from '@/theme/text';
 import { showMessageBar } from '@/util/globalKey';
 import { type FetchPhase, useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { BackArrow } from '@/widgets/BackArrow';
@@ -151,7 +151,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
     content = (
       <View style={[styles.box, { height: boxHeight }]} testID={`${props.testID}-no-connection`}>
         <MaterialCommunityIcons name="wifi-off" size={72} color={theme.primaryDark} />
-        <Text style={[Constants.k24Light(undefined, 18), styles.boxText]}>{t('no-internet')}</Text>
+        <Text style={[textPresets.bodyLarge, styles.boxText]}>{t('no-internet')}</Text>
       </View>
     );
   } else if (rule === 'loading') {
@@ -170,7 +170,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
           onRetry={reload}
           color={theme.primaryDark}
           testID={`${props.testID}-error`}
-          textSize={18}
+          textStyle={textPresets.bodyLarge}
           iconSize={72}
         />
       </View>
@@ -179,9 +179,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
     content = (
       <View style={[styles.box, { height: boxHeight }]} testID={`${props.testID}-empty`}>
         <MaterialCommunityIcons name="emoticon-happy-outline" size={72} color={theme.primaryDark} />
-        <Text style={[Constants.k24Light(undefined, 18), styles.boxText]}>
-          {t(props.emptyText)}
-        </Text>
+        <Text style={[textPresets.bodyLarge, styles.boxText]}>{t(props.emptyText)}</Text>
       </View>
     );
   }
@@ -223,8 +221,12 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
             accessibilityRole="header"
             numberOfLines={1}
             style={[
-              Constants.k24Light(onHeader, 20),
-              { transform: [{ scale: titleScale }], transformOrigin: isRtl() ? 'right' : 'left' },
+              textPresets.titleRegular,
+              {
+                color: onHeader,
+                transform: [{ scale: titleScale }],
+                transformOrigin: isRtl() ? 'right' : 'left',
+              },
             ]}
           >
             {t(props.title)}
@@ -273,5 +275,6 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, margin: 4 },
   mirrored: { transform: [{ scaleX: -1 }] },
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  boxText: { marginTop: 16, textAlign: 'center' },
+  // Black rather than the text role: these messages have always been drawn so.
+  boxText: { color: palette.black, marginTop: 16, textAlign: 'center' },
 });

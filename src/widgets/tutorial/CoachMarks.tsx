@@ -12,9 +12,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isRtl } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
-import { Constants } from '@/theme/constants';
 import { withOpacity } from '@/theme/colorConvert';
 import { readableTextOn } from '@/theme/contrast';
+import { textPresets } from '@/theme/text';
 
 import { type Box, placeCaption } from './captionPlacement';
 import { PulsingRing } from './PulsingRing';
@@ -258,10 +258,10 @@ export function CoachMarks({
               captionTop === null ? styles.unplaced : { top: captionTop },
             ]}
           >
-            <Text style={[Constants.k24Bold(onShade, 22), styles.text, textDirection]}>
+            <Text style={[textPresets.headline, { color: onShade }, styles.text, textDirection]}>
               {current.title}
             </Text>
-            <Text style={[Constants.k24Light(onShade, 16), styles.text, textDirection]}>
+            <Text style={[textPresets.body, { color: onShade }, styles.text, textDirection]}>
               {current.text}
             </Text>
           </View>
@@ -283,7 +283,9 @@ export function CoachMarks({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[Constants.k24Bold(onShade, 16), textDirection]}>{skipLabel}</Text>
+        <Text style={[textPresets.buttonLabel, { color: onShade }, textDirection]}>
+          {skipLabel}
+        </Text>
       </Pressable>
     </View>
   );
