@@ -9,6 +9,7 @@ import { signOutAuthenticatedUser } from '@/services/session/signOut';
 import { useAppTheme, useDashboardManager } from '@/services/appHolders';
 import { readableTextOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -144,7 +145,12 @@ export function CustomDrawer({
 
   return (
     <View style={styles.drawer} testID="custom-drawer">
-      <View style={[styles.header, { backgroundColor: theme.accent, paddingTop: insets.top + 24 }]}>
+      <View
+        style={[
+          styles.header,
+          { backgroundColor: theme.accent, paddingTop: insets.top + space[6] },
+        ]}
+      >
         <Image
           source={{ uri: people.picture }}
           style={styles.avatar}
@@ -160,7 +166,7 @@ export function CustomDrawer({
       </View>
       <MainEntries onClose={onClose} />
       <View style={styles.flex} />
-      <View style={{ paddingBottom: insets.bottom + 8 }}>
+      <View style={{ paddingBottom: insets.bottom + space[2] }}>
         {drawerListItem(
           () => void callCenter(),
           icon('headset-mic'),
@@ -181,21 +187,21 @@ export function CustomDrawer({
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.surface },
-  header: { alignItems: 'center', paddingBottom: 20, paddingHorizontal: 16 },
+  header: { alignItems: 'center', paddingBottom: space[5], paddingHorizontal: space[4] },
   avatar: {
     width: 84,
     height: 84,
     borderRadius: 42,
     borderWidth: 3,
     borderColor: palette.white,
-    marginBottom: 12,
+    marginBottom: space[3],
     backgroundColor: palette.grey200,
   },
   center: { textAlign: 'center' },
   flex: { flex: 1 },
-  item: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 20 },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: space[5] },
   pressed: { backgroundColor: palette.grey200 },
   leading: { width: 32, alignItems: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
-  title: { marginStart: 20, textAlign: 'auto' },
+  title: { marginStart: space[5], textAlign: 'auto' },
 });

@@ -7,6 +7,7 @@ import { useT } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
@@ -220,16 +221,16 @@ export const DialogWidget = {
 };
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', paddingVertical: 16 },
-  callList: { paddingTop: 12 },
+  center: { alignItems: 'center', paddingVertical: space[4] },
+  callList: { paddingTop: space[3] },
   // Phone numbers read left to right in every language.
   callRow: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 8,
+    paddingHorizontal: space[2],
     borderRadius: 8,
   },
   pressed: { backgroundColor: palette.grey200 },
-  number: { marginLeft: 12, writingDirection: 'ltr', textAlign: 'left' },
+  number: { marginLeft: space[3], writingDirection: 'ltr', textAlign: 'left' },
 });

@@ -5,6 +5,7 @@ import { Card } from 'react-native-paper';
 import { type TranslationKey, useT } from '@/i18n';
 import { colors, palette } from '@/theme/palette';
 import { scriptFont } from '@/theme/scriptFont';
+import { space } from '@/theme/spacing';
 import { Fonts, textPresets } from '@/theme/text';
 import { textForm } from '@/util/sessionStore';
 
@@ -112,38 +113,43 @@ export function ElectPurchaseListItem(props: ElectPurchaseListItemProps) {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 12,
-    marginVertical: 8,
-    paddingVertical: 12,
+    marginHorizontal: space[3],
+    marginVertical: space[2],
+    paddingVertical: space[3],
     backgroundColor: colors.surface,
   },
   topRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
   },
   titleColumn: { flex: 3 },
   amountColumn: { flex: 2, alignItems: 'flex-end' },
   title: textPresets.billTitle,
-  invoice: { ...textPresets.detail, color: colors.textDim, marginTop: 4 },
+  invoice: { ...textPresets.detail, color: colors.textDim, marginTop: space[1] },
   amount: textPresets.amount,
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12, marginHorizontal: 16 },
+  divider: {
+    height: 1,
+    backgroundColor: colors.divider,
+    marginVertical: space[3],
+    marginHorizontal: space[4],
+  },
   bottomRow: {
     flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 6,
+    paddingHorizontal: space[4],
+    gap: space[1.5],
   },
   dateBox: {
     backgroundColor: palette.grey200,
     borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingHorizontal: space[2],
+    paddingVertical: space[1.5],
   },
   dateText: { ...textPresets.detail, writingDirection: 'ltr' },
-  badge: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
+  badge: { borderRadius: 6, paddingHorizontal: space[2.5], paddingVertical: space[1.5] },
   // Dark text: white on these two colours falls short of a readable contrast.
   badgeText: { ...textPresets.detail, color: palette.black },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, type TextStyle, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -46,7 +47,7 @@ export function FailedView({
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { marginTop: 12, textAlign: 'center' },
-  retry: { marginTop: 16, minHeight: 44, justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  message: { marginTop: space[3], textAlign: 'center' },
+  retry: { marginTop: space[4], minHeight: 44, justifyContent: 'center' },
 });

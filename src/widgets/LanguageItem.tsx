@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { SUPPORTED_LOCALES } from '@/i18n/locales';
 import { palette } from '@/theme/palette';
 import { scriptFont } from '@/theme/scriptFont';
+import { space } from '@/theme/spacing';
 import { Fonts, textPresets } from '@/theme/text';
 import { RadioRow } from '@/widgets/RadioRow';
 
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   row: {
     backgroundColor: palette.grey200,
     minHeight: 52,
-    paddingHorizontal: 12,
-    marginVertical: 4,
+    paddingHorizontal: space[3],
+    marginVertical: space[1],
   },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { Shimmer } from '@/widgets/animations/Shimmer';
 
 export { Shimmer } from '@/widgets/animations/Shimmer';
@@ -103,7 +104,7 @@ export function LoadingListWidget() {
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
   card: {
-    marginHorizontal: 12,
+    marginHorizontal: space[3],
     marginVertical: CARD_MARGIN,
     backgroundColor: colors.surface,
     borderRadius: 4,
@@ -113,13 +114,13 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  inner: { height: CARD_HEIGHT, padding: 10, justifyContent: 'space-between' },
+  inner: { height: CARD_HEIGHT, padding: space[2.5], justifyContent: 'space-between' },
   headRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginHorizontal: 10,
+    marginHorizontal: space[2.5],
   },
   dividerBox: { height: 2, justifyContent: 'center' },
   divider: { height: 1, alignSelf: 'stretch' },
-  dateBar: { height: 20, marginHorizontal: 8, marginTop: 5, alignSelf: 'stretch' },
+  dateBar: { height: 20, marginHorizontal: space[2], marginTop: 5, alignSelf: 'stretch' },
 });

@@ -5,6 +5,7 @@ import { Dialog, Divider, Text } from 'react-native-paper';
 import { isRtl } from '@/i18n';
 import { readableTextOn } from '@/theme/contrast';
 import { colors } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { useAppTheme } from '@/services/appHolders';
 
@@ -134,13 +135,13 @@ function startAligned(): TextStyle {
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: colors.surface, borderRadius: 16 },
-  content: { paddingTop: 16 },
-  actions: { gap: 8 },
+  content: { paddingTop: space[4] },
+  actions: { gap: space[2] },
   button: {
     minWidth: 88,
     minHeight: 44,
     borderRadius: 8,
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { space } from '@/theme/spacing';
 import { MaterialIcons } from '@/widgets/icons';
 
 /**
@@ -57,6 +58,6 @@ export function RadioRow(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  mark: { margin: 8 },
-  texts: { marginStart: 8 },
+  mark: { margin: space[2] },
+  texts: { marginStart: space[2] },
 });

@@ -10,6 +10,7 @@ import { HttpStatusError } from '@/services/http/responses';
 import { useAppTheme } from '@/services/appHolders';
 import { readableTextOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
@@ -150,13 +151,13 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingTop: 20 },
+  content: { alignItems: 'center', paddingTop: space[5] },
   // The title, the name and the submit label.
   bold: { textAlign: 'center' },
-  title: { ...textPresets.title, marginBottom: 12 },
+  title: { ...textPresets.title, marginBottom: space[3] },
   picture: { width: 96, height: 96, borderRadius: 48, backgroundColor: palette.grey200 },
-  name: { ...textPresets.heading, marginVertical: 8, minHeight: 24 },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
+  name: { ...textPresets.heading, marginVertical: space[2], minHeight: 24 },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginBottom: space[3] },
   star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   starGlow: { backgroundColor: palette.amberGlow },
   feedback: {
@@ -164,13 +165,13 @@ const styles = StyleSheet.create({
     minHeight: 84,
     backgroundColor: palette.grey200,
     borderRadius: 12,
-    padding: 12,
+    padding: space[3],
     textAlignVertical: 'top',
     textAlign: 'auto',
   },
   submit: {
     alignSelf: 'stretch',
-    marginTop: 16,
+    marginTop: space[4],
     minHeight: 48,
     borderRadius: 12,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { colors } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 
 export interface TabBarItem {
   key: string;
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space[1],
   },
   indicator: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { type TranslationKey, useT } from '@/i18n';
 import { dueDateText, type TicketMap, ticketText } from '@/models/Ticket';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -96,9 +97,9 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderRadius: 8,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 12,
+    marginHorizontal: space[3],
+    marginVertical: space[1.5],
+    padding: space[3],
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
@@ -106,27 +107,32 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   // Gaps rather than start/end margins: they hold in both text directions on every platform.
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   logo: { width: 48, height: 48 },
-  lines: { flex: 1, gap: 2 },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  lines: { flex: 1, gap: space[0.5] },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space[2] },
   shrink: { flexShrink: 1 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,
-    marginVertical: 10,
+    marginVertical: space[2.5],
   },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space[2],
+  },
   due: {
     backgroundColor: colors.surfaceMuted,
     borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space[2],
+    paddingVertical: space[1],
   },
   // The note, the due date and the assignee: darker than a caption.
   meta: { color: palette.grey850 },
   ltr: { writingDirection: 'ltr' },
-  assignee: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
-  chip: { borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
+  assignee: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: space[1] },
+  chip: { borderRadius: 4, paddingHorizontal: space[2.5], paddingVertical: space[1] },
   chipText: { color: colors.onPrimary, textAlign: 'center' },
 });

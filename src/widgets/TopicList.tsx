@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 import { useT } from '@/i18n';
 import type { Topic } from '@/models/Topic';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
 import { MaterialIcons } from '@/widgets/icons';
@@ -85,15 +86,15 @@ export function TopicList({
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
-  heading: { textAlign: 'center', paddingVertical: 14 },
+  heading: { textAlign: 'center', paddingVertical: space[3.5] },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { marginTop: 8, textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[4] },
+  message: { marginTop: space[2], textAlign: 'center' },
   retry: {
-    marginTop: 12,
+    marginTop: space[3],
     minHeight: 44,
     minWidth: 120,
-    paddingHorizontal: 20,
+    paddingHorizontal: space[5],
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
@@ -102,9 +103,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
+    gap: space[4],
     minHeight: 52,
-    paddingHorizontal: 20,
+    paddingHorizontal: space[5],
   },
   rowText: { flexShrink: 1 },
 });

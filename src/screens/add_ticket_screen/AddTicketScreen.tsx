@@ -13,6 +13,7 @@ import { HttpStatusError } from '@/services/http/responses';
 import { SharedRequest } from '@/services/http/sharedRequest';
 import { useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { backOr } from '@/util/backOr';
 import { GlobalKeyAccess } from '@/util/globalKey';
@@ -292,14 +293,14 @@ export function AddTicketScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  form: { padding: 16, gap: 14 },
+  form: { padding: space[4], gap: space[3.5] },
   topicField: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.grey200,
     borderRadius: 6,
     minHeight: 52,
-    paddingHorizontal: 14,
+    paddingHorizontal: space[3.5],
   },
   topicText: { flexShrink: 1 },
   spacer: { flex: 1 },
@@ -311,7 +312,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: space[2],
   },
-  progress: { backgroundColor: colors.surface, borderRadius: 16, padding: 6 },
+  progress: { backgroundColor: colors.surface, borderRadius: 16, padding: space[1.5] },
 });

@@ -4,6 +4,7 @@ import { useT } from '@/i18n';
 import type { ImageFileUpload } from '@/models/ImageFileUpload';
 import { readableIconOn } from '@/theme/contrast';
 import { colors } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { MaterialIcons } from '@/widgets/icons';
 
 /**
@@ -80,7 +81,12 @@ export function TicketPictures({
 }
 
 const styles = StyleSheet.create({
-  strip: { gap: 12, paddingTop: 8, paddingBottom: 4, paddingHorizontal: 8 },
+  strip: {
+    gap: space[3],
+    paddingTop: space[2],
+    paddingBottom: space[1],
+    paddingHorizontal: space[2],
+  },
   thumbBox: { width: 96, height: 96 },
   thumb: { width: 96, height: 96, borderRadius: 10 },
   remove: {
@@ -94,7 +100,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pickers: { flexDirection: 'row', gap: 12 },
+  pickers: { flexDirection: 'row', gap: space[3] },
   picker: {
     width: 56,
     height: 56,

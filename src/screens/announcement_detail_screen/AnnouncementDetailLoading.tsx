@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '@/theme/spacing';
 import { Shimmer } from '@/widgets/LoadingListWidget';
 
 import { PictureCarousel } from './PictureCarousel';
@@ -24,6 +25,6 @@ export function AnnouncementDetailLoading() {
 }
 
 const styles = StyleSheet.create({
-  titleBar: { height: 28, marginHorizontal: 40, marginTop: 20, borderRadius: 8 },
+  titleBar: { height: 28, marginHorizontal: 40, marginTop: space[5], borderRadius: 8 },
   box: { flex: 1, borderRadius: 12 },
 });

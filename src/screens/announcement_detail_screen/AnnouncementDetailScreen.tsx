@@ -10,6 +10,7 @@ import { useColumnDimensions } from '@/theme/column';
 import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -87,7 +88,7 @@ export function AnnouncementDetailScreen({ id }: { id: string }) {
         contentContainerStyle={{
           paddingTop: EXPANDED + top,
           minHeight: height + travel,
-          paddingBottom: 24,
+          paddingBottom: space[6],
         }}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -199,8 +200,8 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   flat: { margin: 0 },
   center: { textAlign: 'center' },
-  title: { textAlign: 'center', marginTop: 20, marginHorizontal: 16 },
+  title: { textAlign: 'center', marginTop: space[5], marginHorizontal: space[4] },
   fill: { flex: 1 },
   picture: { flex: 1, width: '100%', borderRadius: 12 },
-  body: { marginHorizontal: 16, marginTop: 12 },
+  body: { marginHorizontal: space[4], marginTop: space[3] },
 });

@@ -5,6 +5,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { isRtl } from '@/i18n';
 import { directionStyle } from '@/i18n/direction';
 import { useColumnDimensions } from '@/theme/column';
+import { space } from '@/theme/spacing';
 
 import * as look from './carouselLook';
 import { carouselOrder } from './carouselOrder';
@@ -54,5 +55,5 @@ export function PictureCarousel<T>({ data, renderPage, testID }: look.PictureCar
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 4 },
+  page: { flex: 1, paddingHorizontal: space[1] },
 });

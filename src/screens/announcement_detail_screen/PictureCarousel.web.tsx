@@ -4,6 +4,7 @@ import { Animated, Easing, PanResponder, StyleSheet, View, type ViewStyle } from
 import { isRtl } from '@/i18n';
 import { directionProps } from '@/i18n/direction';
 import { useColumnDimensions } from '@/theme/column';
+import { space } from '@/theme/spacing';
 
 import {
   ADJACENT_OFFSET,
@@ -191,5 +192,5 @@ export function PictureCarousel<T>({ data, renderPage, testID }: PictureCarousel
 const styles = StyleSheet.create({
   // Pages are placed by their offsets alone; vertical drags still scroll the page.
   strip: { touchAction: 'pan-y', userSelect: 'none' } as ViewStyle,
-  page: { position: 'absolute', top: 0, left: 0, paddingHorizontal: 4 },
+  page: { position: 'absolute', top: 0, left: 0, paddingHorizontal: space[1] },
 });

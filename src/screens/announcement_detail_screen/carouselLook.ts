@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { space } from '@/theme/spacing';
+
 export const CAROUSEL_HEIGHT = 220;
 /** Each page's share of the column's width. */
 const PAGE_SHARE = 0.95;
@@ -20,5 +22,5 @@ export interface PictureCarouselProps<T> {
 export const pageWidthOf = (columnWidth: number) => Math.round(columnWidth * PAGE_SHARE);
 
 export const carouselStyles = StyleSheet.create({
-  box: { alignItems: 'center', marginVertical: 12, overflow: 'hidden' },
+  box: { alignItems: 'center', marginVertical: space[3], overflow: 'hidden' },
 });

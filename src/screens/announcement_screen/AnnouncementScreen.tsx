@@ -18,6 +18,7 @@ import { DataService, type AnnouncementType } from '@/services/dataService';
 import { isAnswerError } from '@/services/http/responses';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -34,6 +35,9 @@ import { BarDurations } from '@/util/barDurations';
 const ANNOUNCEMENT_TYPES: readonly AnnouncementType[] = ['Public', 'Private'];
 const BADGE_CHECK_DELAY_MS = 3000;
 const CARD_HEIGHT = 190;
+// A card with its margins above and below (`styles.card`).
+const CARD_MARGIN = space[1.5];
+const CARD_PITCH = CARD_HEIGHT + 2 * CARD_MARGIN;
 const TAB_LABEL = { ...textPresets.body, color: colors.onPrimary };
 
 /** A failed tab: the back end answered with something it could not take, or not at all. */
@@ -185,8 +189,8 @@ export function AnnouncementCard({
 
 const keyOf = (item: AnnouncementModel, index: number) => `${item.id}-${index}`;
 const layoutOf = (_: unknown, index: number) => ({
-  length: CARD_HEIGHT + 12,
-  offset: (CARD_HEIGHT + 12) * index,
+  length: CARD_PITCH,
+  offset: CARD_PITCH * index,
   index,
 });
 
@@ -364,19 +368,19 @@ export function AnnouncementScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  barContent: { paddingHorizontal: 8 },
+  barContent: { paddingHorizontal: space[2] },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   barButton: { width: 48, height: 48 },
   body: { flex: 1 },
   pane: { flex: 1 },
   hidden: { display: 'none' },
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  panelText: { marginTop: 12, textAlign: 'center' },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  panelText: { marginTop: space[3], textAlign: 'center' },
   card: {
     height: CARD_HEIGHT,
-    marginVertical: 6,
-    marginHorizontal: 10,
-    padding: 10,
+    marginVertical: CARD_MARGIN,
+    marginHorizontal: space[2.5],
+    padding: space[2.5],
     borderRadius: 8,
     backgroundColor: colors.surface,
     elevation: 2,
@@ -391,17 +395,17 @@ const styles = StyleSheet.create({
   cardDivider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,
-    marginVertical: 6,
+    marginVertical: space[1.5],
   },
   cardRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  cardContent: { flex: 1, marginEnd: 10 },
+  cardContent: { flex: 1, marginEnd: space[2.5] },
   ownPicture: { width: 80, height: 80, borderRadius: 8 },
   projectPicture: { width: 60, height: 60, borderRadius: 8 },
   dateLine: {
     backgroundColor: palette.grey200,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: space[2],
+    paddingVertical: space[1],
     borderRadius: 4,
-    marginTop: 6,
+    marginTop: space[1.5],
   },
 });

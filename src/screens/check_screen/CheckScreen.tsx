@@ -17,6 +17,7 @@ import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 import { useColumnDimensions } from '@/theme/column';
 import { readableIconOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { CardPager, PAGER_ROW_HEIGHT } from '@/widgets/check/CardPager';
 import { CheckCard } from '@/widgets/check/CheckCard';
@@ -279,15 +280,20 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.grey50 },
-  scroll: { paddingBottom: 16 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 16 },
+  scroll: { paddingBottom: space[4] },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[3],
+    paddingTop: space[4],
+  },
   field: {
     flex: 8,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
     borderRadius: FIELD_RADIUS,
-    paddingStart: 10,
+    paddingStart: space[2.5],
     minHeight: 52,
     elevation: 4,
     shadowOpacity: 1,
@@ -297,13 +303,13 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 48,
-    paddingHorizontal: 8,
+    paddingHorizontal: space[2],
     minWidth: 0,
   },
   menuButton: { minWidth: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   searchButton: {
     flex: 3,
-    marginStart: 10,
+    marginStart: space[2.5],
     minHeight: 52,
     borderRadius: 14,
     alignItems: 'center',
@@ -314,7 +320,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  error: { color: RED_ACCENT, marginHorizontal: 16, marginTop: 10 },
+  error: { color: RED_ACCENT, marginHorizontal: space[4], marginTop: space[2.5] },
   center: { alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   separator: { height: 7 },

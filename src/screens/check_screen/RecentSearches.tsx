@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useT } from '@/i18n';
 import { SearchSelectedOption } from '@/models/SearchSelectedOption';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
@@ -62,9 +63,9 @@ export function RecentSearches({
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 12, paddingTop: 6 },
+  strip: { paddingHorizontal: space[3], paddingTop: space[1.5] },
   // The whole 44-high box takes the tap; the chip inside is what shows.
-  target: { minHeight: 44, justifyContent: 'center', marginEnd: 8 },
+  target: { minHeight: 44, justifyContent: 'center', marginEnd: space[2] },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,9 +73,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.divider,
-    paddingHorizontal: 10,
+    paddingHorizontal: space[2.5],
     minHeight: 32,
   },
-  text: { marginStart: 4, maxWidth: 180 },
+  text: { marginStart: space[1], maxWidth: 180 },
   plate: { writingDirection: 'ltr' },
 });

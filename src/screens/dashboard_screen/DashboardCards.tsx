@@ -8,6 +8,7 @@ import type { DashboardInfo } from '@/models/DashboardInfo';
 import { useAppTheme } from '@/services/appHolders';
 import { readableIconOn, readableShadeOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import type { Route } from '@/util/routes';
@@ -127,7 +128,7 @@ export function DashboardCards({
     <View
       style={[
         styles.grid,
-        { backgroundColor: theme.scaffoldBackground, paddingBottom: insets.bottom + 12 },
+        { backgroundColor: theme.scaffoldBackground, paddingBottom: insets.bottom + space[3] },
       ]}
     >
       <View style={styles.row}>
@@ -190,15 +191,15 @@ export function DashboardCards({
 
 const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },
-  grid: { flex: 5, padding: 8 },
+  grid: { flex: 5, padding: space[2] },
   row: { flex: 1, flexDirection: 'row' },
-  cardSlot: { flex: 1, margin: 8 },
+  cardSlot: { flex: 1, margin: space[2] },
   card: {
     flex: 1,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 8,
+    padding: space[2],
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,

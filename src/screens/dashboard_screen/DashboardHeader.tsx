@@ -7,6 +7,7 @@ import { config } from '@/config';
 import { useT } from '@/i18n';
 import { useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { DotBadge } from '@/widgets/animations/DotBadge';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
@@ -68,7 +69,10 @@ export function DashboardHeader({
     : { uri: `${config.pictureBaseUrl}/${header.projectPic}` };
   return (
     <View
-      style={[styles.header, { backgroundColor: theme.primaryDark, paddingTop: insets.top + 8 }]}
+      style={[
+        styles.header,
+        { backgroundColor: theme.primaryDark, paddingTop: insets.top + space[2] },
+      ]}
     >
       <View style={styles.headerBody}>
         <Image
@@ -116,19 +120,25 @@ export function DashboardHeader({
 
 const styles = StyleSheet.create({
   header: { flex: 2, justifyContent: 'center' },
-  headerBody: { alignItems: 'center', paddingHorizontal: 56, paddingBottom: 8 },
+  headerBody: { alignItems: 'center', paddingHorizontal: 56, paddingBottom: space[2] },
   projectPicture: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    marginBottom: 6,
+    marginBottom: space[1.5],
     backgroundColor: colors.surface,
   },
   centerText: { textAlign: 'center' },
   onHeader: { color: colors.onPrimary },
   residentName: { color: LIGHT_YELLOW },
   // A full-width row, so the button takes the start corner in either direction.
-  menuRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', paddingHorizontal: 6 },
+  menuRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    paddingHorizontal: space[1.5],
+  },
   menuButton: {
     width: 48,
     height: 48,

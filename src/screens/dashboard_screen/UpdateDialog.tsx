@@ -4,6 +4,7 @@ import { useT } from '@/i18n';
 import { openStorePage } from '@/platform/store';
 import { useAppTheme } from '@/services/appHolders';
 import { readableShadeOn } from '@/theme/contrast';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
 import { DialogActions, DialogTitle } from '@/widgets/MessageDialog';
@@ -19,7 +20,7 @@ export function UpdateDialogBody({ title, body }: { title: string; body: string 
       >
         {title}
       </DialogTitle>
-      <Dialog.Content style={{ paddingTop: 16 }}>
+      <Dialog.Content style={{ paddingTop: space[4] }}>
         <Text style={textPresets.dialogBody}>{body}</Text>
       </Dialog.Content>
       <DialogActions

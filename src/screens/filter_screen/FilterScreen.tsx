@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { isRtl } from '@/i18n';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { backOr } from '@/util/backOr';
 import { BackArrow } from '@/widgets/BackArrow';
@@ -95,18 +96,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  title: { flex: 1, marginEnd: 12 },
+  title: { flex: 1, marginEnd: space[3] },
   track: { width: 40, height: 22, borderRadius: 11, padding: 2, flexDirection: 'row' },
   thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: palette.white },
   thumbOn: { marginStart: 18 },
   apply: {
     backgroundColor: FILTER_BLUE,
-    marginHorizontal: 16,
-    marginTop: 24,
+    marginHorizontal: space[4],
+    marginTop: space[6],
     minHeight: 50,
     borderRadius: 6,
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SUPPORTED_LOCALES } from '@/i18n/locales';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
@@ -44,14 +45,14 @@ export function InitLanguage({ manager }: { manager: InitLanguageManager }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  center: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  heading: { ...textPresets.languagePrompt, textAlign: 'center', marginBottom: 24 },
+  center: { flex: 1, justifyContent: 'center', paddingHorizontal: space[6] },
+  heading: { ...textPresets.languagePrompt, textAlign: 'center', marginBottom: space[6] },
   row: {
     backgroundColor: palette.grey200,
     borderRadius: 8,
     minHeight: 52,
-    paddingHorizontal: 12,
-    marginVertical: 6,
+    paddingHorizontal: space[3],
+    marginVertical: space[1.5],
   },
   label: textPresets.languageName,
 });

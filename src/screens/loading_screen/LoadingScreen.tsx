@@ -8,6 +8,7 @@ import type { RatingInfo } from '@/models/RatingInfo';
 import { hideAppShell, hidePageLogin } from '@/platform/appShell';
 import { loadAppFonts } from '@/theme/fonts';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -110,7 +111,7 @@ export function LoadingScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.grey200 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
   logo: { width: 200, height: 200 },
-  message: { marginVertical: 16, textAlign: 'center' },
+  message: { marginVertical: space[4], textAlign: 'center' },
 });

@@ -19,6 +19,7 @@ import { HttpStatusError } from '@/services/http/responses';
 import { SentryService } from '@/services/sentryService';
 import { useColumnDimensions } from '@/theme/column';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { CommonNumberValidators } from '@/util/commonNumberValidators';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
@@ -181,24 +182,24 @@ const CARD_RADIUS = 12;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.grey200 },
-  content: { flexGrow: 1, paddingVertical: 24 },
-  logo: { width: '100%', marginBottom: 24 },
-  card: { borderRadius: CARD_RADIUS, backgroundColor: colors.surface, marginBottom: 24 },
+  content: { flexGrow: 1, paddingVertical: space[6] },
+  logo: { width: '100%', marginBottom: space[6] },
+  card: { borderRadius: CARD_RADIUS, backgroundColor: colors.surface, marginBottom: space[6] },
   // Phone numbers read left to right in every language.
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 12,
+    paddingHorizontal: space[3],
   },
-  icon: { marginEnd: 8 },
+  icon: { marginEnd: space[2] },
   input: {
     flex: 1,
     minHeight: 48,
     textAlign: 'center',
     writingDirection: 'ltr',
     backgroundColor: colors.surface,
-    paddingHorizontal: 8,
+    paddingHorizontal: space[2],
   },
   button: {
     minHeight: 52,

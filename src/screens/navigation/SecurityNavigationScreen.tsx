@@ -6,6 +6,7 @@ import { isRtl, useT } from '@/i18n';
 import { CheckScreen } from '@/screens/check_screen/CheckScreen';
 import { readableTextOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
@@ -130,9 +131,9 @@ const styles = StyleSheet.create({
   title: { ...textPresets.headline, color: ON_BAR },
   // Paper spaces a leading title from the physical left (12 px, plus the bar's 4): on the
   // right in Arabic and Kurdish, where the title starts.
-  titleBoxRtl: { marginLeft: 0, marginRight: 12 },
-  dialogContent: { paddingTop: 12 },
-  radioRow: { minHeight: 56, borderRadius: 8, paddingHorizontal: 4 },
+  titleBoxRtl: { marginLeft: 0, marginRight: space[3] },
+  dialogContent: { paddingTop: space[3] },
+  radioRow: { minHeight: 56, borderRadius: 8, paddingHorizontal: space[1] },
   radioRowSelected: { backgroundColor: palette.greenTint },
   // Paper draws its app-bar buttons 40 px wide: too small a touch target.
   menuButton: { width: 48, height: 48 },

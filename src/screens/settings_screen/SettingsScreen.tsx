@@ -17,6 +17,7 @@ import { DataService } from '@/services/dataService';
 import { readableIconOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -216,14 +217,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     minWidth: 48,
-    paddingHorizontal: 12,
-    marginEnd: 4,
+    paddingHorizontal: space[3],
+    marginEnd: space[1],
     borderRadius: 24,
   },
-  saveLabel: { marginStart: 6 },
+  saveLabel: { marginStart: space[1.5] },
   pressed: { opacity: 0.7 },
-  body: { paddingVertical: 24, paddingHorizontal: 16 },
-  pictureButton: { alignSelf: 'center', width: 140, height: 150, marginBottom: 12 },
+  body: { paddingVertical: space[6], paddingHorizontal: space[4] },
+  pictureButton: { alignSelf: 'center', width: 140, height: 150, marginBottom: space[3] },
   picture: { width: 140, height: 140, borderRadius: 70, backgroundColor: palette.grey300 },
   pencil: {
     position: 'absolute',
@@ -237,13 +238,13 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: palette.white,
   },
-  centred: { textAlign: 'center', marginTop: 6 },
+  centred: { textAlign: 'center', marginTop: space[1.5] },
   property: { color: colors.textDim },
   heading: {
     ...textPresets.sectionHeading,
     color: palette.black,
-    marginTop: 28,
-    marginBottom: 8,
+    marginTop: space[7],
+    marginBottom: space[2],
   },
   progress: {
     position: 'absolute',

@@ -7,6 +7,7 @@ import { type TicketMap, ticketText, ticketsWithStatuses } from '@/models/Ticket
 import { DataService } from '@/services/dataService';
 import { isAnswerError } from '@/services/http/responses';
 import { colors } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
@@ -117,7 +118,7 @@ const ticketKey = (ticket: TicketMap, index: number) =>
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { marginTop: 12, textAlign: 'center' },
-  list: { paddingVertical: 8, paddingBottom: 96 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[6] },
+  message: { marginTop: space[3], textAlign: 'center' },
+  list: { paddingVertical: space[2], paddingBottom: 96 },
 });

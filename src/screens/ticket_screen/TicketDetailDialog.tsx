@@ -6,6 +6,7 @@ import { isRtl, useT } from '@/i18n';
 import { type TicketMap, ticketImagePaths, ticketText } from '@/models/Ticket';
 import { openGallery } from '@/screens/image_view_screen/galleryItems';
 import { colors } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useScreenActive } from '@/widgets/animations/screenActive';
@@ -91,9 +92,9 @@ export function TicketDetailDialog({
 const THUMB = 76;
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 16, gap: 16 },
+  content: { paddingTop: space[4], gap: space[4] },
   noNote: { color: colors.textDim },
-  pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
   thumbBox: { borderRadius: 8, overflow: 'hidden', backgroundColor: colors.surfaceMuted },
   thumb: { width: THUMB, height: THUMB },
   pressed: { opacity: 0.7 },

@@ -13,6 +13,7 @@ import {
 } from '@/screens/filter_screen/filterResult';
 import { useAppTheme } from '@/services/appHolders';
 import { colors } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { BackArrow } from '@/widgets/BackArrow';
@@ -201,20 +202,20 @@ const styles = StyleSheet.create({
   action: { width: 48, height: 48 },
   filterBar: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   chips: { flex: 1 },
-  chipsContent: { alignItems: 'center', gap: 8, paddingHorizontal: 12 },
+  chipsContent: { alignItems: 'center', gap: space[2], paddingHorizontal: space[3] },
   chip: {
     borderWidth: 1,
     borderColor: colors.onPrimary,
     borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
+    paddingHorizontal: space[3],
+    paddingVertical: space[1],
   },
   clear: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space[1],
     minHeight: 48,
-    paddingHorizontal: 12,
+    paddingHorizontal: space[3],
   },
   pressed: { opacity: 0.7 },
   fab: { position: 'absolute', end: 16, bottom: 24, borderRadius: 28 },

@@ -28,6 +28,7 @@ import { initCustomizedTheme, tryLoginToMainPage } from '@/services/session/sign
 import { useColumnDimensions } from '@/theme/column';
 import { useAppHolders } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess, showMessageBar } from '@/util/globalKey';
 import { logger } from '@/util/logger';
@@ -372,11 +373,11 @@ export function VerificationScreen({ phoneNumber }: { phoneNumber?: string | nul
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.grey200 },
-  content: { flexGrow: 1, paddingVertical: 16 },
+  content: { flexGrow: 1, paddingVertical: space[4] },
   topRow: { flexDirection: 'row' },
   center: { alignItems: 'center' },
-  message: { textAlign: 'center', marginTop: 8 },
-  ltr: { marginTop: 24 },
+  message: { textAlign: 'center', marginTop: space[2] },
+  ltr: { marginTop: space[6] },
   codeRoot: { flexDirection: 'row', justifyContent: 'space-between' },
   cell: {
     width: 44,
@@ -394,7 +395,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
   },
   pressed: { opacity: 0.6 },
   spinnerSlot: { height: SPINNER_SIZE + 24, alignItems: 'center', justifyContent: 'center' },

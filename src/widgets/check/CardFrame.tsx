@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useColumnDimensions } from '@/theme/column';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 
 import { CheckColors, cardBoxSize } from './layout';
@@ -65,11 +66,11 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  content: { padding: 12 },
+  content: { padding: space[3] },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   side: { flex: 1 },
   sideEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   logo: { width: 44, height: 44 },
   title: { ...textPresets.resultTitle, color: CheckColors.title, flex: 3, textAlign: 'center' },
-  divider: { marginVertical: 10, backgroundColor: palette.grey400 },
+  divider: { marginVertical: space[2.5], backgroundColor: palette.grey400 },
 });

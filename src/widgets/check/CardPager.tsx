@@ -14,6 +14,7 @@ import { isRtl, useT } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { useColumnDimensions } from '@/theme/column';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
@@ -193,12 +194,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
+    gap: space[4],
   },
   turn: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  middle: { alignItems: 'center', justifyContent: 'center', minWidth: 72, gap: 4 },
-  dots: { flexDirection: 'row', gap: 6 },
+  middle: { alignItems: 'center', justifyContent: 'center', minWidth: 72, gap: space[1] },
+  dots: { flexDirection: 'row', gap: space[1.5] },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: palette.grey400 },
   dotCurrent: { backgroundColor: palette.blue },
 });

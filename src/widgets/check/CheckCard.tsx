@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
@@ -38,5 +39,5 @@ export function CheckCard({
 
 const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center' },
-  countText: { color: CheckColors.count, marginEnd: 4 },
+  countText: { color: CheckColors.count, marginEnd: space[1] },
 });

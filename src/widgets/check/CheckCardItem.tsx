@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useT } from '@/i18n';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.grey200,
     borderRadius: 10,
     minHeight: 52,
-    paddingHorizontal: 10,
+    paddingHorizontal: space[2.5],
   },
   pressed: { opacity: 0.7 },
   badge: {

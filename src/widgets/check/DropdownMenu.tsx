@@ -5,6 +5,7 @@ import { Menu, Portal, Surface } from 'react-native-paper';
 import { useT } from '@/i18n';
 import { useColumnDimensions } from '@/theme/column';
 import { colors } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 
 interface Placement {
   top: number;
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     borderRadius: 4,
-    paddingVertical: 8,
+    paddingVertical: space[2],
     backgroundColor: colors.surface,
   },
 });

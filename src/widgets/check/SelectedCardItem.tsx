@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
@@ -48,8 +49,8 @@ const styles = StyleSheet.create({
     backgroundColor: CheckColors.selectedItemBackground,
     borderRadius: 10,
     minHeight: 48,
-    paddingHorizontal: 10,
-    marginVertical: 4,
+    paddingHorizontal: space[2.5],
+    marginVertical: space[1],
   },
   side: { flex: 1 },
   sideEnd: { alignItems: 'flex-end' },

@@ -1,4 +1,5 @@
 import { palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 
 /** Height of the check screen's result area: a larger share of the screen from 800 up. */
 export function resultAreaHeight(screenHeight: number): number {
@@ -6,7 +7,7 @@ export function resultAreaHeight(screenHeight: number): number {
 }
 
 // Room for the card's own margins inside the result area.
-const CARD_MARGIN = 8;
+const CARD_MARGIN = space[2];
 
 /**
  * The card's inner box: a share of the screen, never taller than the result area holding it

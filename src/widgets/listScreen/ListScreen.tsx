@@ -24,6 +24,7 @@ import { readableTextOn } from '@/theme/contrast';
 import { useAppTheme } from '@/services/appHolders';
 import { isAnswerError } from '@/services/http/responses';
 import { colors, palette } from '@/theme/palette';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { showMessageBar } from '@/util/globalKey';
 import { type FetchPhase, useFetchOnDraw } from '@/util/useFetchOnDraw';
@@ -198,7 +199,7 @@ export function ListScreen<T>(props: ListScreenProps<T>) {
         // Always scrollable: tall enough for the header to collapse even when the cards fit.
         contentContainerStyle={[
           styles.listContent,
-          { paddingBottom: insets.bottom + 12, minHeight: screenHeight + travel },
+          { paddingBottom: insets.bottom + space[3], minHeight: screenHeight + travel },
         ]}
         alwaysBounceVertical
         onScroll={onScroll}
@@ -272,9 +273,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  back: { width: 48, height: 48, margin: 4 },
+  back: { width: 48, height: 48, margin: space[1] },
   mirrored: { transform: [{ scaleX: -1 }] },
-  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space[6] },
   // Black rather than the text role: these messages have always been drawn so.
-  boxText: { color: palette.black, marginTop: 16, textAlign: 'center' },
+  boxText: { color: palette.black, marginTop: space[4], textAlign: 'center' },
 });

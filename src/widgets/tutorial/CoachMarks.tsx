@@ -14,6 +14,7 @@ import { isRtl } from '@/i18n';
 import { directionProps, directionStyle } from '@/i18n/direction';
 import { withOpacity } from '@/theme/colorConvert';
 import { readableTextOn } from '@/theme/contrast';
+import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 
 import { type Box, placeCaption } from './captionPlacement';
@@ -301,14 +302,14 @@ const styles = StyleSheet.create({
     right: CAPTION_INSET,
     alignItems: 'flex-start',
     borderRadius: 12,
-    padding: 12,
+    padding: space[3],
   },
   unplaced: { top: 0, opacity: 0 },
-  text: { textAlign: 'auto', marginBottom: 4 },
+  text: { textAlign: 'auto', marginBottom: space[1] },
   skip: {
     minHeight: 44,
     minWidth: 64,
-    paddingHorizontal: 16,
+    paddingHorizontal: space[4],
     borderRadius: 22,
     borderWidth: 1,
     alignItems: 'center',
