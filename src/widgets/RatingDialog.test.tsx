@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { config } from '@/config';
 import { initI18n } from '@/i18n';
@@ -7,7 +8,8 @@ import { SessionKeys, SessionStore } from '@/util/sessionStore';
 import { TestRoot } from '@test/providers';
 import { scriptedServer } from '@test/scriptedServer';
 
-import { RatingDialog } from './RatingDialog';
+import { useDialogHost } from './DialogWidget';
+import { showRatingDialog } from './RatingDialog';
 
 const ACCEPTED = { status: 200, body: '{}' } as const;
 const api = scriptedServer({ otherwise: ACCEPTED });
@@ -21,11 +23,19 @@ beforeAll(async () => {
 afterAll(() => api.stop());
 beforeEach(() => api.reset());
 
+/** The dialog over a screen of its own; `onDone` runs once it has closed. */
 function show(info: RatingInfo) {
   const onDone = jest.fn();
+  function Screen() {
+    const { context, host } = useDialogHost();
+    useEffect(() => {
+      void showRatingDialog(context, info).then(onDone);
+    }, [context]);
+    return host;
+  }
   render(
     <TestRoot>
-      <RatingDialog info={info} onDone={onDone} />
+      <Screen />
     </TestRoot>,
   );
   return onDone;
@@ -40,6 +50,7 @@ describe('RatingDialog', () => {
     expect(screen.getByTestId('rating-name').props.children).toBe('Karwan Ali');
     fireEvent.press(screen.getByTestId('rating-submit'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('rating-dialog')).toBeNull();
     expect(posts()).toEqual([
       { url: '/api/tickets/1006/rating', body: '{"Feedback":"","Rating":3}' },
     ]);
@@ -78,6 +89,7 @@ describe('RatingDialog', () => {
     });
     expect(screen.getByText('Submit')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
+    expect(screen.getByTestId('rating-dialog')).toBeTruthy();
     api.otherwise(ACCEPTED);
     fireEvent.press(screen.getByTestId('rating-submit'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
