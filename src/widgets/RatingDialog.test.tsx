@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { config } from '@/config';
 import { initI18n } from '@/i18n';
 import { RatingInfo } from '@/models/RatingInfo';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
+import { DialogScreen } from '@test/dialogScreen';
 import { TestRoot } from '@test/providers';
 import { scriptedServer } from '@test/scriptedServer';
 
-import { useDialogHost } from './DialogWidget';
 import { showRatingDialog } from './RatingDialog';
 
 const ACCEPTED = { status: 200, body: '{}' } as const;
@@ -26,18 +25,12 @@ beforeEach(() => api.reset());
 /** The dialog over a screen of its own; `onDone` runs once it has closed. */
 function show(info: RatingInfo) {
   const onDone = jest.fn();
-  function Screen() {
-    const { context, host } = useDialogHost();
-    useEffect(() => {
-      void showRatingDialog(context, info).then(onDone);
-    }, [context]);
-    return host;
-  }
   render(
     <TestRoot>
-      <Screen />
+      <DialogScreen show={(context) => showRatingDialog(context, info).then(onDone)} />
     </TestRoot>,
   );
+  fireEvent.press(screen.getByTestId('open'));
   return onDone;
 }
 
