@@ -3,14 +3,15 @@ import { expect, type Page } from '@playwright/test';
 import { signedInAs, test } from './fixtures';
 import {
   control,
+  LANGUAGES,
   type Locale,
   openSignedIn,
+  pinch,
   RESIDENT,
   shot,
   visible,
   visibleText,
   watchPageErrors,
-  LANGUAGES,
 } from './helpers';
 import { API_ORIGIN } from './env';
 
@@ -338,27 +339,7 @@ test.describe('announcement detail and gallery', () => {
     const box = (await picture.boundingBox())!;
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
-    const pinch = async (fromHalf: number, toHalf: number) => {
-      const cdp = await page.context().newCDPSession(page);
-      const points = (half: number) => [
-        { x: cx - half, y: cy, id: 0 },
-        { x: cx + half, y: cy, id: 1 },
-      ];
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: points(fromHalf),
-      });
-      const steps = 10;
-      for (let i = 1; i <= steps; i++) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: points(fromHalf + ((toHalf - fromHalf) * i) / steps),
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    };
-    await pinch(40, 140);
+    await pinch(page, cx, cy, 40, 140);
     expect((await transform()).scale).toBeCloseTo(280 / 80, 2);
 
     // Zoomed in, a swipe drags the picture and leaves the pages where they are.
@@ -371,7 +352,7 @@ test.describe('announcement detail and gallery', () => {
     await shot(page, 'gallery-zoomed-en');
 
     // Pinched back to the fitted size, the picture re-centres and the pages swipe again.
-    await pinch(140, 40);
+    await pinch(page, cx, cy, 140, 40);
     await expect.poll(transform).toEqual({ scale: 1, x: 0 });
     await swipe(page, 330, 40, cy);
     await expect(visible(page, 'gallery-counter')).toHaveText('3/3');

@@ -7,6 +7,7 @@ import {
   GUARD,
   openSignedIn,
   openSignedOut,
+  pinch,
   RESIDENT,
   RESIDENT_PLAIN,
   shot,
@@ -350,26 +351,6 @@ test.describe('gallery zoom on the web', () => {
     await expect(visible(page, 'announcement-carousel')).toBeVisible();
     await page.getByTestId('carousel-page-0').click();
     await expect(visible(page, 'gallery-counter')).toHaveText('1/3');
-  }
-
-  async function pinch(page: Page, cx: number, cy: number, fromHalf: number, toHalf: number) {
-    const cdp = await page.context().newCDPSession(page);
-    const points = (half: number) => [
-      { x: cx - half, y: cy, id: 0 },
-      { x: cx + half, y: cy, id: 1 },
-    ];
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: points(fromHalf),
-    });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: points(fromHalf + ((toHalf - fromHalf) * i) / 12),
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
   }
 
   async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {

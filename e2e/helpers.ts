@@ -230,6 +230,33 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
 
+/**
+ * Two fingers on either side of (`cx`, `cy`), moved apart (or together) from `fromHalf` to
+ * `toHalf` pixels off it, in twelve steps: a pinch on a touch screen.
+ */
+export async function pinch(
+  page: Page,
+  cx: number,
+  cy: number,
+  fromHalf: number,
+  toHalf: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (half: number) => [
+    { x: cx - half, y: cy, id: 0 },
+    { x: cx + half, y: cy, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(fromHalf) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(fromHalf + ((toHalf - fromHalf) * i) / 12),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Collects uncaught page errors; assert it is empty at the end of a journey. */
 export function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];
