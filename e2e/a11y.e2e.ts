@@ -2,14 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { type Locale } from './helpers';
+import { LANGUAGES } from './helpers';
 import { TOURS, walk } from './screenTour';
-
-const LANGUAGES: { tag: string; locale: Locale }[] = [
-  { tag: 'en', locale: 'en_US' },
-  { tag: 'ar', locale: 'ar_DZ' },
-  { tag: 'ku', locale: 'fa_IR' },
-];
 
 const INTERACTIVE = new Set([
   'button',

@@ -1,10 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 
-import { test } from './fixtures';
+import { signedInAs, test } from './fixtures';
 import {
   control,
+  LANGUAGES,
   type Locale,
   openSignedIn,
+  pinch,
   RESIDENT,
   shot,
   visible,
@@ -12,12 +14,6 @@ import {
   watchPageErrors,
 } from './helpers';
 import { API_ORIGIN } from './env';
-
-const LANGS: { locale: Locale; code: string; tag: string; dir: 'ltr' | 'rtl' }[] = [
-  { locale: 'en_US', code: 'En', tag: 'en', dir: 'ltr' },
-  { locale: 'ar_DZ', code: 'Ar', tag: 'ar', dir: 'rtl' },
-  { locale: 'fa_IR', code: 'Ku', tag: 'ku', dir: 'rtl' },
-];
 
 const PUBLIC = '/api/Announcement/';
 const PRIVATE = '/api/Announcement/private/';
@@ -51,7 +47,7 @@ async function swipe(page: Page, fromX: number, toX: number, y: number) {
 }
 
 test.describe('announcement list', () => {
-  for (const lang of LANGS) {
+  for (const lang of LANGUAGES) {
     test(`both tabs in ${lang.tag}: request language, clear flag, cards, placeholder`, async ({
       page,
     }) => {
@@ -68,7 +64,7 @@ test.describe('announcement list', () => {
       for (const path of [PUBLIC, PRIVATE]) {
         const sent = await listRequests(path);
         expect(sent).toHaveLength(1);
-        expect(sent[0].url).toBe(`${path}?langCode=${lang.code}&clear=false`);
+        expect(sent[0].url).toBe(`${path}?langCode=${lang.langCode}&clear=false`);
       }
 
       // 101 has its own picture and a date; 103 has neither.
@@ -147,7 +143,7 @@ test.describe('announcement list', () => {
     await expect(visibleText(page, 'No announcements yet')).toBeVisible();
   });
 
-  for (const lang of LANGS) {
+  for (const lang of LANGUAGES) {
     test(`an element without "title" fails the tab (${lang.tag})`, async ({ page }) => {
       await control.fault({
         method: 'GET',
@@ -180,7 +176,7 @@ test.describe('announcement list', () => {
     await expect(page.getByTestId('private-empty')).toHaveCount(0);
   });
 
-  for (const lang of LANGS) {
+  for (const lang of LANGUAGES) {
     test(`offline, then a network again (${lang.tag})`, async ({ page, context }) => {
       // Both tabs' first list request finds no network, and so does the probe asked then.
       const noNetwork = (url: URL) =>
@@ -237,40 +233,42 @@ async function dashboardAnswer(
   return JSON.stringify({ ...((await response.json()) as Record<string, unknown>), badges });
 }
 
-test('opened from the drawer with unread announcements: clear=true, then the badge check clears the badge', async ({
-  page,
-}) => {
-  const answer = await openSignedIn(page, RESIDENT, { path: '/__blank__' });
-  const token = String(answer.token);
-  const path = '/api/Lookups/dashboard';
-  const unread = await dashboardAnswer(token, { publicBadge: true, privateBadge: false });
-  const allRead = await dashboardAnswer(token, { publicBadge: false, privateBadge: false });
-  await control.fault({ method: 'GET', path, status: 200, body: unread, count: 50 });
-  await page.goto('/main');
-  await expect(visible(page, 'menu-badge')).toBeVisible();
-  await visible(page, 'menu-button').click();
-  await visible(page, 'drawer-announcements').click();
-  await expect(visible(page, 'announcement-card-101')).toBeVisible();
-  await control.clearFaults();
-  await control.fault({ method: 'GET', path, status: 200, body: allRead, count: 50 });
-  for (const listPath of [PUBLIC, PRIVATE]) {
-    const sent = await listRequests(listPath);
-    expect(sent.map((r) => r.url)).toEqual([`${listPath}?langCode=En&clear=true`]);
-  }
-  const before = (await listRequests(path)).length;
-  // The badge check runs three seconds after the list's first frame.
-  await expect
-    .poll(async () => (await listRequests(path)).length, { timeout: 8000 })
-    .toBeGreaterThan(before);
-  await shot(page, 'announcements-from-drawer-en');
-  await visible(page, 'announcement-back').click();
-  await expect(visible(page, 'menu-button')).toBeVisible();
-  await expect(page.getByTestId('menu-badge').locator('visible=true')).toHaveCount(0);
-  await shot(page, 'dashboard-badge-cleared-en');
+signedInAs({ mobile: RESIDENT, path: '/__blank__' }, () => {
+  test('opened from the drawer with unread announcements: clear=true, then the badge check clears the badge', async ({
+    signedInPage: page,
+    signInAnswer: answer,
+  }) => {
+    const token = String(answer.token);
+    const path = '/api/Lookups/dashboard';
+    const unread = await dashboardAnswer(token, { publicBadge: true, privateBadge: false });
+    const allRead = await dashboardAnswer(token, { publicBadge: false, privateBadge: false });
+    await control.fault({ method: 'GET', path, status: 200, body: unread, count: 50 });
+    await page.goto('/main');
+    await expect(visible(page, 'menu-badge')).toBeVisible();
+    await visible(page, 'menu-button').click();
+    await visible(page, 'drawer-announcements').click();
+    await expect(visible(page, 'announcement-card-101')).toBeVisible();
+    await control.clearFaults();
+    await control.fault({ method: 'GET', path, status: 200, body: allRead, count: 50 });
+    for (const listPath of [PUBLIC, PRIVATE]) {
+      const sent = await listRequests(listPath);
+      expect(sent.map((r) => r.url)).toEqual([`${listPath}?langCode=En&clear=true`]);
+    }
+    const before = (await listRequests(path)).length;
+    // The badge check runs three seconds after the list's first frame.
+    await expect
+      .poll(async () => (await listRequests(path)).length, { timeout: 8000 })
+      .toBeGreaterThan(before);
+    await shot(page, 'announcements-from-drawer-en');
+    await visible(page, 'announcement-back').click();
+    await expect(visible(page, 'menu-button')).toBeVisible();
+    await expect(page.getByTestId('menu-badge').locator('visible=true')).toHaveCount(0);
+    await shot(page, 'dashboard-badge-cleared-en');
+  });
 });
 
 test.describe('announcement detail and gallery', () => {
-  for (const lang of LANGS) {
+  for (const lang of LANGUAGES) {
     test(`three pictures: carousel, gallery at 2/3, swipe to 3/3 (${lang.tag})`, async ({
       page,
     }) => {
@@ -286,7 +284,7 @@ test.describe('announcement detail and gallery', () => {
       await expect(visible(page, 'announcement-share')).toBeVisible();
       const detailRequests = await listRequests('/api/Announcement/V2/101');
       expect(detailRequests).toHaveLength(1);
-      expect(detailRequests[0].url).toBe(`/api/Announcement/V2/101?langCode=${lang.code}`);
+      expect(detailRequests[0].url).toBe(`/api/Announcement/V2/101?langCode=${lang.langCode}`);
       await expect(visible(page, 'announcement-detail-body')).toContainText('2025-05-30');
       const carousel = visible(page, 'announcement-carousel');
       await expect(carousel).toBeVisible();
@@ -341,27 +339,7 @@ test.describe('announcement detail and gallery', () => {
     const box = (await picture.boundingBox())!;
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
-    const pinch = async (fromHalf: number, toHalf: number) => {
-      const cdp = await page.context().newCDPSession(page);
-      const points = (half: number) => [
-        { x: cx - half, y: cy, id: 0 },
-        { x: cx + half, y: cy, id: 1 },
-      ];
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: points(fromHalf),
-      });
-      const steps = 10;
-      for (let i = 1; i <= steps; i++) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: points(fromHalf + ((toHalf - fromHalf) * i) / steps),
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    };
-    await pinch(40, 140);
+    await pinch(page, cx, cy, 40, 140);
     expect((await transform()).scale).toBeCloseTo(280 / 80, 2);
 
     // Zoomed in, a swipe drags the picture and leaves the pages where they are.
@@ -374,7 +352,7 @@ test.describe('announcement detail and gallery', () => {
     await shot(page, 'gallery-zoomed-en');
 
     // Pinched back to the fitted size, the picture re-centres and the pages swipe again.
-    await pinch(140, 40);
+    await pinch(page, cx, cy, 140, 40);
     await expect.poll(transform).toEqual({ scale: 1, x: 0 });
     await swipe(page, 330, 40, cy);
     await expect(visible(page, 'gallery-counter')).toHaveText('3/3');
@@ -391,7 +369,7 @@ test.describe('announcement detail and gallery', () => {
     await shot(page, 'announcement-detail-no-pictures-en');
   });
 
-  for (const lang of LANGS) {
+  for (const lang of LANGUAGES) {
     test(`a detail answered 500 shows the empty record with the share action (${lang.tag})`, async ({
       page,
     }) => {

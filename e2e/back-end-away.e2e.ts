@@ -7,7 +7,7 @@ import { API_ORIGIN } from './env';
 import { test } from './fixtures';
 import {
   control,
-  type Locale,
+  LANGUAGES,
   openSignedIn,
   RESIDENT,
   shot,
@@ -16,11 +16,6 @@ import {
   visibleText,
 } from './helpers';
 
-const LANGUAGES: { tag: string; locale: Locale; file: string }[] = [
-  { tag: 'en', locale: 'en_US', file: 'en-US' },
-  { tag: 'ar', locale: 'ar_DZ', file: 'ar-DZ' },
-  { tag: 'ku', locale: 'fa_IR', file: 'fa-IR' },
-];
 const BACK_END = new URL(API_ORIGIN).host;
 const PROBE = '/api/health';
 // Long enough for the screen's own check to come round; the view must change without a tap.
@@ -36,9 +31,7 @@ async function backEndAway(page: Page, { probe = true } = {}): Promise<() => Pro
   return () => page.unroute(away);
 }
 
-for (const { tag, locale, file } of LANGUAGES) {
-  const T = translationTable(file);
-
+for (const { tag, locale, t: T } of LANGUAGES) {
   test(`lists with the back end away: the failed view, and the list once it is back, in ${tag}`, async ({
     page,
   }) => {

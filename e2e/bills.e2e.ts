@@ -1,9 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-import { test } from './fixtures';
+import { signedInAs, test } from './fixtures';
 import {
   control,
-  type Locale,
   openSignedIn,
   RESIDENT,
   RESIDENT_PLAIN,
@@ -11,7 +10,7 @@ import {
   shot,
   visible,
   visibleText,
-  watchPageErrors,
+  RTL_LANGUAGES,
 } from './helpers';
 
 const ERROR_TEXT = 'Something went wrong. Please try again.';
@@ -58,35 +57,33 @@ async function badgesOf(page: Page, prefix: string, count: number): Promise<(str
   return out;
 }
 
-test('electricity bills: one card per bill with paid, unpaid and missing badges, in three languages', async ({
-  page,
-}) => {
-  const errors = watchPageErrors(page);
-  await openSignedIn(page, RESIDENT, { path: '/electricity' });
-  await expect(cards(page, 'bill')).toHaveCount(4);
-  await expect(visibleText(page, 'EL-2025-05')).toBeVisible();
-  expect(await badgesOf(page, 'bill', 4)).toEqual(['unpaid', 'paid', 'unpaid', null]);
-  // Amounts and dates exactly as the back end formats them; the card title is the same for every bill.
-  await expect(page.getByTestId('bill-1')).toContainText('Electricity bill');
-  await expect(page.getByTestId('bill-1')).toContainText('41,250 IQD');
-  await expect(page.getByTestId('bill-1')).toContainText('2025-04-30');
-  await expect(page.getByTestId('electricity-screen-header')).toContainText('Electricity');
-  await shot(page, 'bills-electricity-en');
+signedInAs({ mobile: RESIDENT, path: '/electricity' }, () => {
+  test('electricity bills: one card per bill with paid, unpaid and missing badges, in three languages', async ({
+    signedInPage: page,
+    pageErrors: errors,
+  }) => {
+    await expect(cards(page, 'bill')).toHaveCount(4);
+    await expect(visibleText(page, 'EL-2025-05')).toBeVisible();
+    expect(await badgesOf(page, 'bill', 4)).toEqual(['unpaid', 'paid', 'unpaid', null]);
+    // Amounts and dates exactly as the back end formats them; the card title is the same for every bill.
+    await expect(page.getByTestId('bill-1')).toContainText('Electricity bill');
+    await expect(page.getByTestId('bill-1')).toContainText('41,250 IQD');
+    await expect(page.getByTestId('bill-1')).toContainText('2025-04-30');
+    await expect(page.getByTestId('electricity-screen-header')).toContainText('Electricity');
+    await shot(page, 'bills-electricity-en');
 
-  // Scrolling up shrinks the header to the toolbar and keeps it there.
-  const header = page.getByTestId('electricity-screen-header');
-  expect((await header.boundingBox())?.height).toBe(250);
-  await page.mouse.move(200, 600);
-  await page.mouse.wheel(0, 600);
-  await expect.poll(async () => (await header.boundingBox())?.height).toBe(56);
-  await shot(page, 'bills-electricity-collapsed-en');
-  expect(errors).toEqual([]);
+    // Scrolling up shrinks the header to the toolbar and keeps it there.
+    const header = page.getByTestId('electricity-screen-header');
+    expect((await header.boundingBox())?.height).toBe(250);
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(async () => (await header.boundingBox())?.height).toBe(56);
+    await shot(page, 'bills-electricity-collapsed-en');
+    expect(errors).toEqual([]);
+  });
 });
 
-for (const [locale, tag] of [
-  ['ar_DZ', 'ar'],
-  ['fa_IR', 'ku'],
-] as [Locale, string][]) {
+for (const { locale, tag } of RTL_LANGUAGES) {
   test(`every list reads right to left in ${tag}`, async ({ page }) => {
     for (const list of LISTS) {
       await openSignedIn(page, RESIDENT, { path: list.path, locale });
@@ -97,30 +94,31 @@ for (const [locale, tag] of [
   });
 }
 
-test('purchases never show a badge; services show "unpaid" when isPaid is missing', async ({
-  page,
-}) => {
-  await openSignedIn(page, RESIDENT, { path: '/purchases' });
-  await expect(cards(page, 'purchase')).toHaveCount(3);
-  await expect(page.getByTestId('purchase-2')).toContainText('Kitchen cabinets');
-  await expect(page.getByTestId('purchase-2')).toContainText('SA-0907');
-  expect(await badgesOf(page, 'purchase', 3)).toEqual([null, null, null]);
-  await shot(page, 'bills-purchases-en');
+signedInAs({ mobile: RESIDENT, path: '/purchases' }, () => {
+  test('purchases never show a badge; services show "unpaid" when isPaid is missing', async ({
+    signedInPage: page,
+  }) => {
+    await expect(cards(page, 'purchase')).toHaveCount(3);
+    await expect(page.getByTestId('purchase-2')).toContainText('Kitchen cabinets');
+    await expect(page.getByTestId('purchase-2')).toContainText('SA-0907');
+    expect(await badgesOf(page, 'purchase', 3)).toEqual([null, null, null]);
+    await shot(page, 'bills-purchases-en');
 
-  const logs: string[] = [];
-  page.on('console', (m) => logs.push(m.text()));
-  await control.clearRequests();
-  await openSignedIn(page, RESIDENT, { path: '/service' });
-  await expect(cards(page, 'service')).toHaveCount(4);
-  expect(await badgesOf(page, 'service', 4)).toEqual(['paid', 'unpaid', 'unpaid', 'unpaid']);
-  await expect(page.getByTestId('service-2')).toContainText('Garden care');
-  await expect(page.getByTestId('service-0')).toContainText('From');
-  await expect(page.getByTestId('service-0')).toContainText('To');
-  await expect(page.getByTestId('service-0')).toContainText('2025-05-31');
-  expect(logs).toContain('CONNECTED!');
-  const paths = (await control.requests()).map((r) => `${r.method} ${r.path}`);
-  expect(paths).toContain('GET /api/property/Services');
-  await shot(page, 'bills-services-en');
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await control.clearRequests();
+    await openSignedIn(page, RESIDENT, { path: '/service' });
+    await expect(cards(page, 'service')).toHaveCount(4);
+    expect(await badgesOf(page, 'service', 4)).toEqual(['paid', 'unpaid', 'unpaid', 'unpaid']);
+    await expect(page.getByTestId('service-2')).toContainText('Garden care');
+    await expect(page.getByTestId('service-0')).toContainText('From');
+    await expect(page.getByTestId('service-0')).toContainText('To');
+    await expect(page.getByTestId('service-0')).toContainText('2025-05-31');
+    expect(logs).toContain('CONNECTED!');
+    const paths = (await control.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(paths).toContain('GET /api/property/Services');
+    await shot(page, 'bills-services-en');
+  });
 });
 
 test('absent values show as null', async ({ page }) => {
@@ -214,29 +212,32 @@ test('offline when opened: the no-connection view, then the list once the networ
   await expect(page.getByTestId('service-screen-no-connection')).toHaveCount(0);
 });
 
-test('losing the network while a list is shown: a no-internet bar, the list stays, and comes back fetched again', async ({
-  page,
-  context,
-}) => {
-  await openSignedIn(page, RESIDENT, { path: '/purchases' });
-  await expect(cards(page, 'purchase')).toHaveCount(3);
-  await control.clearRequests();
-  await context.setOffline(true);
-  await expect(visibleText(page, 'No internet connection')).toBeVisible();
-  await expect(cards(page, 'purchase')).toHaveCount(3);
-  await shot(page, 'bills-purchases-network-lost-en');
-  await context.setOffline(false);
-  await expect
-    .poll(
-      async () => (await control.requests()).filter((r) => r.path === '/api/property/sales').length,
-    )
-    .toBe(1);
-  await expect(cards(page, 'purchase')).toHaveCount(3);
+signedInAs({ mobile: RESIDENT, path: '/purchases' }, () => {
+  test('losing the network while a list is shown: a no-internet bar, the list stays, and comes back fetched again', async ({
+    signedInPage: page,
+    context,
+  }) => {
+    await expect(cards(page, 'purchase')).toHaveCount(3);
+    await control.clearRequests();
+    await context.setOffline(true);
+    await expect(visibleText(page, 'No internet connection')).toBeVisible();
+    await expect(cards(page, 'purchase')).toHaveCount(3);
+    await shot(page, 'bills-purchases-network-lost-en');
+    await context.setOffline(false);
+    await expect
+      .poll(
+        async () =>
+          (await control.requests()).filter((r) => r.path === '/api/property/sales').length,
+      )
+      .toBe(1);
+    await expect(cards(page, 'purchase')).toHaveCount(3);
+  });
 });
 
-test('the back arrow closes the list', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { path: '/electricity' });
-  await expect(cards(page, 'bill').first()).toBeVisible();
-  await page.getByTestId('electricity-screen-back').click();
-  await expect(page).toHaveURL(/\/main$/);
+signedInAs({ mobile: RESIDENT, path: '/electricity' }, () => {
+  test('the back arrow closes the list', async ({ signedInPage: page }) => {
+    await expect(cards(page, 'bill').first()).toBeVisible();
+    await page.getByTestId('electricity-screen-back').click();
+    await expect(page).toHaveURL(/\/main$/);
+  });
 });

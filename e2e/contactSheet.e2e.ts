@@ -7,14 +7,8 @@ import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { test } from './fixtures';
-import { control, type Locale, motionSettled } from './helpers';
+import { control, LANGUAGES, motionSettled } from './helpers';
 import { TOURS, walk } from './screenTour';
-
-const LANGUAGES: { tag: string; locale: Locale }[] = [
-  { tag: 'en', locale: 'en_US' },
-  { tag: 'ar', locale: 'ar_DZ' },
-  { tag: 'ku', locale: 'fa_IR' },
-];
 
 const COLUMNS = 6;
 /** Each screenshot is shrunk by this factor on the sheet. */

@@ -1,17 +1,8 @@
 import { expect } from '@playwright/test';
 
 import { REQUEST_TIMEOUT_MS } from './env';
-import { test } from './fixtures';
-import {
-  control,
-  GUARD,
-  openSignedIn,
-  openSignedOut,
-  RESIDENT,
-  shot,
-  visible,
-  visibleText,
-} from './helpers';
+import { signedInAs, test } from './fixtures';
+import { control, GUARD, openSignedOut, RESIDENT, shot, visible, visibleText } from './helpers';
 
 // Arabic and Kurdish keyboards type Arabic-Indic or Persian digits: every field that takes
 // digits reads them as ASCII digits, and the back end matches them the same way.
@@ -49,22 +40,23 @@ for (const [numberDigits, codeDigits, name] of [
   });
 }
 
-test('a ticket contact number in Persian digits with dashes is accepted by the form and the back end', async ({
-  page,
-}) => {
-  await openSignedIn(page, RESIDENT, { path: '/tickets', locale: 'ar_DZ' });
-  await visible(page, 'add-ticket').click();
-  await visible(page, 'topic-field').click();
-  await visibleText(page, 'تنظيف').click();
-  await expect(visible(page, 'topic-sheet')).toBeHidden();
-  await visible(page, 'ticket-phone').fill(inDigits('0750-123-4567', PERSIAN));
-  await shot(page, 'digits-ticket-phone-ar');
-  await visible(page, 'ticket-submit').click();
-  await expect(page).toHaveURL(/\/tickets$/);
-  const [post] = (await control.requests()).filter(
-    (r) => r.method === 'POST' && r.path === '/api/Tickets',
-  );
-  expect(JSON.parse(post!.body).contactNumber).toBe('07501234567');
+signedInAs({ mobile: RESIDENT, path: '/tickets', locale: 'ar_DZ' }, () => {
+  test('a ticket contact number in Persian digits with dashes is accepted by the form and the back end', async ({
+    signedInPage: page,
+  }) => {
+    await visible(page, 'add-ticket').click();
+    await visible(page, 'topic-field').click();
+    await visibleText(page, 'تنظيف').click();
+    await expect(visible(page, 'topic-sheet')).toBeHidden();
+    await visible(page, 'ticket-phone').fill(inDigits('0750-123-4567', PERSIAN));
+    await shot(page, 'digits-ticket-phone-ar');
+    await visible(page, 'ticket-submit').click();
+    await expect(page).toHaveURL(/\/tickets$/);
+    const [post] = (await control.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/Tickets',
+    );
+    expect(JSON.parse(post!.body).contactNumber).toBe('07501234567');
+  });
 });
 
 test('a sign-in left hanging ends in its dialog at the time limit', async ({ page }) => {

@@ -1,19 +1,19 @@
 import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { test } from './fixtures';
+import { signedInAs, test } from './fixtures';
 import {
   control,
   GUARD,
   openSignedIn,
   openSignedOut,
+  pinch,
   RESIDENT,
   RESIDENT_PLAIN,
   shot,
   translationTable,
   visible,
   visibleText,
-  watchPageErrors,
 } from './helpers';
 
 // The seeded project's colours, and the default theme's, as the browser reports them.
@@ -53,38 +53,42 @@ test.describe('a start on any route', () => {
     { path: '/announcement-detail?id=101', ready: 'announcement-detail-back' },
   ];
   for (const { path, ready } of ROUTES) {
-    test(`a reload on ${path} is drawn in the project colours (ar)`, async ({ page }) => {
-      const errors = watchPageErrors(page);
-      await openSignedIn(page, RESIDENT, { path, locale: 'ar_DZ' });
-      await expect(visible(page, ready)).toBeVisible();
-      const colours = await backgrounds(page);
-      expect(colours.filter((c) => PROJECT.includes(c))).not.toEqual([]);
-      expect(colours.filter((c) => DEFAULT.includes(c))).toEqual([]);
-      await shot(page, `start-on${path.replace(/[/?=]/g, '-')}-ar`);
-      expect(errors).toEqual([]);
+    signedInAs({ mobile: RESIDENT, path, locale: 'ar_DZ' }, () => {
+      test(`a reload on ${path} is drawn in the project colours (ar)`, async ({
+        signedInPage: page,
+        pageErrors: errors,
+      }) => {
+        await expect(visible(page, ready)).toBeVisible();
+        const colours = await backgrounds(page);
+        expect(colours.filter((c) => PROJECT.includes(c))).not.toEqual([]);
+        expect(colours.filter((c) => DEFAULT.includes(c))).toEqual([]);
+        await shot(page, `start-on${path.replace(/[/?=]/g, '-')}-ar`);
+        expect(errors).toEqual([]);
+      });
     });
   }
 
-  test('a reload on /main asks for the pending rating first, and stays on the dashboard', async ({
-    page,
-  }) => {
-    await openSignedIn(page, RESIDENT, { path: '/main', keepPendingRating: true });
-    await expect(visible(page, 'rating-dialog')).toBeVisible();
-    await expect(visible(page, 'rating-name')).toHaveText('Karwan Ali');
-    await shot(page, 'start-on-main-rating-en');
-    // As from the loading screen, the dashboard waits for the rating.
-    await expect(page.getByTestId('dashboard-screen')).toHaveCount(0);
-    expect(await requestsTo('GET', '/api/Lookups/dashboard')).toEqual([]);
-    await control.clearRequests();
-    await visible(page, 'rating-submit').click();
-    await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/main$/);
-    await expect(visible(page, 'dashboard-screen')).toBeVisible();
-    expect((await requestsTo('POST', '/api/tickets/1006/rating')).length).toBe(1);
-    // Asked again after the send, as a start from the loading screen does.
-    await expect
-      .poll(async () => (await requestsTo('GET', '/api/Tickets/CheckRating')).length)
-      .toBe(1);
+  signedInAs({ mobile: RESIDENT, path: '/main', keepPendingRating: true }, () => {
+    test('a reload on /main asks for the pending rating first, and stays on the dashboard', async ({
+      signedInPage: page,
+    }) => {
+      await expect(visible(page, 'rating-dialog')).toBeVisible();
+      await expect(visible(page, 'rating-name')).toHaveText('Karwan Ali');
+      await shot(page, 'start-on-main-rating-en');
+      // As from the loading screen, the dashboard waits for the rating.
+      await expect(page.getByTestId('dashboard-screen')).toHaveCount(0);
+      expect(await requestsTo('GET', '/api/Lookups/dashboard')).toEqual([]);
+      await control.clearRequests();
+      await visible(page, 'rating-submit').click();
+      await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/main$/);
+      await expect(visible(page, 'dashboard-screen')).toBeVisible();
+      expect((await requestsTo('POST', '/api/tickets/1006/rating')).length).toBe(1);
+      // Asked again after the send, as a start from the loading screen does.
+      await expect
+        .poll(async () => (await requestsTo('GET', '/api/Tickets/CheckRating')).length)
+        .toBe(1);
+    });
   });
 
   test('without a session, /main leads to the login and nothing of the dashboard runs', async ({
@@ -118,23 +122,27 @@ test.describe('a start on any route', () => {
     await expect(page).toHaveURL(/\/initLang$/);
   });
 
-  test('a guard address for a resident, and a resident address for a guard, lead home', async ({
-    page,
-  }) => {
-    await openSignedIn(page, RESIDENT, { path: '/security-navigation' });
-    await expect(visible(page, 'dashboard-screen')).toBeVisible();
-    await expect(page).toHaveURL(/\/main$/);
-    await openSignedIn(page, GUARD, { path: '/tickets', locale: 'fa_IR' });
-    await expect(visible(page, 'security-menu')).toBeVisible();
-    await expect(page).toHaveURL(/\/security-navigation$/);
-    await expect(page.getByTestId('add-ticket')).toHaveCount(0);
-    await shot(page, 'start-guard-on-tickets-ku');
+  signedInAs({ mobile: RESIDENT, path: '/security-navigation' }, () => {
+    test('a guard address for a resident, and a resident address for a guard, lead home', async ({
+      signedInPage: page,
+    }) => {
+      await expect(visible(page, 'dashboard-screen')).toBeVisible();
+      await expect(page).toHaveURL(/\/main$/);
+      await openSignedIn(page, GUARD, { path: '/tickets', locale: 'fa_IR' });
+      await expect(visible(page, 'security-menu')).toBeVisible();
+      await expect(page).toHaveURL(/\/security-navigation$/);
+      await expect(page.getByTestId('add-ticket')).toHaveCount(0);
+      await shot(page, 'start-guard-on-tickets-ku');
+    });
   });
 
-  test('a signed-in resident opening /login goes to the dashboard', async ({ page }) => {
-    await openSignedIn(page, RESIDENT, { path: '/login' });
-    await expect(visible(page, 'dashboard-screen')).toBeVisible();
-    await expect(page).toHaveURL(/\/main$/);
+  signedInAs({ mobile: RESIDENT, path: '/login' }, () => {
+    test('a signed-in resident opening /login goes to the dashboard', async ({
+      signedInPage: page,
+    }) => {
+      await expect(visible(page, 'dashboard-screen')).toBeVisible();
+      await expect(page).toHaveURL(/\/main$/);
+    });
   });
 });
 
@@ -156,21 +164,25 @@ test.describe('back always leads somewhere', () => {
     },
   ];
   for (const { path, back, to, ready } of SCREENS) {
-    test(`the back arrow of ${path} opened by its address (ku)`, async ({ page }) => {
-      await openSignedIn(page, RESIDENT, { path, locale: 'fa_IR' });
-      await visible(page, back).click();
-      await expect(page).toHaveURL(to);
-      await expect(visible(page, ready)).toBeVisible();
+    signedInAs({ mobile: RESIDENT, path, locale: 'fa_IR' }, () => {
+      test(`the back arrow of ${path} opened by its address (ku)`, async ({
+        signedInPage: page,
+      }) => {
+        await visible(page, back).click();
+        await expect(page).toHaveURL(to);
+        await expect(visible(page, ready)).toBeVisible();
+      });
     });
   }
 
-  test('the ticket list opened by its address goes back to the dashboard (ar)', async ({
-    page,
-  }) => {
-    await openSignedIn(page, RESIDENT, { path: '/tickets', locale: 'ar_DZ' });
-    await expect(visible(page, 'add-ticket')).toBeVisible();
-    await page.getByRole('button', { name: ar.back }).locator('visible=true').first().click();
-    await expect(page).toHaveURL(/\/main$/);
+  signedInAs({ mobile: RESIDENT, path: '/tickets', locale: 'ar_DZ' }, () => {
+    test('the ticket list opened by its address goes back to the dashboard (ar)', async ({
+      signedInPage: page,
+    }) => {
+      await expect(visible(page, 'add-ticket')).toBeVisible();
+      await page.getByRole('button', { name: ar.back }).locator('visible=true').first().click();
+      await expect(page).toHaveURL(/\/main$/);
+    });
   });
 
   test('/verification opened by its address: the chevron goes to the login (ar)', async ({
@@ -192,129 +204,144 @@ test.describe('back always leads somewhere', () => {
   });
 
   for (const way of ['filter-apply', 'back'] as const) {
-    test(`/filter opened by its address can be left by ${way}`, async ({ page }) => {
-      await openSignedIn(page, RESIDENT, { path: '/filter' });
-      await expect(visible(page, 'filter-apply')).toBeVisible();
-      if (way === 'back') {
-        await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
-      } else {
-        await visible(page, 'filter-apply').click();
-      }
-      await expect(page).toHaveURL(/\/main$/);
-      await expect(visible(page, 'dashboard-screen')).toBeVisible();
+    signedInAs({ mobile: RESIDENT, path: '/filter' }, () => {
+      test(`/filter opened by its address can be left by ${way}`, async ({
+        signedInPage: page,
+      }) => {
+        await expect(visible(page, 'filter-apply')).toBeVisible();
+        if (way === 'back') {
+          await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
+        } else {
+          await visible(page, 'filter-apply').click();
+        }
+        await expect(page).toHaveURL(/\/main$/);
+        await expect(visible(page, 'dashboard-screen')).toBeVisible();
+      });
     });
   }
 });
 
-test('two presses on Submit while the ticket is sending make one ticket (ku)', async ({ page }) => {
-  const errors = watchPageErrors(page);
-  await openSignedIn(page, RESIDENT, { path: '/tickets', locale: 'fa_IR' });
-  await expect(visible(page, 'add-ticket')).toBeVisible();
-  await visible(page, 'add-ticket').click();
-  await visible(page, 'topic-field').click();
-  await visibleText(page, 'بۆریکاری').click();
-  await expect(visible(page, 'topic-sheet')).toBeHidden();
-  await visible(page, 'ticket-phone').fill('07501234567');
-  await visible(page, 'ticket-note').fill('Door bell is silent');
-  await control.fault({ method: 'POST', path: '/api/Tickets', delayMs: 1500 });
-  await control.clearRequests();
-  const submit = visible(page, 'ticket-submit');
-  await submit.click();
-  await expect(visible(page, 'ticket-sending')).toBeVisible();
-  await shot(page, 'ticket-sending-ku');
-  await submit.click();
-  await expect(page).toHaveURL(/\/tickets$/);
-  await expect(visibleText(page, 'Door bell is silent')).toBeVisible();
-  await expect(visible(page, 'add-ticket')).toBeVisible();
-  await shot(page, 'ticket-list-after-one-send-ku');
-  expect((await requestsTo('POST', '/api/Tickets')).length).toBe(1);
-  // The list itself stays: a second answer would have closed it.
-  await expect
-    .poll(async () => (await requestsTo('GET', '/api/Tickets')).length)
-    .toBeGreaterThanOrEqual(1);
-  await expect(page).toHaveURL(/\/tickets$/);
-  await expect(page.getByText('Door bell is silent').locator('visible=true')).toHaveCount(1);
-  expect(errors).toEqual([]);
+signedInAs({ mobile: RESIDENT, path: '/tickets', locale: 'fa_IR' }, () => {
+  test('two presses on Submit while the ticket is sending make one ticket (ku)', async ({
+    signedInPage: page,
+    pageErrors: errors,
+  }) => {
+    await expect(visible(page, 'add-ticket')).toBeVisible();
+    await visible(page, 'add-ticket').click();
+    await visible(page, 'topic-field').click();
+    await visibleText(page, 'بۆریکاری').click();
+    await expect(visible(page, 'topic-sheet')).toBeHidden();
+    await visible(page, 'ticket-phone').fill('07501234567');
+    await visible(page, 'ticket-note').fill('Door bell is silent');
+    await control.fault({ method: 'POST', path: '/api/Tickets', delayMs: 1500 });
+    await control.clearRequests();
+    const submit = visible(page, 'ticket-submit');
+    await submit.click();
+    await expect(visible(page, 'ticket-sending')).toBeVisible();
+    await shot(page, 'ticket-sending-ku');
+    await submit.click();
+    await expect(page).toHaveURL(/\/tickets$/);
+    await expect(visibleText(page, 'Door bell is silent')).toBeVisible();
+    await expect(visible(page, 'add-ticket')).toBeVisible();
+    await shot(page, 'ticket-list-after-one-send-ku');
+    expect((await requestsTo('POST', '/api/Tickets')).length).toBe(1);
+    // The list itself stays: a second answer would have closed it.
+    await expect
+      .poll(async () => (await requestsTo('GET', '/api/Tickets')).length)
+      .toBeGreaterThanOrEqual(1);
+    await expect(page).toHaveURL(/\/tickets$/);
+    await expect(page.getByText('Door bell is silent').locator('visible=true')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
 });
 
-test('the badge check finishes after the list was left within a second', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { path: '/main', locale: 'ar_DZ' });
-  await expect(visible(page, 'menu-badge')).toBeVisible();
-  await visible(page, 'menu-button').click();
-  await visible(page, 'drawer-announcements').click();
-  const opened = Date.now();
-  await expect
-    .poll(
-      async () =>
-        (await control.requests()).filter((r) => r.path.startsWith('/api/Announcement/')).length,
-      { intervals: [50] },
-    )
-    .toBe(2);
-  const dashboardCalls = (await requestsTo('GET', '/api/Lookups/dashboard')).length;
-  await visible(page, 'announcement-back').click();
-  expect(Date.now() - opened).toBeLessThan(1000);
-  await expect(visible(page, 'menu-button')).toBeVisible();
-  // The check starts three seconds after the list opened, with the list long gone.
-  await expect
-    .poll(async () => (await requestsTo('GET', '/api/Lookups/dashboard')).length, {
-      timeout: 8000,
-    })
-    .toBeGreaterThan(dashboardCalls);
-  await expect(page.getByTestId('menu-badge').locator('visible=true')).toHaveCount(0);
-  await visible(page, 'menu-button').click();
-  await expect(visible(page, 'drawer-announcements')).toBeVisible();
-  await expect(page.getByTestId('drawer-badge').locator('visible=true')).toHaveCount(0);
-  await shot(page, 'badge-cleared-after-leaving-ar');
+signedInAs({ mobile: RESIDENT, path: '/main', locale: 'ar_DZ' }, () => {
+  test('the badge check finishes after the list was left within a second', async ({
+    signedInPage: page,
+  }) => {
+    await expect(visible(page, 'menu-badge')).toBeVisible();
+    await visible(page, 'menu-button').click();
+    await visible(page, 'drawer-announcements').click();
+    const opened = Date.now();
+    await expect
+      .poll(
+        async () =>
+          (await control.requests()).filter((r) => r.path.startsWith('/api/Announcement/')).length,
+        { intervals: [50] },
+      )
+      .toBe(2);
+    const dashboardCalls = (await requestsTo('GET', '/api/Lookups/dashboard')).length;
+    await visible(page, 'announcement-back').click();
+    expect(Date.now() - opened).toBeLessThan(1000);
+    await expect(visible(page, 'menu-button')).toBeVisible();
+    // The check starts three seconds after the list opened, with the list long gone.
+    await expect
+      .poll(async () => (await requestsTo('GET', '/api/Lookups/dashboard')).length, {
+        timeout: 8000,
+      })
+      .toBeGreaterThan(dashboardCalls);
+    await expect(page.getByTestId('menu-badge').locator('visible=true')).toHaveCount(0);
+    await visible(page, 'menu-button').click();
+    await expect(visible(page, 'drawer-announcements')).toBeVisible();
+    await expect(page.getByTestId('drawer-badge').locator('visible=true')).toHaveCount(0);
+    await shot(page, 'badge-cleared-after-leaving-ar');
+  });
 });
 
-test('after a sign-out the next user signs in to the default colours (ar)', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { path: '/main', locale: 'ar_DZ' });
-  await expect(visible(page, 'dashboard-screen')).toBeVisible();
-  expect(await backgrounds(page)).toContain(PROJECT_DARK);
-  await visible(page, 'menu-button').click();
-  await page.getByRole('button', { name: ar.logout }).locator('visible=true').first().click();
-  await visible(page, 'logout-yes').click();
-  await expect(visible(page, 'login-screen')).toBeVisible();
-  const phone = visible(page, 'phone-field');
-  await phone.click();
-  await phone.pressSequentially(RESIDENT_PLAIN);
-  await visible(page, 'signin-button').click();
-  const code = visible(page, 'code-field');
-  await code.click();
-  await code.pressSequentially(await control.smsCode(RESIDENT_PLAIN));
-  await expect(visible(page, 'dashboard-screen')).toBeVisible();
-  await expect(page).toHaveURL(/\/main$/);
-  const colours = await backgrounds(page);
-  expect(colours.filter((c) => PROJECT.includes(c))).toEqual([]);
-  expect(colours).toContain(DEFAULT_DARK);
-  await shot(page, 'next-user-default-colours-ar');
+signedInAs({ mobile: RESIDENT, path: '/main', locale: 'ar_DZ' }, () => {
+  test('after a sign-out the next user signs in to the default colours (ar)', async ({
+    signedInPage: page,
+  }) => {
+    await expect(visible(page, 'dashboard-screen')).toBeVisible();
+    expect(await backgrounds(page)).toContain(PROJECT_DARK);
+    await visible(page, 'menu-button').click();
+    await page.getByRole('button', { name: ar.logout }).locator('visible=true').first().click();
+    await visible(page, 'logout-yes').click();
+    await expect(visible(page, 'login-screen')).toBeVisible();
+    const phone = visible(page, 'phone-field');
+    await phone.click();
+    await phone.pressSequentially(RESIDENT_PLAIN);
+    await visible(page, 'signin-button').click();
+    const code = visible(page, 'code-field');
+    await code.click();
+    await code.pressSequentially(await control.smsCode(RESIDENT_PLAIN));
+    await expect(visible(page, 'dashboard-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/main$/);
+    const colours = await backgrounds(page);
+    expect(colours.filter((c) => PROJECT.includes(c))).toEqual([]);
+    expect(colours).toContain(DEFAULT_DARK);
+    await shot(page, 'next-user-default-colours-ar');
+  });
 });
 
-test('after a photo upload the drawer shows the new picture (ku)', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { path: '/main', locale: 'fa_IR' });
-  await visible(page, 'menu-button').click();
-  const drawerPicture = visible(page, 'custom-drawer').locator('img').first();
-  await expect(drawerPicture).toHaveAttribute('src', /\/pictures\/.+/);
-  const before = await drawerPicture.getAttribute('src');
-  await visible(page, 'drawer-settings').click();
-  await expect(visible(page, 'settings-screen')).toBeVisible();
-  const png = new PNG({ width: 120, height: 120 });
-  png.data.fill(200);
-  const chooser = page.waitForEvent('filechooser');
-  await visible(page, 'settings-picture').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
-  await visible(page, 'settings-done').click();
-  await expect(page).toHaveURL(/\/main$/);
-  const stored = await page.evaluate(() => localStorage.getItem('picUrl'));
-  expect(stored).toMatch(/^users\/\d+\/photo-/);
-  // Back on the dashboard with the drawer closed; opened again, it shows the new photo.
-  await expect(page.getByTestId('custom-drawer')).toHaveCount(0);
-  await visible(page, 'menu-button').click();
-  await expect(drawerPicture).toHaveAttribute('src', new RegExp(`/pictures/${stored}$`));
-  expect(await drawerPicture.getAttribute('src')).not.toBe(before);
-  await shot(page, 'drawer-new-picture-ku');
+signedInAs({ mobile: RESIDENT, path: '/main', locale: 'fa_IR' }, () => {
+  test('after a photo upload the drawer shows the new picture (ku)', async ({
+    signedInPage: page,
+  }) => {
+    await visible(page, 'menu-button').click();
+    const drawerPicture = visible(page, 'custom-drawer').locator('img').first();
+    await expect(drawerPicture).toHaveAttribute('src', /\/pictures\/.+/);
+    const before = await drawerPicture.getAttribute('src');
+    await visible(page, 'drawer-settings').click();
+    await expect(visible(page, 'settings-screen')).toBeVisible();
+    const png = new PNG({ width: 120, height: 120 });
+    png.data.fill(200);
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'settings-picture').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
+    await visible(page, 'settings-done').click();
+    await expect(page).toHaveURL(/\/main$/);
+    const stored = await page.evaluate(() => localStorage.getItem('picUrl'));
+    expect(stored).toMatch(/^users\/\d+\/photo-/);
+    // Back on the dashboard with the drawer closed; opened again, it shows the new photo.
+    await expect(page.getByTestId('custom-drawer')).toHaveCount(0);
+    await visible(page, 'menu-button').click();
+    await expect(drawerPicture).toHaveAttribute('src', new RegExp(`/pictures/${stored}$`));
+    expect(await drawerPicture.getAttribute('src')).not.toBe(before);
+    await shot(page, 'drawer-new-picture-ku');
+  });
 });
 
 test.describe('gallery zoom on the web', () => {
@@ -324,26 +351,6 @@ test.describe('gallery zoom on the web', () => {
     await expect(visible(page, 'announcement-carousel')).toBeVisible();
     await page.getByTestId('carousel-page-0').click();
     await expect(visible(page, 'gallery-counter')).toHaveText('1/3');
-  }
-
-  async function pinch(page: Page, cx: number, cy: number, fromHalf: number, toHalf: number) {
-    const cdp = await page.context().newCDPSession(page);
-    const points = (half: number) => [
-      { x: cx - half, y: cy, id: 0 },
-      { x: cx + half, y: cy, id: 1 },
-    ];
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: points(fromHalf),
-    });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: points(fromHalf + ((toHalf - fromHalf) * i) / 12),
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
   }
 
   async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -406,48 +413,51 @@ test.describe('gallery zoom on the web', () => {
   });
 });
 
-test('the announcement list back arrow does not animate on redraws (ar)', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { path: '/announcement', locale: 'ar_DZ' });
-  await expect(visible(page, 'announcement-card-101')).toBeVisible();
-  const back = visible(page, 'announcement-back');
-  // Count the frames in which any part of the arrow is part-way faded or turned.
-  await back.evaluate((el) => {
-    const w = window as unknown as { fadeFrames: number; frames: number; stop: boolean };
-    w.fadeFrames = 0;
-    w.frames = 0;
-    w.stop = false;
-    const tick = () => {
-      w.frames += 1;
-      for (const node of [el, ...Array.from(el.querySelectorAll('*'))]) {
-        const style = getComputedStyle(node);
-        const opacity = Number(style.opacity);
-        if (opacity > 0 && opacity < 1) {
-          w.fadeFrames += 1;
-          break;
+signedInAs({ mobile: RESIDENT, path: '/announcement', locale: 'ar_DZ' }, () => {
+  test('the announcement list back arrow does not animate on redraws (ar)', async ({
+    signedInPage: page,
+  }) => {
+    await expect(visible(page, 'announcement-card-101')).toBeVisible();
+    const back = visible(page, 'announcement-back');
+    // Count the frames in which any part of the arrow is part-way faded or turned.
+    await back.evaluate((el) => {
+      const w = window as unknown as { fadeFrames: number; frames: number; stop: boolean };
+      w.fadeFrames = 0;
+      w.frames = 0;
+      w.stop = false;
+      const tick = () => {
+        w.frames += 1;
+        for (const node of [el, ...Array.from(el.querySelectorAll('*'))]) {
+          const style = getComputedStyle(node);
+          const opacity = Number(style.opacity);
+          if (opacity > 0 && opacity < 1) {
+            w.fadeFrames += 1;
+            break;
+          }
         }
-      }
-      if (!w.stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+        if (!w.stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // Redraws: tab changes and a connectivity report.
+    for (let i = 0; i < 4; i++) {
+      await visible(page, 'tab-private').click();
+      await visible(page, 'tab-public').click();
+    }
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    // Sample well past the longest cross-fade (200 ms) after the last redraw.
+    const framesNow = await page.evaluate(() => (window as unknown as { frames: number }).frames);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { frames: number }).frames))
+      .toBeGreaterThan(framesNow + 30);
+    const counts = await page.evaluate(() => {
+      const w = window as unknown as { fadeFrames: number; frames: number; stop: boolean };
+      w.stop = true;
+      return { fade: w.fadeFrames, frames: w.frames };
+    });
+    expect(counts.frames).toBeGreaterThan(10);
+    expect(counts.fade).toBe(0);
+    await shot(page, 'announcement-back-still-ar');
   });
-  // Redraws: tab changes and a connectivity report.
-  for (let i = 0; i < 4; i++) {
-    await visible(page, 'tab-private').click();
-    await visible(page, 'tab-public').click();
-  }
-  await page.context().setOffline(true);
-  await page.context().setOffline(false);
-  // Sample well past the longest cross-fade (200 ms) after the last redraw.
-  const framesNow = await page.evaluate(() => (window as unknown as { frames: number }).frames);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { frames: number }).frames))
-    .toBeGreaterThan(framesNow + 30);
-  const counts = await page.evaluate(() => {
-    const w = window as unknown as { fadeFrames: number; frames: number; stop: boolean };
-    w.stop = true;
-    return { fade: w.fadeFrames, frames: w.frames };
-  });
-  expect(counts.frames).toBeGreaterThan(10);
-  expect(counts.fade).toBe(0);
-  await shot(page, 'announcement-back-still-ar');
 });

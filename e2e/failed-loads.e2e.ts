@@ -5,7 +5,7 @@ import { expect } from '@playwright/test';
 import { test } from './fixtures';
 import {
   control,
-  type Locale,
+  RTL_LANGUAGES,
   openSignedIn,
   RESIDENT,
   RESIDENT_PLAIN,
@@ -42,14 +42,7 @@ const LISTS = [
   },
 ] as const;
 
-const LANGUAGES: [Locale, string, string][] = [
-  ['ar_DZ', 'ar-DZ', 'ar'],
-  ['fa_IR', 'fa-IR', 'ku'],
-];
-
-for (const [locale, file, tag] of LANGUAGES) {
-  const T = translationTable(file);
-
+for (const { locale, tag, t: T } of RTL_LANGUAGES) {
   test(`bill, purchase and services lists: a 500 shows the failed view with a retry in ${tag}`, async ({
     page,
   }) => {

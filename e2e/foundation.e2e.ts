@@ -1,7 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 
-import { test } from './fixtures';
-import { control, GUARD, openSignedIn, RESIDENT, shot, watchPageErrors } from './helpers';
+import { signedInAs, test } from './fixtures';
+import {
+  control,
+  GUARD,
+  LANGUAGES,
+  openSignedIn,
+  RESIDENT,
+  shot,
+  watchPageErrors,
+} from './helpers';
 
 async function freshInstall(page: Page) {
   await page.goto('/__blank__');
@@ -9,27 +17,21 @@ async function freshInstall(page: Page) {
   await page.goto('/');
 }
 
-const LANGUAGES = [
-  { label: 'English', locale: 'en_US', lang: 'en-US', dir: 'ltr', key: 'English' },
-  { label: 'Arabic', locale: 'ar_DZ', lang: 'ar-DZ', dir: 'rtl', key: 'Arabic' },
-  { label: 'Kurdish', locale: 'fa_IR', lang: 'ckb', dir: 'rtl', key: 'Kurdish' },
-] as const;
-
 for (const language of LANGUAGES) {
-  test(`a fresh install that chooses ${language.label} lands on the login in it, also after a restart`, async ({
+  test(`a fresh install that chooses ${language.name} lands on the login in it, also after a restart`, async ({
     page,
   }) => {
     const errors = watchPageErrors(page);
     await freshInstall(page);
     await expect(page.getByText('Please select a language')).toBeVisible();
-    await shot(page, `initLang-${language.key}`);
-    await page.getByRole('radio', { name: language.label }).click();
+    await shot(page, `initLang-${language.name}`);
+    await page.getByRole('radio', { name: language.name }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('html')).toHaveAttribute('dir', language.dir);
-    await expect(page.locator('html')).toHaveAttribute('lang', language.lang);
+    await expect(page.locator('html')).toHaveAttribute('lang', language.htmlLang);
     expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe(language.locale);
     expect(await page.evaluate(() => localStorage.getItem('initLang'))).toBe('true');
-    await shot(page, `login-after-choice-${language.key}`);
+    await shot(page, `login-after-choice-${language.name}`);
 
     // Back does not return to the language choice.
     await page.goBack();
@@ -60,10 +62,11 @@ test('a stored resident session goes to the dashboard in the project colours', a
   await shot(page, 'start-resident-themed');
 });
 
-test('a stored guard session goes to the guard home', async ({ page }) => {
-  await openSignedIn(page, GUARD);
-  await expect(page).toHaveURL(/\/security-navigation$/);
-  await shot(page, 'start-guard');
+signedInAs({ mobile: GUARD }, () => {
+  test('a stored guard session goes to the guard home', async ({ signedInPage: page }) => {
+    await expect(page).toHaveURL(/\/security-navigation$/);
+    await shot(page, 'start-guard');
+  });
 });
 
 test('offline at start shows the offline view, and retry goes on once the network is back', async ({

@@ -9,13 +9,14 @@ import {
   openSignedIn,
   shot,
   visibleText,
-  translationTable,
   watchPageErrors,
+  LANGUAGES,
+  RTL_LANGUAGES,
 } from './helpers';
 
-const EN = translationTable('en-US');
-const AR = translationTable('ar-DZ');
-const KU = translationTable('fa-IR');
+const EN = LANGUAGES[0]!.t;
+const AR = LANGUAGES[1]!.t;
+const KU = LANGUAGES[2]!.t;
 
 function byTestId(page: Page, id: string) {
   return page.getByTestId(id).locator('visible=true');
@@ -277,10 +278,7 @@ test('switching the language keeps the typed text and the result', async ({ page
   expect(errors).toEqual([]);
 });
 
-for (const [locale, t, name] of [
-  ['ar_DZ', AR, 'ar'],
-  ['fa_IR', KU, 'fa'],
-] as const) {
+for (const { locale, t, code: name } of RTL_LANGUAGES) {
   test(`the guard home in ${name}: property cards and the not-found line`, async ({ page }) => {
     await openGuardHome(page, locale);
     expect(await page.evaluate(() => document.dir)).toBe('rtl');
@@ -348,10 +346,7 @@ async function settle(page: Page) {
   );
 }
 
-for (const [locale, t, name] of [
-  ['en_US', EN, 'en'],
-  ['ar_DZ', AR, 'ar'],
-] as const) {
+for (const { locale, t, code: name } of LANGUAGES.slice(0, 2)) {
   test(`${name}: a failure is never "not found", and one tap on search repeats the search`, async ({
     page,
   }) => {

@@ -230,6 +230,33 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
 
+/**
+ * Two fingers on either side of (`cx`, `cy`), moved apart (or together) from `fromHalf` to
+ * `toHalf` pixels off it, in twelve steps: a pinch on a touch screen.
+ */
+export async function pinch(
+  page: Page,
+  cx: number,
+  cy: number,
+  fromHalf: number,
+  toHalf: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (half: number) => [
+    { x: cx - half, y: cy, id: 0 },
+    { x: cx + half, y: cy, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(fromHalf) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(fromHalf + ((toHalf - fromHalf) * i) / 12),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Collects uncaught page errors; assert it is empty at the end of a journey. */
 export function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -255,10 +282,69 @@ export function translationTable(file: string): Record<string, string> {
   >;
 }
 
-/** The app's three languages with their translation tables, for journeys run in each. */
-export const LANGUAGES: { locale: Locale; tag: string; t: Record<string, string>; rtl: boolean }[] =
-  [
-    { locale: 'en_US', tag: 'en', t: translationTable('en-US'), rtl: false },
-    { locale: 'ar_DZ', tag: 'ar', t: translationTable('ar-DZ'), rtl: true },
-    { locale: 'fa_IR', tag: 'ku', t: translationTable('fa-IR'), rtl: true },
-  ];
+/** One of the app's languages, with what journeys expect of it. */
+export interface Language {
+  locale: Locale;
+  /** The short name in journey titles and screenshot names. */
+  tag: 'en' | 'ar' | 'ku';
+  /** The English name (the first visit's choice, before a language is chosen). */
+  name: string;
+  /** The name in its own script (the language lists of the settings and the guard). */
+  ownName: string;
+  /** The translation table, and the name of its file. */
+  t: Record<string, string>;
+  file: string;
+  rtl: boolean;
+  dir: 'ltr' | 'rtl';
+  /** The page's `lang` attribute. */
+  htmlLang: string;
+  /** The language code of the topic lookup's path, and the request language code "langCode". */
+  code: string;
+  langCode: string;
+}
+
+function language(entry: Omit<Language, 't' | 'dir' | 'code'> & { code?: string }): Language {
+  return {
+    ...entry,
+    t: translationTable(entry.file),
+    dir: entry.rtl ? 'rtl' : 'ltr',
+    code: entry.code ?? entry.locale.slice(0, 2),
+  };
+}
+
+/** The app's three languages, in the order every choice shows them, for journeys run in each. */
+export const LANGUAGES: Language[] = [
+  language({
+    locale: 'en_US',
+    tag: 'en',
+    name: 'English',
+    ownName: 'English',
+    file: 'en-US',
+    rtl: false,
+    htmlLang: 'en-US',
+    langCode: 'En',
+  }),
+  language({
+    locale: 'ar_DZ',
+    tag: 'ar',
+    name: 'Arabic',
+    ownName: 'العربية',
+    file: 'ar-DZ',
+    rtl: true,
+    htmlLang: 'ar-DZ',
+    langCode: 'Ar',
+  }),
+  language({
+    locale: 'fa_IR',
+    tag: 'ku',
+    name: 'Kurdish',
+    ownName: 'کوردی',
+    file: 'fa-IR',
+    rtl: true,
+    htmlLang: 'ckb',
+    langCode: 'Ku',
+  }),
+];
+
+/** The right-to-left languages. */
+export const RTL_LANGUAGES = LANGUAGES.filter((l) => l.rtl);

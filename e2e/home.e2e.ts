@@ -3,12 +3,11 @@ import { expect, type Page } from '@playwright/test';
 import { API_ORIGIN } from './env';
 import { SessionKeys } from '../src/util/sessionKeys';
 
-import { test } from './fixtures';
+import { signedInAs, test } from './fixtures';
 import {
   apiSignIn,
   control,
   framesDrawn,
-  type Locale,
   motionSettled,
   openSignedIn,
   RESIDENT,
@@ -17,13 +16,9 @@ import {
   shot,
   visible,
   watchPageErrors,
+  LANGUAGES,
+  RTL_LANGUAGES,
 } from './helpers';
-
-const LOCALES: { locale: Locale; tag: string; rtl: boolean }[] = [
-  { locale: 'en_US', tag: 'en', rtl: false },
-  { locale: 'ar_DZ', tag: 'ar', rtl: true },
-  { locale: 'fa_IR', tag: 'ku', rtl: true },
-];
 
 // A dashboard start asks once: the counts, the badge check and the version check share the answer.
 const START_CALLS = 1;
@@ -47,9 +42,11 @@ test.beforeEach(async () => {
 });
 
 test.describe('dashboard', () => {
-  test('shows the seeded counts and the header names', async ({ page }) => {
-    const errors = watchPageErrors(page);
-    const answer = await openSignedIn(page, RESIDENT);
+  test('shows the seeded counts and the header names', async ({
+    signedInPage: page,
+    pageErrors: errors,
+    signInAnswer: answer,
+  }) => {
     await dashboardReady(page);
     const counts = (await apiGet(String(answer.token), 'Lookups/dashboard')) as {
       tickets: number;
@@ -64,30 +61,31 @@ test.describe('dashboard', () => {
     expect(errors).toEqual([]);
   });
 
-  for (const { locale, tag, rtl } of LOCALES) {
-    test(`dashboard and drawer in ${tag}`, async ({ page }) => {
-      await openSignedIn(page, RESIDENT, { locale });
-      await dashboardReady(page);
-      await expect(visible(page, 'tickets-count')).toBeVisible();
-      await expect(visible(page, 'menu-badge')).toBeVisible();
-      // Let the badge finish scaling in.
-      await motionSettled(page);
-      await shot(page, `home-dashboard-${tag}`);
-      const menu = await visible(page, 'menu-button').boundingBox();
-      const services = await visible(page, 'card-services').boundingBox();
-      const tickets = await visible(page, 'card-tickets').boundingBox();
-      // The menu sits at the start corner and the services card on the start side.
-      expect(menu!.x < 195).toBe(!rtl);
-      expect(services!.x < tickets!.x).toBe(!rtl);
+  for (const { locale, tag, rtl } of LANGUAGES) {
+    signedInAs({ mobile: RESIDENT, locale }, () => {
+      test(`dashboard and drawer in ${tag}`, async ({ signedInPage: page }) => {
+        await dashboardReady(page);
+        await expect(visible(page, 'tickets-count')).toBeVisible();
+        await expect(visible(page, 'menu-badge')).toBeVisible();
+        // Let the badge finish scaling in.
+        await motionSettled(page);
+        await shot(page, `home-dashboard-${tag}`);
+        const menu = await visible(page, 'menu-button').boundingBox();
+        const services = await visible(page, 'card-services').boundingBox();
+        const tickets = await visible(page, 'card-tickets').boundingBox();
+        // The menu sits at the start corner and the services card on the start side.
+        expect(menu!.x < 195).toBe(!rtl);
+        expect(services!.x < tickets!.x).toBe(!rtl);
 
-      await visible(page, 'menu-button').click();
-      const drawer = visible(page, 'custom-drawer');
-      await expect(drawer).toBeVisible();
-      await motionSettled(page);
-      await shot(page, `home-drawer-${tag}`);
-      const box = await drawer.boundingBox();
-      // The drawer comes in from the start side.
-      expect(box!.x < 50).toBe(!rtl);
+        await visible(page, 'menu-button').click();
+        const drawer = visible(page, 'custom-drawer');
+        await expect(drawer).toBeVisible();
+        await motionSettled(page);
+        await shot(page, `home-drawer-${tag}`);
+        const box = await drawer.boundingBox();
+        // The drawer comes in from the start side.
+        expect(box!.x < 50).toBe(!rtl);
+      });
     });
   }
 
@@ -115,8 +113,7 @@ test.describe('dashboard', () => {
     await shot(page, 'home-dashboard-no-counts');
   });
 
-  test('cards open their screens as new pages', async ({ page }) => {
-    await openSignedIn(page, RESIDENT);
+  test('cards open their screens as new pages', async ({ signedInPage: page }) => {
     await dashboardReady(page);
     for (const [card, path] of [
       ['card-services', '/service'],
@@ -144,9 +141,9 @@ test.describe('dashboard', () => {
 
 test.describe('announcement badge', () => {
   test('appears on the menu and in the drawer, and goes once the back end clears it', async ({
-    page,
+    signedInPage: page,
+    signInAnswer: answer,
   }) => {
-    const answer = await openSignedIn(page, RESIDENT);
     await dashboardReady(page);
     await expect(visible(page, 'menu-badge')).toBeVisible();
     await visible(page, 'menu-button').click();
@@ -168,33 +165,35 @@ test.describe('announcement badge', () => {
 });
 
 test.describe('drawer', () => {
-  for (const { locale, tag } of LOCALES) {
-    test(`call centre for a resident with only a second number (${tag})`, async ({ page }) => {
-      await openSignedIn(page, RESIDENT_PLAIN, { locale });
-      await dashboardReady(page);
-      await visible(page, 'menu-button').click();
-      await visible(page, 'drawer-call').click();
-      const dialog = visible(page, 'calling-dialog');
-      await expect(dialog).toBeVisible();
-      await expect(dialog.locator('[data-testid^="call-"]')).toHaveCount(1);
-      await expect(visible(page, 'call-9647701000200')).toContainText('+9647701000200');
-      await shot(page, `home-calling-dialog-${tag}`);
-      // A tap outside closes it.
-      await page.mouse.click(195, 820);
-      await expect(page.getByTestId('calling-dialog')).toHaveCount(0);
-      // The drawer closes with the dialog.
-      await expect
-        .poll(async () => (await visible(page, 'custom-drawer').boundingBox())?.x ?? -999)
-        .not.toBe(0);
-      await motionSettled(page);
-      await expect(visible(page, 'card-tickets')).toBeVisible();
+  for (const { locale, tag } of LANGUAGES) {
+    signedInAs({ mobile: RESIDENT_PLAIN, locale }, () => {
+      test(`call centre for a resident with only a second number (${tag})`, async ({
+        signedInPage: page,
+      }) => {
+        await dashboardReady(page);
+        await visible(page, 'menu-button').click();
+        await visible(page, 'drawer-call').click();
+        const dialog = visible(page, 'calling-dialog');
+        await expect(dialog).toBeVisible();
+        await expect(dialog.locator('[data-testid^="call-"]')).toHaveCount(1);
+        await expect(visible(page, 'call-9647701000200')).toContainText('+9647701000200');
+        await shot(page, `home-calling-dialog-${tag}`);
+        // A tap outside closes it.
+        await page.mouse.click(195, 820);
+        await expect(page.getByTestId('calling-dialog')).toHaveCount(0);
+        // The drawer closes with the dialog.
+        await expect
+          .poll(async () => (await visible(page, 'custom-drawer').boundingBox())?.x ?? -999)
+          .not.toBe(0);
+        await motionSettled(page);
+        await expect(visible(page, 'card-tickets')).toBeVisible();
+      });
     });
   }
 
   test('sign-out shows the loading dialog at once and leaves the login as the only page', async ({
-    page,
+    signedInPage: page,
   }) => {
-    await openSignedIn(page, RESIDENT);
     await dashboardReady(page);
     await visible(page, 'menu-button').click();
     // The sign-out is quick in the browser: record that the dialog was drawn at all.
@@ -245,87 +244,91 @@ test.describe('first-use tutorial', () => {
     { title: 'Purchases', text: 'View your purchase installments' },
   ];
 
-  test('runs once through its four cards, and never again (also after signing out and in)', async ({
-    page,
-  }) => {
-    const errors = watchPageErrors(page);
-    await openSignedIn(page, RESIDENT, { tutorialShown: false });
-    const overlay = page.getByTestId('tutorial-overlay');
-    await expect(overlay).toBeVisible();
-    const cards = ['card-services', 'card-tickets', 'card-electricity', 'card-purchases'];
-    for (const [i, step] of steps.entries()) {
-      const content = page.getByTestId('tutorial-content');
-      await expect(content).toContainText(step.title);
-      await expect(content).toContainText(step.text);
-      // The highlight sits on the card of this step.
-      await motionSettled(page);
-      const hole = (await page.getByTestId(`tutorial-target-${i}`).boundingBox())!;
-      const card = (await visible(page, cards[i]).boundingBox())!;
-      expect(Math.abs(hole.x + hole.width / 2 - (card.x + card.width / 2))).toBeLessThan(4);
-      expect(Math.abs(hole.y + hole.height / 2 - (card.y + card.height / 2))).toBeLessThan(4);
-      // The caption stands above or below the highlighted card, never over it.
-      const contentBox = (await content.boundingBox())!;
-      expect(
-        contentBox.y >= card.y + card.height - 1 || contentBox.y + contentBox.height <= card.y + 1,
-      ).toBe(true);
-      await shot(page, `home-tutorial-step${i + 1}-en`);
-      if (i === 0) {
-        // A tap on the darkened overlay does not move on.
-        await page.mouse.click(20, 830);
-        await framesDrawn(page);
+  signedInAs({ mobile: RESIDENT, tutorialShown: false }, () => {
+    test('runs once through its four cards, and never again (also after signing out and in)', async ({
+      signedInPage: page,
+      pageErrors: errors,
+    }) => {
+      const overlay = page.getByTestId('tutorial-overlay');
+      await expect(overlay).toBeVisible();
+      const cards = ['card-services', 'card-tickets', 'card-electricity', 'card-purchases'];
+      for (const [i, step] of steps.entries()) {
+        const content = page.getByTestId('tutorial-content');
         await expect(content).toContainText(step.title);
-        await expect(page.getByTestId('tutorial-target-0')).toBeVisible();
-      }
-      await page.getByTestId(`tutorial-target-${i}`).click();
-    }
-    await expect(overlay).toHaveCount(0);
-    // Nothing opened behind the tour.
-    await expect(page).toHaveURL(/\/main$/);
-    expect(await page.evaluate(() => localStorage.getItem('isTutorialShown'))).toBe('true');
-
-    // The start steps ask for the badge and the version, then decide on the tutorial.
-    let started = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
-    await page.reload();
-    await dashboardReady(page);
-    await started;
-    await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
-
-    await visible(page, 'menu-button').click();
-    await visible(page, 'drawer-logout').click();
-    await visible(page, 'logout-yes').click();
-    await expect(page).toHaveURL(/\/login$/);
-    started = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
-    await signInKeepingStore(page, RESIDENT);
-    await dashboardReady(page);
-    await started;
-    await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
-    expect(errors).toEqual([]);
-  });
-
-  test('counts as shown as soon as it starts', async ({ page }) => {
-    await openSignedIn(page, RESIDENT, { tutorialShown: false });
-    await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('isTutorialShown')))
-      .toBe('true');
-    const started = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
-    await page.reload();
-    await dashboardReady(page);
-    await started;
-    await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
-  });
-
-  for (const { locale, tag } of LOCALES.slice(1)) {
-    test(`tutorial steps in ${tag}`, async ({ page }) => {
-      await openSignedIn(page, RESIDENT, { tutorialShown: false, locale });
-      await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
-      for (let i = 0; i < 4; i++) {
-        await expect(page.getByTestId(`tutorial-target-${i}`)).toBeVisible();
+        await expect(content).toContainText(step.text);
+        // The highlight sits on the card of this step.
         await motionSettled(page);
-        await shot(page, `home-tutorial-step${i + 1}-${tag}`);
+        const hole = (await page.getByTestId(`tutorial-target-${i}`).boundingBox())!;
+        const card = (await visible(page, cards[i]).boundingBox())!;
+        expect(Math.abs(hole.x + hole.width / 2 - (card.x + card.width / 2))).toBeLessThan(4);
+        expect(Math.abs(hole.y + hole.height / 2 - (card.y + card.height / 2))).toBeLessThan(4);
+        // The caption stands above or below the highlighted card, never over it.
+        const contentBox = (await content.boundingBox())!;
+        expect(
+          contentBox.y >= card.y + card.height - 1 ||
+            contentBox.y + contentBox.height <= card.y + 1,
+        ).toBe(true);
+        await shot(page, `home-tutorial-step${i + 1}-en`);
+        if (i === 0) {
+          // A tap on the darkened overlay does not move on.
+          await page.mouse.click(20, 830);
+          await framesDrawn(page);
+          await expect(content).toContainText(step.title);
+          await expect(page.getByTestId('tutorial-target-0')).toBeVisible();
+        }
         await page.getByTestId(`tutorial-target-${i}`).click();
       }
+      await expect(overlay).toHaveCount(0);
+      // Nothing opened behind the tour.
+      await expect(page).toHaveURL(/\/main$/);
+      expect(await page.evaluate(() => localStorage.getItem('isTutorialShown'))).toBe('true');
+
+      // The start steps ask for the badge and the version, then decide on the tutorial.
+      let started = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
+      await page.reload();
+      await dashboardReady(page);
+      await started;
       await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+
+      await visible(page, 'menu-button').click();
+      await visible(page, 'drawer-logout').click();
+      await visible(page, 'logout-yes').click();
+      await expect(page).toHaveURL(/\/login$/);
+      started = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
+      await signInKeepingStore(page, RESIDENT);
+      await dashboardReady(page);
+      await started;
+      await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  signedInAs({ mobile: RESIDENT, tutorialShown: false }, () => {
+    test('counts as shown as soon as it starts', async ({ signedInPage: page }) => {
+      await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('isTutorialShown')))
+        .toBe('true');
+      const started = settledCalls(page, '/api/Lookups/dashboard', { count: START_CALLS });
+      await page.reload();
+      await dashboardReady(page);
+      await started;
+      await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+    });
+  });
+
+  for (const { locale, tag } of RTL_LANGUAGES) {
+    signedInAs({ mobile: RESIDENT, tutorialShown: false, locale }, () => {
+      test(`tutorial steps in ${tag}`, async ({ signedInPage: page }) => {
+        await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
+        for (let i = 0; i < 4; i++) {
+          await expect(page.getByTestId(`tutorial-target-${i}`)).toBeVisible();
+          await motionSettled(page);
+          await shot(page, `home-tutorial-step${i + 1}-${tag}`);
+          await page.getByTestId(`tutorial-target-${i}`).click();
+        }
+        await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+      });
     });
   }
 });
@@ -409,7 +412,7 @@ test.describe('rating at start', () => {
     await dashboardReady(page);
   });
 
-  for (const { locale, tag } of LOCALES.slice(1)) {
+  for (const { locale, tag } of RTL_LANGUAGES) {
     test(`rating dialog in ${tag}`, async ({ page }) => {
       await control.state({ pendingRating: true });
       await openSignedIn(page, RESIDENT, { locale });

@@ -1,17 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { test } from './fixtures';
+import { signedInAs, test } from './fixtures';
 
-import {
-  control,
-  openSignedIn,
-  RESIDENT,
-  shot,
-  visible,
-  watchPageErrors,
-  LANGUAGES,
-} from './helpers';
+import { control, RESIDENT, shot, visible, LANGUAGES } from './helpers';
 
 test.beforeEach(async () => {
   await control.state({ pendingRating: false });
@@ -39,56 +31,56 @@ function smallPhoto(): Buffer {
 
 test.describe('settings', () => {
   for (const { locale, tag, t } of LANGUAGES) {
-    test(`the save control is labelled, and leaving with a change asks first (${tag})`, async ({
-      page,
-    }) => {
-      const errors = watchPageErrors(page);
-      await openSignedIn(page, RESIDENT, { locale });
-      await openFromDrawer(page, 'drawer-settings');
-      await expect(page.getByTestId('settings-done')).toHaveCount(0);
-      // Another language than the one in use: a change that leaving would lose.
-      const other = locale === 'en_US' ? 'العربية' : 'English';
-      await page.getByRole('radio', { name: other }).click();
-      const save = visible(page, 'settings-done');
-      await expect(save).toContainText(t.save);
-      await expect(save).toHaveAccessibleName(t.save);
-      const box = (await save.boundingBox())!;
-      expect(box.height).toBeGreaterThanOrEqual(44);
-      await shot(page, `settings-save-labelled-${tag}`);
+    signedInAs({ mobile: RESIDENT, locale }, () => {
+      test(`the save control is labelled, and leaving with a change asks first (${tag})`, async ({
+        signedInPage: page,
+        pageErrors: errors,
+      }) => {
+        await openFromDrawer(page, 'drawer-settings');
+        await expect(page.getByTestId('settings-done')).toHaveCount(0);
+        // Another language than the one in use: a change that leaving would lose.
+        const other = locale === 'en_US' ? 'العربية' : 'English';
+        await page.getByRole('radio', { name: other }).click();
+        const save = visible(page, 'settings-done');
+        await expect(save).toContainText(t.save);
+        await expect(save).toHaveAccessibleName(t.save);
+        const box = (await save.boundingBox())!;
+        expect(box.height).toBeGreaterThanOrEqual(44);
+        await shot(page, `settings-save-labelled-${tag}`);
 
-      // The back arrow asks; keeping the change stays with it.
-      await visible(page, 'settings-back').click();
-      const dialog = visible(page, 'discard-dialog');
-      await expect(dialog).toContainText(t['discard-changes']);
-      await expect(dialog).toContainText(t['discard-changes-message']);
-      await shot(page, `settings-discard-question-${tag}`);
-      await visible(page, 'discard-no').click();
-      await expect(page.getByTestId('discard-dialog')).toHaveCount(0);
-      await expect(page).toHaveURL(/\/settings$/);
-      await expect(page.getByRole('radio', { name: other })).toHaveAttribute(
-        'aria-checked',
-        'true',
-      );
+        // The back arrow asks; keeping the change stays with it.
+        await visible(page, 'settings-back').click();
+        const dialog = visible(page, 'discard-dialog');
+        await expect(dialog).toContainText(t['discard-changes']);
+        await expect(dialog).toContainText(t['discard-changes-message']);
+        await shot(page, `settings-discard-question-${tag}`);
+        await visible(page, 'discard-no').click();
+        await expect(page.getByTestId('discard-dialog')).toHaveCount(0);
+        await expect(page).toHaveURL(/\/settings$/);
+        await expect(page.getByRole('radio', { name: other })).toHaveAttribute(
+          'aria-checked',
+          'true',
+        );
 
-      // The browser's back button asks too, and stays on the screen meanwhile.
-      await page.goBack();
-      await expect(visible(page, 'discard-dialog')).toBeVisible();
-      await expect(page).toHaveURL(/\/settings$/);
-      await expect(visible(page, 'settings-screen')).toBeVisible();
-      await visible(page, 'discard-no').click();
-      await page.goBack();
-      await visible(page, 'discard-yes').click();
-      await backOnTheDashboard(page);
-      // Nothing was applied.
-      expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe(locale);
-      expect(errors).toEqual([]);
+        // The browser's back button asks too, and stays on the screen meanwhile.
+        await page.goBack();
+        await expect(visible(page, 'discard-dialog')).toBeVisible();
+        await expect(page).toHaveURL(/\/settings$/);
+        await expect(visible(page, 'settings-screen')).toBeVisible();
+        await visible(page, 'discard-no').click();
+        await page.goBack();
+        await visible(page, 'discard-yes').click();
+        await backOnTheDashboard(page);
+        // Nothing was applied.
+        expect(await page.evaluate(() => localStorage.getItem('locale'))).toBe(locale);
+        expect(errors).toEqual([]);
+      });
     });
   }
 
   test('a new photo also asks; without changes, and after saving, nothing asks', async ({
-    page,
+    signedInPage: page,
   }) => {
-    await openSignedIn(page, RESIDENT);
     await openFromDrawer(page, 'drawer-settings');
     await visible(page, 'settings-back').click();
     await backOnTheDashboard(page);
@@ -140,49 +132,58 @@ test.describe('a screen opened from the drawer', () => {
     },
   ];
   for (const { name, entry, leave } of CASES) {
-    test(`returns to the dashboard with the drawer closed: ${name} (ar)`, async ({ page }) => {
-      await openSignedIn(page, RESIDENT, { locale: 'ar_DZ' });
-      await openFromDrawer(page, entry);
-      await leave(page);
-      await backOnTheDashboard(page);
-      await expect(page.getByTestId('custom-drawer')).toHaveCount(0);
-      // The cards take taps at once: nothing lies over them.
-      await visible(page, 'card-services').click();
-      await expect(page).toHaveURL(/\/service$/);
+    signedInAs({ mobile: RESIDENT, locale: 'ar_DZ' }, () => {
+      test(`returns to the dashboard with the drawer closed: ${name} (ar)`, async ({
+        signedInPage: page,
+      }) => {
+        await openFromDrawer(page, entry);
+        await leave(page);
+        await backOnTheDashboard(page);
+        await expect(page.getByTestId('custom-drawer')).toHaveCount(0);
+        // The cards take taps at once: nothing lies over them.
+        await visible(page, 'card-services').click();
+        await expect(page).toHaveURL(/\/service$/);
+      });
     });
   }
 });
 
 test.describe('the gallery without its opener', () => {
-  test('a reload goes back to the announcement it was opened from (ku)', async ({ page }) => {
-    const errors = watchPageErrors(page);
-    await openSignedIn(page, RESIDENT, { path: '/announcement', locale: 'fa_IR' });
-    await visible(page, 'announcement-card-101').click();
-    await expect(visible(page, 'announcement-carousel')).toBeVisible();
-    await page.getByTestId('carousel-page-0').click();
-    await expect(visible(page, 'gallery-counter')).toHaveText('1/3');
-    await page.reload();
-    await expect(page).toHaveURL(/\/announcement-detail\?id=101$/);
-    await expect(visible(page, 'announcement-carousel')).toBeVisible();
-    await expect(page.getByTestId('gallery-screen')).toHaveCount(0);
-    await shot(page, 'gallery-reloaded-back-on-announcement-ku');
-    expect(errors).toEqual([]);
+  signedInAs({ mobile: RESIDENT, path: '/announcement', locale: 'fa_IR' }, () => {
+    test('a reload goes back to the announcement it was opened from (ku)', async ({
+      signedInPage: page,
+      pageErrors: errors,
+    }) => {
+      await visible(page, 'announcement-card-101').click();
+      await expect(visible(page, 'announcement-carousel')).toBeVisible();
+      await page.getByTestId('carousel-page-0').click();
+      await expect(visible(page, 'gallery-counter')).toHaveText('1/3');
+      await page.reload();
+      await expect(page).toHaveURL(/\/announcement-detail\?id=101$/);
+      await expect(visible(page, 'announcement-carousel')).toBeVisible();
+      await expect(page.getByTestId('gallery-screen')).toHaveCount(0);
+      await shot(page, 'gallery-reloaded-back-on-announcement-ku');
+      expect(errors).toEqual([]);
+    });
   });
 
-  test('a reload goes back to the new-ticket form it was opened from', async ({ page }) => {
-    await openSignedIn(page, RESIDENT, { path: '/add-ticket' });
-    await expect(visible(page, 'topic-field')).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await visible(page, 'ticket-gallery').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: smallPhoto() });
-    await visible(page, 'thumb-image-id-0').click();
-    await expect(visible(page, 'gallery-counter')).toHaveText('1/1');
-    await page.reload();
-    await expect(page).toHaveURL(/\/add-ticket$/);
-    await expect(visible(page, 'topic-field')).toBeVisible();
-    await expect(page.getByTestId('gallery-screen')).toHaveCount(0);
+  signedInAs({ mobile: RESIDENT, path: '/add-ticket' }, () => {
+    test('a reload goes back to the new-ticket form it was opened from', async ({
+      signedInPage: page,
+    }) => {
+      await expect(visible(page, 'topic-field')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await visible(page, 'ticket-gallery').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'leak.png', mimeType: 'image/png', buffer: smallPhoto() });
+      await visible(page, 'thumb-image-id-0').click();
+      await expect(visible(page, 'gallery-counter')).toHaveText('1/1');
+      await page.reload();
+      await expect(page).toHaveURL(/\/add-ticket$/);
+      await expect(visible(page, 'topic-field')).toBeVisible();
+      await expect(page.getByTestId('gallery-screen')).toHaveCount(0);
+    });
   });
 
   for (const [address, lands, ready] of [
@@ -192,13 +193,14 @@ test.describe('the gallery without its opener', () => {
     // A ticket's pictures: the ticket list is what can show them again.
     ['/gallery?key=7&from=/tickets', /\/tickets$/, 'ticket-tab-0'],
   ] as const) {
-    test(`opened by the address ${address}, it goes where it can show something`, async ({
-      page,
-    }) => {
-      await openSignedIn(page, RESIDENT, { path: address });
-      await expect(page).toHaveURL(lands);
-      await expect(visible(page, ready)).toBeVisible();
-      await expect(page.getByTestId('gallery-screen')).toHaveCount(0);
+    signedInAs({ mobile: RESIDENT, path: address }, () => {
+      test(`opened by the address ${address}, it goes where it can show something`, async ({
+        signedInPage: page,
+      }) => {
+        await expect(page).toHaveURL(lands);
+        await expect(visible(page, ready)).toBeVisible();
+        await expect(page.getByTestId('gallery-screen')).toHaveCount(0);
+      });
     });
   }
 });

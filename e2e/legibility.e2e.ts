@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 
 import { contrastRatio } from '../src/theme/contrast';
 
-import { test } from './fixtures';
+import { signedInAs, test } from './fixtures';
 
 import {
   control,
@@ -114,25 +114,28 @@ test.describe('icons in the default colours stand out at 3:1', () => {
     });
   }
 
-  test('three pictures attached: the grey buttons keep readable icons', async ({ page }) => {
-    await openSignedIn(page, RESIDENT_PLAIN, { path: '/add-ticket' });
-    const png = new PNG({ width: 40, height: 30 });
-    png.data.fill(150);
-    for (let i = 0; i < 3; i++) {
-      const chooser = page.waitForEvent('filechooser');
-      await visible(page, 'ticket-gallery').click();
-      await (
-        await chooser
-      ).setFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG.sync.write(png) });
-      await expect(visible(page, `thumb-image-id-${i}`)).toBeVisible();
-    }
-    await expectIconsReadable(
-      page
-        .locator('[data-testid="ticket-camera"], [data-testid="ticket-gallery"]')
-        .locator('visible=true'),
-      2,
-    );
-    await shot(page, 'legibility-full-picture-buttons');
+  signedInAs({ mobile: RESIDENT_PLAIN, path: '/add-ticket' }, () => {
+    test('three pictures attached: the grey buttons keep readable icons', async ({
+      signedInPage: page,
+    }) => {
+      const png = new PNG({ width: 40, height: 30 });
+      png.data.fill(150);
+      for (let i = 0; i < 3; i++) {
+        const chooser = page.waitForEvent('filechooser');
+        await visible(page, 'ticket-gallery').click();
+        await (
+          await chooser
+        ).setFiles({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG.sync.write(png) });
+        await expect(visible(page, `thumb-image-id-${i}`)).toBeVisible();
+      }
+      await expectIconsReadable(
+        page
+          .locator('[data-testid="ticket-camera"], [data-testid="ticket-gallery"]')
+          .locator('visible=true'),
+        2,
+      );
+      await shot(page, 'legibility-full-picture-buttons');
+    });
   });
 });
 
@@ -145,25 +148,26 @@ function fieldColours(field: Locator) {
 }
 
 test.describe('a placeholder looks like one, a value like typed text', () => {
-  test('the new ticket: the topic before and after it is chosen, beside the phone field', async ({
-    page,
-  }) => {
-    await openSignedIn(page, RESIDENT, { path: '/add-ticket' });
-    const field = visible(page, 'ticket-phone');
-    // The field shows its placeholder once it has been laid out.
-    await expect
-      .poll(async () => (await fieldColours(field)).placeholder)
-      .not.toBe('rgba(0, 0, 0, 0)');
-    const phone = await fieldColours(field);
-    expect(phone.placeholder).not.toBe(phone.typed);
-    const topicText = visible(page, 'topic-field').getByText('Topic', { exact: true });
-    expect(await topicText.evaluate((el) => getComputedStyle(el).color)).toBe(phone.placeholder);
-    await visible(page, 'topic-field').click();
-    await visibleText(page, 'Plumbing').click();
-    await expect(visible(page, 'topic-sheet')).toBeHidden();
-    const chosen = visible(page, 'topic-field').getByText('Plumbing', { exact: true });
-    expect(await chosen.evaluate((el) => getComputedStyle(el).color)).toBe(phone.typed);
-    await shot(page, 'legibility-topic-chosen');
+  signedInAs({ mobile: RESIDENT, path: '/add-ticket' }, () => {
+    test('the new ticket: the topic before and after it is chosen, beside the phone field', async ({
+      signedInPage: page,
+    }) => {
+      const field = visible(page, 'ticket-phone');
+      // The field shows its placeholder once it has been laid out.
+      await expect
+        .poll(async () => (await fieldColours(field)).placeholder)
+        .not.toBe('rgba(0, 0, 0, 0)');
+      const phone = await fieldColours(field);
+      expect(phone.placeholder).not.toBe(phone.typed);
+      const topicText = visible(page, 'topic-field').getByText('Topic', { exact: true });
+      expect(await topicText.evaluate((el) => getComputedStyle(el).color)).toBe(phone.placeholder);
+      await visible(page, 'topic-field').click();
+      await visibleText(page, 'Plumbing').click();
+      await expect(visible(page, 'topic-sheet')).toBeHidden();
+      const chosen = visible(page, 'topic-field').getByText('Plumbing', { exact: true });
+      expect(await chosen.evaluate((el) => getComputedStyle(el).color)).toBe(phone.typed);
+      await shot(page, 'legibility-topic-chosen');
+    });
   });
 
   test('the rating feedback field', async ({ page }) => {

@@ -10,11 +10,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { test } from './fixtures';
+import { signedInAs, test } from './fixtures';
 import {
   control,
   GUARD,
-  type Locale,
   motionSettled,
   openSignedIn,
   openSignedOut,
@@ -24,6 +23,7 @@ import {
   translationTable,
   visible,
   visibleText,
+  RTL_LANGUAGES,
 } from './helpers';
 
 const TAG = process.env.E2E_LOOK === 'before' ? 'before' : 'after';
@@ -179,31 +179,31 @@ async function raggedLatinLines(page: Page, root: string): Promise<string[]> {
   }, root);
 }
 
-for (const { tag, locale } of [
-  { tag: 'ar', locale: 'ar_DZ' as Locale },
-  { tag: 'ku', locale: 'fa_IR' as Locale },
-]) {
-  test(`Latin lines sit on the start side of right-to-left cards (${tag})`, async ({ page }) => {
-    await openSignedIn(page, RESIDENT, { locale, path: '/electricity' });
-    await expect(visible(page, 'bill-0')).toBeVisible();
-    await look(page, `latin-bills-${tag}`);
-    await check(async () =>
-      expect(await raggedLatinLines(page, '[data-testid^="bill-"]')).toEqual([]),
-    );
+for (const { tag, locale } of RTL_LANGUAGES) {
+  signedInAs({ mobile: RESIDENT, locale, path: '/electricity' }, () => {
+    test(`Latin lines sit on the start side of right-to-left cards (${tag})`, async ({
+      signedInPage: page,
+    }) => {
+      await expect(visible(page, 'bill-0')).toBeVisible();
+      await look(page, `latin-bills-${tag}`);
+      await check(async () =>
+        expect(await raggedLatinLines(page, '[data-testid^="bill-"]')).toEqual([]),
+      );
 
-    await openSignedIn(page, RESIDENT, { locale, path: '/tickets' });
-    await expect(visible(page, 'ticket-card')).toBeVisible();
-    await look(page, `latin-tickets-${tag}`);
-    await check(async () =>
-      expect(await raggedLatinLines(page, '[data-testid="ticket-card"]')).toEqual([]),
-    );
+      await openSignedIn(page, RESIDENT, { locale, path: '/tickets' });
+      await expect(visible(page, 'ticket-card')).toBeVisible();
+      await look(page, `latin-tickets-${tag}`);
+      await check(async () =>
+        expect(await raggedLatinLines(page, '[data-testid="ticket-card"]')).toEqual([]),
+      );
 
-    await openSignedIn(page, RESIDENT, { locale, path: '/service' });
-    await expect(visible(page, 'service-0')).toBeVisible();
-    await look(page, `latin-services-${tag}`);
-    await check(async () =>
-      expect(await raggedLatinLines(page, '[data-testid^="service-"]')).toEqual([]),
-    );
+      await openSignedIn(page, RESIDENT, { locale, path: '/service' });
+      await expect(visible(page, 'service-0')).toBeVisible();
+      await look(page, `latin-services-${tag}`);
+      await check(async () =>
+        expect(await raggedLatinLines(page, '[data-testid^="service-"]')).toEqual([]),
+      );
+    });
   });
 }
 
@@ -239,38 +239,42 @@ async function contrast(page: Page, include: string) {
   return { failed, undecided };
 }
 
-test('status chips, guard bar title and announcement header pass colour contrast', async ({
-  page,
-}) => {
-  await openSignedIn(page, RESIDENT, { path: '/tickets', customTheme: false });
-  await expect(visible(page, 'ticket-status')).toBeVisible();
-  await look(page, 'contrast-tickets-open');
-  const findings: Record<string, { failed: string[]; undecided: string[] }> = {};
-  if (CHECK) findings['open chip'] = await contrast(page, '[data-testid="ticket-status"]');
-  for (const tab of [1, 2]) {
-    await visible(page, `ticket-tab-${tab}`).click();
+signedInAs({ mobile: RESIDENT, path: '/tickets', customTheme: false }, () => {
+  test('status chips, guard bar title and announcement header pass colour contrast', async ({
+    signedInPage: page,
+  }) => {
     await expect(visible(page, 'ticket-status')).toBeVisible();
-    await look(page, `contrast-tickets-${tab === 1 ? 'in-progress' : 'done'}`);
-    if (CHECK) findings[`chip ${tab}`] = await contrast(page, '[data-testid="ticket-status"]');
-  }
-
-  await openSignedIn(page, GUARD);
-  await expect(visible(page, 'check-input')).toBeVisible();
-  await look(page, 'contrast-guard-bar');
-  if (CHECK) findings['guard bar'] = await contrast(page, '[data-testid="security-title"]');
-
-  await openSignedIn(page, RESIDENT_PLAIN, { path: '/announcement' });
-  const card = page.locator('[data-testid^="announcement-card-"]').locator('visible=true').first();
-  await card.click();
-  await expect(visible(page, 'announcement-detail-content')).toBeVisible();
-  await look(page, 'contrast-announcement-header');
-  if (CHECK) findings['announcement header'] = await contrast(page, 'body');
-
-  await check(async () => {
-    for (const [where, f] of Object.entries(findings)) {
-      expect.soft(f.failed, `${where}: contrast failures`).toEqual([]);
-      expect.soft(f.undecided, `${where}: contrast axe could not decide`).toEqual([]);
+    await look(page, 'contrast-tickets-open');
+    const findings: Record<string, { failed: string[]; undecided: string[] }> = {};
+    if (CHECK) findings['open chip'] = await contrast(page, '[data-testid="ticket-status"]');
+    for (const tab of [1, 2]) {
+      await visible(page, `ticket-tab-${tab}`).click();
+      await expect(visible(page, 'ticket-status')).toBeVisible();
+      await look(page, `contrast-tickets-${tab === 1 ? 'in-progress' : 'done'}`);
+      if (CHECK) findings[`chip ${tab}`] = await contrast(page, '[data-testid="ticket-status"]');
     }
+
+    await openSignedIn(page, GUARD);
+    await expect(visible(page, 'check-input')).toBeVisible();
+    await look(page, 'contrast-guard-bar');
+    if (CHECK) findings['guard bar'] = await contrast(page, '[data-testid="security-title"]');
+
+    await openSignedIn(page, RESIDENT_PLAIN, { path: '/announcement' });
+    const card = page
+      .locator('[data-testid^="announcement-card-"]')
+      .locator('visible=true')
+      .first();
+    await card.click();
+    await expect(visible(page, 'announcement-detail-content')).toBeVisible();
+    await look(page, 'contrast-announcement-header');
+    if (CHECK) findings['announcement header'] = await contrast(page, 'body');
+
+    await check(async () => {
+      for (const [where, f] of Object.entries(findings)) {
+        expect.soft(f.failed, `${where}: contrast failures`).toEqual([]);
+        expect.soft(f.undecided, `${where}: contrast axe could not decide`).toEqual([]);
+      }
+    });
   });
 });
 
@@ -392,85 +396,93 @@ test('a wide window keeps a centred phone-width column', async ({ page }) => {
   });
 });
 
-test('the tutorial highlight has the rounded shape of the card', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { tutorialShown: false });
-  await expect(visible(page, 'tutorial-content')).toBeVisible();
-  await motionSettled(page);
-  await look(page, 'tutorial');
-  await check(async () => {
-    // Sample the shade just inside the hole's corner: it must be the card, not the shade.
-    const hole = (await visible(page, 'tutorial-target-0').boundingBox())!;
-    const png = PNG.sync.read(await page.screenshot());
-    const scale = png.width / page.viewportSize()!.width;
-    const at = (x: number, y: number) => {
-      const i = (Math.round(y * scale) * png.width + Math.round(x * scale)) * 4;
-      return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
-    };
-    const corner = at(hole.x + 2, hole.y + 2);
-    const middle = at(hole.x + hole.width / 2, hole.y + 10);
-    // The corner pixel is shaded (darker than the card's edge in the middle of the hole).
-    expect(corner.reduce((a, b) => a + b)).toBeLessThan(middle.reduce((a, b) => a + b) - 60);
+signedInAs({ mobile: RESIDENT, tutorialShown: false }, () => {
+  test('the tutorial highlight has the rounded shape of the card', async ({
+    signedInPage: page,
+  }) => {
+    await expect(visible(page, 'tutorial-content')).toBeVisible();
+    await motionSettled(page);
+    await look(page, 'tutorial');
+    await check(async () => {
+      // Sample the shade just inside the hole's corner: it must be the card, not the shade.
+      const hole = (await visible(page, 'tutorial-target-0').boundingBox())!;
+      const png = PNG.sync.read(await page.screenshot());
+      const scale = png.width / page.viewportSize()!.width;
+      const at = (x: number, y: number) => {
+        const i = (Math.round(y * scale) * png.width + Math.round(x * scale)) * 4;
+        return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+      };
+      const corner = at(hole.x + 2, hole.y + 2);
+      const middle = at(hole.x + hole.width / 2, hole.y + 10);
+      // The corner pixel is shaded (darker than the card's edge in the middle of the hole).
+      expect(corner.reduce((a, b) => a + b)).toBeLessThan(middle.reduce((a, b) => a + b) - 60);
+    });
   });
 });
 
-test('the settings spinner stays clear of the language rows', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { path: '/settings' });
-  const chooser = page.waitForEvent('filechooser');
-  await visible(page, 'settings-picture').click();
-  const png = new PNG({ width: 64, height: 48 });
-  for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 120, (i / 4) % 256, 255], i);
-  await (
-    await chooser
-  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
-  await control.fault({ method: 'POST', path: '/api/users/photo', delayMs: 4000 });
-  await visible(page, 'settings-done').click();
-  await expect(visible(page, 'settings-progress')).toBeVisible();
-  await look(page, 'settings-saving');
-  await check(async () => {
-    const spinner = (await visible(page, 'settings-progress').boundingBox())!;
-    for (const code of ['en', 'ar', 'fa']) {
-      const row = (await visible(page, `language-${code}`).boundingBox())!;
-      const overlaps = spinner.y < row.y + row.height && row.y < spinner.y + spinner.height;
-      expect(overlaps, `spinner over the ${code} row`).toBe(false);
-    }
+signedInAs({ mobile: RESIDENT, path: '/settings' }, () => {
+  test('the settings spinner stays clear of the language rows', async ({ signedInPage: page }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page, 'settings-picture').click();
+    const png = new PNG({ width: 64, height: 48 });
+    for (let i = 0; i < png.data.length; i += 4) png.data.set([40, 120, (i / 4) % 256, 255], i);
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG.sync.write(png) });
+    await control.fault({ method: 'POST', path: '/api/users/photo', delayMs: 4000 });
+    await visible(page, 'settings-done').click();
+    await expect(visible(page, 'settings-progress')).toBeVisible();
+    await look(page, 'settings-saving');
+    await check(async () => {
+      const spinner = (await visible(page, 'settings-progress').boundingBox())!;
+      for (const code of ['en', 'ar', 'fa']) {
+        const row = (await visible(page, `language-${code}`).boundingBox())!;
+        const overlaps = spinner.y < row.y + row.height && row.y < spinner.y + spinner.height;
+        expect(overlaps, `spinner over the ${code} row`).toBe(false);
+      }
+    });
   });
 });
 
-test('the guard car list card is as tall as its rows', async ({ page }) => {
-  await openSignedIn(page, GUARD);
-  await visible(page, 'check-input').fill('22 B');
-  await visible(page, 'check-search').click();
-  await expect(visible(page, 'check-card')).toBeVisible();
-  await look(page, 'guard-car-list');
-  await check(async () => {
-    const card = (await visible(page, 'check-card').boundingBox())!;
-    const rows = page.getByTestId('check-card-item').locator('visible=true');
-    const last = (await rows.last().boundingBox())!;
-    // No more than the card's own padding under the last row.
-    expect(card.y + card.height - (last.y + last.height)).toBeLessThan(40);
+signedInAs({ mobile: GUARD }, () => {
+  test('the guard car list card is as tall as its rows', async ({ signedInPage: page }) => {
+    await visible(page, 'check-input').fill('22 B');
+    await visible(page, 'check-search').click();
+    await expect(visible(page, 'check-card')).toBeVisible();
+    await look(page, 'guard-car-list');
+    await check(async () => {
+      const card = (await visible(page, 'check-card').boundingBox())!;
+      const rows = page.getByTestId('check-card-item').locator('visible=true');
+      const last = (await rows.last().boundingBox())!;
+      // No more than the card's own padding under the last row.
+      expect(card.y + card.height - (last.y + last.height)).toBeLessThan(40);
+    });
   });
 });
 
-test('the guard language dialog and the carousel mirror in Arabic', async ({ page }) => {
-  await openSignedIn(page, GUARD, { locale: 'ar_DZ' });
-  await visible(page, 'security-menu').click();
-  await visible(page, 'menu-lang').click();
-  await expect(visible(page, 'language-dialog')).toBeVisible();
-  await motionSettled(page);
-  await look(page, 'guard-language-dialog-ar');
-  await check(async () => {
-    expect(await raggedLatinLines(page, '[data-testid="language-dialog"]')).toEqual([]);
-  });
+signedInAs({ mobile: GUARD, locale: 'ar_DZ' }, () => {
+  test('the guard language dialog and the carousel mirror in Arabic', async ({
+    signedInPage: page,
+  }) => {
+    await visible(page, 'security-menu').click();
+    await visible(page, 'menu-lang').click();
+    await expect(visible(page, 'language-dialog')).toBeVisible();
+    await motionSettled(page);
+    await look(page, 'guard-language-dialog-ar');
+    await check(async () => {
+      expect(await raggedLatinLines(page, '[data-testid="language-dialog"]')).toEqual([]);
+    });
 
-  await openSignedIn(page, RESIDENT, { locale: 'ar_DZ', path: '/announcement' });
-  await visible(page, 'announcement-card-101').click();
-  await expect(visible(page, 'announcement-detail-content')).toBeVisible();
-  await look(page, 'carousel-ar');
-  await check(async () => {
-    const first = (await visible(page, 'carousel-page-0').boundingBox())!;
-    const next = (await page.getByTestId('carousel-page-1').boundingBox())!;
-    // The next picture peeks in from the end side: the left in Arabic.
-    expect(next.x).toBeLessThan(first.x);
+    await openSignedIn(page, RESIDENT, { locale: 'ar_DZ', path: '/announcement' });
+    await visible(page, 'announcement-card-101').click();
+    await expect(visible(page, 'announcement-detail-content')).toBeVisible();
+    await look(page, 'carousel-ar');
+    await check(async () => {
+      const first = (await visible(page, 'carousel-page-0').boundingBox())!;
+      const next = (await page.getByTestId('carousel-page-1').boundingBox())!;
+      // The next picture peeks in from the end side: the left in Arabic.
+      expect(next.x).toBeLessThan(first.x);
+    });
+    expect(AR.announcements).toBeTruthy();
   });
-  expect(AR.announcements).toBeTruthy();
 });

@@ -1,26 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 
-import { test } from './fixtures';
-import {
-  control,
-  GUARD,
-  type Locale,
-  openSignedIn,
-  RESIDENT,
-  shot,
-  visible,
-  watchPageErrors,
-} from './helpers';
+import { signedInAs, test } from './fixtures';
+import { control, GUARD, openSignedIn, RESIDENT, shot, visible, LANGUAGES } from './helpers';
 
 // Kurdish names itself with keheh (U+06A9), never with the Arabic kaf (U+0643).
 const KURDISH = '\u06a9وردی';
 const KURDISH_WITH_KAF = '\u0643وردی';
-
-const LOCALES: { locale: Locale; tag: string }[] = [
-  { locale: 'en_US', tag: 'en' },
-  { locale: 'ar_DZ', tag: 'ar' },
-  { locale: 'fa_IR', tag: 'ku' },
-];
 
 test.beforeEach(async () => {
   await control.state({ pendingRating: false });
@@ -41,61 +26,63 @@ test('the first screen asks in plain English', async ({ page }) => {
   await shot(page, 'first-screen-question');
 });
 
-for (const { locale, tag } of LOCALES) {
-  test(`Kurdish is spelt with keheh in the settings and the guard's language list (${tag})`, async ({
-    page,
-  }) => {
-    const errors = watchPageErrors(page);
-    await openSignedIn(page, RESIDENT, { locale, path: '/settings' });
-    await expect(visible(page, 'settings-screen')).toBeVisible();
-    await expectKurdishSpelling(page);
-    await shot(page, `kurdish-name-settings-${tag}`);
+for (const { locale, tag } of LANGUAGES) {
+  signedInAs({ mobile: RESIDENT, locale, path: '/settings' }, () => {
+    test(`Kurdish is spelt with keheh in the settings and the guard's language list (${tag})`, async ({
+      signedInPage: page,
+      pageErrors: errors,
+    }) => {
+      await expect(visible(page, 'settings-screen')).toBeVisible();
+      await expectKurdishSpelling(page);
+      await shot(page, `kurdish-name-settings-${tag}`);
 
-    await openSignedIn(page, GUARD, { locale });
-    await visible(page, 'security-menu').click();
-    await visible(page, 'menu-lang').click();
-    await expect(visible(page, 'language-dialog')).toBeVisible();
-    await expectKurdishSpelling(page);
-    await shot(page, `kurdish-name-guard-${tag}`);
-    expect(errors).toEqual([]);
+      await openSignedIn(page, GUARD, { locale });
+      await visible(page, 'security-menu').click();
+      await visible(page, 'menu-lang').click();
+      await expect(visible(page, 'language-dialog')).toBeVisible();
+      await expectKurdishSpelling(page);
+      await shot(page, `kurdish-name-guard-${tag}`);
+      expect(errors).toEqual([]);
+    });
   });
 
-  test(`call-centre numbers read as dialled, "+" first, left to right (${tag})`, async ({
-    page,
-  }) => {
-    await openSignedIn(page, RESIDENT, { locale });
-    await expect(visible(page, 'resident-name')).toBeVisible();
-    await visible(page, 'menu-button').click();
-    await visible(page, 'drawer-call').click();
-    await expect(visible(page, 'calling-dialog')).toBeVisible();
-    for (const number of ['9647501000100', '9647701000200']) {
-      const row = visible(page, `call-${number}`);
-      await expect(row).toContainText(`+${number}`);
-      await expect(row).toHaveAccessibleName(new RegExp(`\\+${number}$`));
-      // Laid out left to right whatever the language: the number's text starts at its left,
-      // after the phone icon.
-      const layout = await row.evaluate((el) => {
-        const text = [...el.querySelectorAll('div')].find(
-          (d) => d.childElementCount === 0 && d.textContent?.startsWith('+'),
-        )!;
-        const range = document.createRange();
-        range.selectNodeContents(text);
-        const plus = document.createRange();
-        plus.setStart(text.firstChild!, 0);
-        plus.setEnd(text.firstChild!, 1);
-        return {
-          shown: text.textContent,
-          direction: getComputedStyle(text).direction,
-          row: el.getBoundingClientRect().left,
-          text: range.getBoundingClientRect().left,
-          plus: plus.getBoundingClientRect().left,
-        };
-      });
-      expect(layout.shown).toBe(`+${number}`);
-      expect(layout.direction).toBe('ltr');
-      expect(layout.plus).toBeCloseTo(layout.text, 0);
-      expect(layout.text - layout.row).toBeLessThan(60);
-    }
-    await shot(page, `call-centre-numbers-${tag}`);
+  signedInAs({ mobile: RESIDENT, locale }, () => {
+    test(`call-centre numbers read as dialled, "+" first, left to right (${tag})`, async ({
+      signedInPage: page,
+    }) => {
+      await expect(visible(page, 'resident-name')).toBeVisible();
+      await visible(page, 'menu-button').click();
+      await visible(page, 'drawer-call').click();
+      await expect(visible(page, 'calling-dialog')).toBeVisible();
+      for (const number of ['9647501000100', '9647701000200']) {
+        const row = visible(page, `call-${number}`);
+        await expect(row).toContainText(`+${number}`);
+        await expect(row).toHaveAccessibleName(new RegExp(`\\+${number}$`));
+        // Laid out left to right whatever the language: the number's text starts at its left,
+        // after the phone icon.
+        const layout = await row.evaluate((el) => {
+          const text = [...el.querySelectorAll('div')].find(
+            (d) => d.childElementCount === 0 && d.textContent?.startsWith('+'),
+          )!;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          const plus = document.createRange();
+          plus.setStart(text.firstChild!, 0);
+          plus.setEnd(text.firstChild!, 1);
+          return {
+            shown: text.textContent,
+            direction: getComputedStyle(text).direction,
+            row: el.getBoundingClientRect().left,
+            text: range.getBoundingClientRect().left,
+            plus: plus.getBoundingClientRect().left,
+          };
+        });
+        expect(layout.shown).toBe(`+${number}`);
+        expect(layout.direction).toBe('ltr');
+        expect(layout.plus).toBeCloseTo(layout.text, 0);
+        expect(layout.text - layout.row).toBeLessThan(60);
+      }
+      await shot(page, `call-centre-numbers-${tag}`);
+    });
   });
 }

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { type Locale, shot, watchPageErrors } from './helpers';
+import { shot, watchPageErrors, LANGUAGES } from './helpers';
 
 const SCRIPTS = '**/_expo/static/js/**';
 
@@ -29,17 +29,11 @@ function expectSameBox(actual: Box, expected: Box, what: string) {
   }
 }
 
-const SIGNED_OUT: { locale: Locale; lang: string; dir: 'ltr' | 'rtl' }[] = [
-  { locale: 'en_US', lang: 'en-US', dir: 'ltr' },
-  { locale: 'ar_DZ', lang: 'ar-DZ', dir: 'rtl' },
-  { locale: 'fa_IR', lang: 'ckb', dir: 'rtl' },
-];
-
 test('a signed-out start draws the login from the page itself, before any script, in each language', async ({
   page,
 }) => {
   await page.route(SCRIPTS, () => undefined);
-  for (const { locale, lang, dir } of SIGNED_OUT) {
+  for (const { locale, htmlLang: lang, dir } of LANGUAGES) {
     for (const path of ['/', '/login']) {
       await openWithStore(page, { initLang: 'true', locale }, path);
       await expect(page.getByTestId('page-phone-field'), `${locale} ${path}`).toBeVisible();

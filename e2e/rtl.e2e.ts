@@ -1,13 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import { type Locale, shot } from './helpers';
+import { RTL_LANGUAGES, shot } from './helpers';
 import { TOURS, walk } from './screenTour';
-
-const LANGUAGES: { tag: string; locale: Locale; kurdish: boolean }[] = [
-  { tag: 'ar', locale: 'ar_DZ', kurdish: false },
-  { tag: 'ku', locale: 'fa_IR', kurdish: true },
-];
 
 // Phone fields, PIN cells and dialled numbers read left to right in every language.
 const LEFT_TO_RIGHT = [
@@ -77,7 +72,7 @@ async function kurdishText(
 }
 
 for (const tour of TOURS) {
-  for (const { tag, locale, kurdish } of LANGUAGES) {
+  for (const { tag, locale } of RTL_LANGUAGES) {
     test(`${tour.name} reads right to left in ${tag}`, async ({ page }) => {
       const leftToRight: string[] = [];
       const fonts: string[] = [];
@@ -89,7 +84,7 @@ for (const tour of TOURS) {
           expect(numbers.found, `numbers on ${stop}`).toBeGreaterThan(0);
         }
         leftToRight.push(...numbers.wrong.map((w) => `${stop}: ${w}`));
-        if (kurdish && !WITHOUT_KURDISH_TEXT.has(stop)) {
+        if (tag === 'ku' && !WITHOUT_KURDISH_TEXT.has(stop)) {
           const text = await kurdishText(page);
           expect(text.checked, `Kurdish text on ${stop}`).toBeGreaterThan(0);
           fonts.push(...text.wrong.map((w) => `${stop}: ${w}`));

@@ -9,16 +9,15 @@ import {
   openSignedOut,
   RESIDENT,
   RESIDENT_PLAIN,
-  translationTable,
   visible,
   visibleText,
+  LANGUAGES,
 } from './helpers';
 
-const TABLES: Record<Locale, Record<string, string>> = {
-  en_US: translationTable('en-US'),
-  ar_DZ: translationTable('ar-DZ'),
-  fa_IR: translationTable('fa-IR'),
-};
+const TABLES = Object.fromEntries(LANGUAGES.map((l) => [l.locale, l.t])) as Record<
+  Locale,
+  Record<string, string>
+>;
 
 /** The translation of `key` in the locale the page runs in. */
 async function text(page: Page, key: string): Promise<string> {

@@ -2,16 +2,8 @@ import { expect, type Page } from '@playwright/test';
 import { imageSize } from 'image-size';
 import { PNG } from 'pngjs';
 
-import { test } from './fixtures';
-import {
-  control,
-  type Locale,
-  openSignedIn,
-  RESIDENT,
-  shot,
-  visibleText,
-  watchPageErrors,
-} from './helpers';
+import { signedInAs, test } from './fixtures';
+import { control, LANGUAGES, RESIDENT, shot, visibleText } from './helpers';
 
 /** A plain test photo of the given size, as PNG bytes. */
 function pngPhoto(width: number, height: number): Buffer {
@@ -42,26 +34,28 @@ async function stored(page: Page, key: string): Promise<string | null> {
 // The journeys below that start on the settings start there signed in as the resident.
 test.use({ signIn: { mobile: RESIDENT, path: '/settings' } });
 
-for (const [locale, tag, marked, heading] of [
-  ['en_US', 'en', 'English', 'Language'],
-  ['ar_DZ', 'ar', 'العربية', 'اللغة'],
-  ['fa_IR', 'ku', 'کوردی', 'زمان'],
-] as [Locale, string, string, string][]) {
-  test(`opened in ${tag}: names, picture and the current language marked`, async ({ page }) => {
-    const errors = watchPageErrors(page);
-    await openSignedIn(page, RESIDENT, { path: '/settings', locale });
-    await expect(visibleText(page, heading)).toBeVisible();
-    await expect(page.getByRole('radio', { name: marked })).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
-    await expect(page.getByTestId('settings-done')).toHaveCount(0);
-    // Names from the session, not the placeholders.
-    await expect(page.getByText('Resident Name')).toHaveCount(0);
-    await expect(page.getByText('Property Name')).toHaveCount(0);
-    expect(await page.evaluate(() => document.dir)).toBe(tag === 'en' ? 'ltr' : 'rtl');
-    const picture = page.getByTestId('settings-picture-image').locator('img');
-    await expect(picture).toHaveAttribute('src', /\/pictures\//);
-    await shot(page, `settings-${tag}`);
-    expect(errors).toEqual([]);
+for (const { locale, tag, ownName, t } of LANGUAGES) {
+  signedInAs({ mobile: RESIDENT, path: '/settings', locale }, () => {
+    test(`opened in ${tag}: names, picture and the current language marked`, async ({
+      signedInPage: page,
+      pageErrors: errors,
+    }) => {
+      await expect(visibleText(page, t.lang!)).toBeVisible();
+      await expect(page.getByRole('radio', { name: ownName })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+      await expect(page.getByTestId('settings-done')).toHaveCount(0);
+      // Names from the session, not the placeholders.
+      await expect(page.getByText('Resident Name')).toHaveCount(0);
+      await expect(page.getByText('Property Name')).toHaveCount(0);
+      expect(await page.evaluate(() => document.dir)).toBe(tag === 'en' ? 'ltr' : 'rtl');
+      const picture = page.getByTestId('settings-picture-image').locator('img');
+      await expect(picture).toHaveAttribute('src', /\/pictures\//);
+      await shot(page, `settings-${tag}`);
+      expect(errors).toEqual([]);
+    });
   });
 }
 
@@ -93,15 +87,16 @@ test('choosing only a language sends nothing and returns to a right-to-left dash
   await shot(page, 'settings-after-language-dashboard-ar');
 });
 
-test('choosing the language already in use still offers done and returns to the dashboard', async ({
-  page,
-}) => {
-  await openSignedIn(page, RESIDENT, { path: '/settings', locale: 'fa_IR' });
-  await page.getByRole('radio', { name: 'کوردی' }).click();
-  await page.getByTestId('settings-done').click();
-  await expect(page).toHaveURL(/\/main$/);
-  expect(await stored(page, 'locale')).toBe('fa_IR');
-  expect(await page.evaluate(() => document.dir)).toBe('rtl');
+signedInAs({ mobile: RESIDENT, path: '/settings', locale: 'fa_IR' }, () => {
+  test('choosing the language already in use still offers done and returns to the dashboard', async ({
+    signedInPage: page,
+  }) => {
+    await page.getByRole('radio', { name: 'کوردی' }).click();
+    await page.getByTestId('settings-done').click();
+    await expect(page).toHaveURL(/\/main$/);
+    expect(await stored(page, 'locale')).toBe('fa_IR');
+    expect(await page.evaluate(() => document.dir)).toBe('rtl');
+  });
 });
 
 test('a failed upload keeps the language and the choices, and says so', async ({

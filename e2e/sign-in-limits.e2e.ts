@@ -3,22 +3,8 @@
 import { expect, type Page } from '@playwright/test';
 
 import { test } from './fixtures';
-import {
-  control,
-  type Locale,
-  openSignedOut,
-  RESIDENT,
-  shot,
-  translationTable,
-  visible,
-  visibleText,
-} from './helpers';
+import { control, LANGUAGES, openSignedOut, RESIDENT, shot, visible, visibleText } from './helpers';
 
-const LANGUAGES: { tag: string; locale: Locale; file: string; dir: 'ltr' | 'rtl' }[] = [
-  { tag: 'en', locale: 'en_US', file: 'en-US', dir: 'ltr' },
-  { tag: 'ar', locale: 'ar_DZ', file: 'ar-DZ', dir: 'rtl' },
-  { tag: 'ku', locale: 'fa_IR', file: 'fa-IR', dir: 'rtl' },
-];
 const AUTH = '/api/users/auth';
 const VERIFY = '/api/users/verify';
 
@@ -34,8 +20,7 @@ async function okay(page: Page, T: Record<string, string>) {
 
 const authCalls = async () => (await control.requests()).filter((r) => r.path === AUTH).length;
 
-for (const { tag, locale, file, dir } of LANGUAGES) {
-  const T = translationTable(file);
+for (const { tag, locale, t: T, dir } of LANGUAGES) {
   const wait = (minutes: number) =>
     T['too-many-attempts-wait']!.replace('{{minutes}}', String(minutes));
   const resendIn = (time: string) => T['resend-code-in']!.replace('{{time}}', time);

@@ -1,17 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-import { test } from './fixtures';
-import {
-  control,
-  GUARD,
-  openSignedIn,
-  RESIDENT,
-  RESIDENT_PLAIN,
-  shot,
-  visible,
-  watchPageErrors,
-  LANGUAGES,
-} from './helpers';
+import { signedInAs, test } from './fixtures';
+import { control, GUARD, RESIDENT, RESIDENT_PLAIN, shot, visible, LANGUAGES } from './helpers';
 
 test.beforeEach(async () => {
   await control.state({ pendingRating: false });
@@ -24,34 +14,35 @@ async function openDrawer(page: Page) {
 }
 
 for (const { locale, tag, t } of LANGUAGES) {
-  test(`the resident's sign-out asks first: "no" stays, "yes" leaves (${tag})`, async ({
-    page,
-  }) => {
-    const errors = watchPageErrors(page);
-    await openSignedIn(page, RESIDENT, { locale });
-    await openDrawer(page);
-    await visible(page, 'drawer-logout').click();
-    const dialog = visible(page, 'logout-dialog');
-    await expect(dialog).toContainText(t.logout);
-    await expect(dialog).toContainText(t['want-to-leave']);
-    await expect(visible(page, 'logout-no')).toHaveText(t.no);
-    await expect(visible(page, 'logout-yes')).toHaveText(t.yes);
-    await shot(page, `sign-out-question-${tag}`);
+  signedInAs({ mobile: RESIDENT, locale }, () => {
+    test(`the resident's sign-out asks first: "no" stays, "yes" leaves (${tag})`, async ({
+      signedInPage: page,
+      pageErrors: errors,
+    }) => {
+      await openDrawer(page);
+      await visible(page, 'drawer-logout').click();
+      const dialog = visible(page, 'logout-dialog');
+      await expect(dialog).toContainText(t.logout);
+      await expect(dialog).toContainText(t['want-to-leave']);
+      await expect(visible(page, 'logout-no')).toHaveText(t.no);
+      await expect(visible(page, 'logout-yes')).toHaveText(t.yes);
+      await shot(page, `sign-out-question-${tag}`);
 
-    // A tap outside leaves the question open; "no" closes it and keeps the session.
-    await page.mouse.click(370, 20);
-    await expect(dialog).toBeVisible();
-    await visible(page, 'logout-no').click();
-    await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/main$/);
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+      // A tap outside leaves the question open; "no" closes it and keeps the session.
+      await page.mouse.click(370, 20);
+      await expect(dialog).toBeVisible();
+      await visible(page, 'logout-no').click();
+      await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/main$/);
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
 
-    await visible(page, 'drawer-logout').click();
-    await visible(page, 'logout-yes').click();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
-    expect(errors).toEqual([]);
+      await visible(page, 'drawer-logout').click();
+      await visible(page, 'logout-yes').click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+      expect(errors).toEqual([]);
+    });
   });
 }
 
@@ -79,33 +70,34 @@ async function signInThroughTheApp(page: Page, mobile: string) {
   await expect(page).toHaveURL(/\/main$/);
 }
 
-test('after a guard in project colours signs out, a resident without colours starts in the default ones, also after a reload', async ({
-  page,
-}) => {
-  const errors = watchPageErrors(page);
-  await openSignedIn(page, GUARD, { customTheme: true });
-  // The guard's project has colours on this phone.
-  await page.evaluate(() => {
-    localStorage.setItem('primaryColor', '#2E7D32');
-    localStorage.setItem('primaryColorDark', '#1B5E20');
-    localStorage.setItem('accentColor', '#FFA000');
-  });
-  await page.reload();
-  await expect(visible(page, 'check-input')).toBeVisible();
-  await visible(page, 'security-menu').click();
-  await visible(page, 'menu-logout').click();
-  await visible(page, 'logout-yes').click();
-  await expect(page).toHaveURL(/\/login$/);
+signedInAs({ mobile: GUARD, customTheme: true }, () => {
+  test('after a guard in project colours signs out, a resident without colours starts in the default ones, also after a reload', async ({
+    signedInPage: page,
+    pageErrors: errors,
+  }) => {
+    // The guard's project has colours on this phone.
+    await page.evaluate(() => {
+      localStorage.setItem('primaryColor', '#2E7D32');
+      localStorage.setItem('primaryColorDark', '#1B5E20');
+      localStorage.setItem('accentColor', '#FFA000');
+    });
+    await page.reload();
+    await expect(visible(page, 'check-input')).toBeVisible();
+    await visible(page, 'security-menu').click();
+    await visible(page, 'menu-logout').click();
+    await visible(page, 'logout-yes').click();
+    await expect(page).toHaveURL(/\/login$/);
 
-  await signInThroughTheApp(page, RESIDENT_PLAIN);
-  await expect(visible(page, 'resident-name')).toBeVisible();
-  // The default theme's dark primary, not the light base colours' #1976d2.
-  const defaultHeader = 'rgb(9, 105, 195)';
-  expect(await headerColour(page)).toBe(defaultHeader);
-  await page.reload();
-  await expect(visible(page, 'resident-name')).toBeVisible();
-  expect(await headerColour(page)).toBe(defaultHeader);
-  expect(await page.evaluate(() => localStorage.getItem('theme'))).toBeNull();
-  await shot(page, 'sign-out-next-resident-default-colours');
-  expect(errors).toEqual([]);
+    await signInThroughTheApp(page, RESIDENT_PLAIN);
+    await expect(visible(page, 'resident-name')).toBeVisible();
+    // The default theme's dark primary, not the light base colours' #1976d2.
+    const defaultHeader = 'rgb(9, 105, 195)';
+    expect(await headerColour(page)).toBe(defaultHeader);
+    await page.reload();
+    await expect(visible(page, 'resident-name')).toBeVisible();
+    expect(await headerColour(page)).toBe(defaultHeader);
+    expect(await page.evaluate(() => localStorage.getItem('theme'))).toBeNull();
+    await shot(page, 'sign-out-next-resident-default-colours');
+    expect(errors).toEqual([]);
+  });
 });

@@ -4,23 +4,17 @@ import { test } from './fixtures';
 import {
   control,
   GUARD,
+  LANGUAGES,
   type Locale,
   openSignedIn,
   openSignedOut,
   RESIDENT,
   shot,
   visibleText,
-  translationTable,
   watchPageErrors,
 } from './helpers';
 
-const LANGUAGES: { name: string; locale: Locale; dir: 'ltr' | 'rtl'; t: Record<string, string> }[] =
-  [
-    { name: 'English', locale: 'en_US', dir: 'ltr', t: translationTable('en-US') },
-    { name: 'Arabic', locale: 'ar_DZ', dir: 'rtl', t: translationTable('ar-DZ') },
-    { name: 'Kurdish', locale: 'fa_IR', dir: 'rtl', t: translationTable('fa-IR') },
-  ];
-const EN = LANGUAGES[0].t;
+const EN = LANGUAGES[0]!.t;
 
 // The refusal texts of the development back end, per request language.
 const REFUSED: Record<Locale, string> = {

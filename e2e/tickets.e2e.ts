@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,24 +16,10 @@ import {
   visible,
   visibleText,
   watchPageErrors,
+  LANGUAGES,
 } from './helpers';
 
-const LOCALES: { locale: Locale; tag: string; lang: string; table: string }[] = [
-  { locale: 'en_US', tag: 'en', lang: 'en', table: 'en-US' },
-  { locale: 'ar_DZ', tag: 'ar', lang: 'ar', table: 'ar-DZ' },
-  { locale: 'fa_IR', tag: 'ku', lang: 'fa', table: 'fa-IR' },
-];
-
-const tables: Record<string, Record<string, string>> = Object.fromEntries(
-  LOCALES.map(({ table }) => [
-    table,
-    JSON.parse(readFileSync(join('assets', 'resources', `${table}.json`), 'utf8')) as Record<
-      string,
-      string
-    >,
-  ]),
-);
-const en = tables['en-US']!;
+const en = LANGUAGES[0]!.t;
 
 const pictureDir = mkdtempSync(join(tmpdir(), 'ticket-pictures-'));
 
@@ -420,9 +406,8 @@ test('a dropped connection with the network there shows "Reload", which recovers
   await expect(visibleText(page, 'The kitchen sink is leaking')).toBeVisible();
 });
 
-for (const { locale, tag, lang, table } of LOCALES) {
+for (const { locale, tag, code: lang, t } of LANGUAGES) {
   test(`the ticket pages read in ${tag}`, async ({ page }) => {
-    const t = tables[table]!;
     await openTickets(page, locale);
     await expect(visibleText(page, t.mytickets!)).toBeVisible();
     expect(await page.evaluate(() => document.dir)).toBe(lang === 'en' ? 'ltr' : 'rtl');

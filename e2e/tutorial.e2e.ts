@@ -1,10 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { test } from './fixtures';
+import { signedInAs, test } from './fixtures';
 import {
   control,
   motionSettled,
-  openSignedIn,
   RESIDENT,
   settledCalls,
   shot,
@@ -67,53 +66,57 @@ async function stepSettled(page: Page, step: number): Promise<{ caption: Box; ho
 }
 
 for (const { locale, tag, rtl, t } of LANGUAGES) {
-  test(`each caption leaves the dashboard's texts and its card uncovered (${tag})`, async ({
-    page,
-  }) => {
-    await openSignedIn(page, RESIDENT, { tutorialShown: false, locale });
-    await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
-    await expect(visible(page, 'tickets-count')).toBeVisible();
-    const texts = await dashboardTexts(page, t);
-    const skip = page.getByTestId('tutorial-skip');
-    await expect(skip).toHaveText(t['skip-tutorial']!);
-    await expect(skip).toHaveAccessibleName(t['skip-tutorial']!);
-    const skipBox = (await skip.boundingBox())!;
-    expect(skipBox.height).toBeGreaterThanOrEqual(44);
-    // At the top corner on the end side.
-    expect(skipBox.y).toBeLessThan(60);
-    if (rtl) expect(skipBox.x).toBeLessThan(100);
-    else expect(skipBox.x + skipBox.width).toBeGreaterThan(290);
+  signedInAs({ mobile: RESIDENT, tutorialShown: false, locale }, () => {
+    test(`each caption leaves the dashboard's texts and its card uncovered (${tag})`, async ({
+      signedInPage: page,
+    }) => {
+      await expect(page.getByTestId('tutorial-overlay')).toBeVisible();
+      await expect(visible(page, 'tickets-count')).toBeVisible();
+      const texts = await dashboardTexts(page, t);
+      const skip = page.getByTestId('tutorial-skip');
+      await expect(skip).toHaveText(t['skip-tutorial']!);
+      await expect(skip).toHaveAccessibleName(t['skip-tutorial']!);
+      const skipBox = (await skip.boundingBox())!;
+      expect(skipBox.height).toBeGreaterThanOrEqual(44);
+      // At the top corner on the end side.
+      expect(skipBox.y).toBeLessThan(60);
+      if (rtl) expect(skipBox.x).toBeLessThan(100);
+      else expect(skipBox.x + skipBox.width).toBeGreaterThan(290);
 
-    for (let step = 0; step < CARDS.length; step++) {
-      const { caption, hole } = await stepSettled(page, step);
-      const covered = texts.filter(({ box }) => overlap(caption, box)).map(({ name }) => name);
-      expect(covered, `step ${step + 1}`).toEqual([]);
-      expect(overlap(caption, hole), `step ${step + 1} over its card`).toBe(false);
-      expect(overlap(caption, skipBox), `step ${step + 1} over the skip control`).toBe(false);
-      expect(caption.y).toBeGreaterThanOrEqual(0);
-      expect(caption.y + caption.height).toBeLessThanOrEqual(844);
-      await shot(page, `tutorial-caption-step${step + 1}-${tag}`);
-      await page.getByTestId(`tutorial-target-${step}`).click();
-    }
-    await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+      for (let step = 0; step < CARDS.length; step++) {
+        const { caption, hole } = await stepSettled(page, step);
+        const covered = texts.filter(({ box }) => overlap(caption, box)).map(({ name }) => name);
+        expect(covered, `step ${step + 1}`).toEqual([]);
+        expect(overlap(caption, hole), `step ${step + 1} over its card`).toBe(false);
+        expect(overlap(caption, skipBox), `step ${step + 1} over the skip control`).toBe(false);
+        expect(caption.y).toBeGreaterThanOrEqual(0);
+        expect(caption.y + caption.height).toBeLessThanOrEqual(844);
+        await shot(page, `tutorial-caption-step${step + 1}-${tag}`);
+        await page.getByTestId(`tutorial-target-${step}`).click();
+      }
+      await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+    });
   });
 
-  test(`the tour can be skipped, and does not come back (${tag})`, async ({ page }) => {
-    await openSignedIn(page, RESIDENT, { tutorialShown: false, locale });
-    await stepSettled(page, 0);
-    await page.getByTestId('tutorial-skip').click();
-    await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/main$/);
-    // The cards take taps again.
-    await visible(page, 'card-tickets').click();
-    await expect(page).toHaveURL(/\/tickets$/);
-    // The counts, the badge and the version read one answer; the tour is decided after it.
-    const started = settledCalls(page, '/api/Lookups/dashboard', { count: 1 });
-    await page.goto('/main');
-    await expect(visible(page, 'resident-name')).toBeVisible();
-    await started;
-    await motionSettled(page);
-    expect(await page.evaluate(() => localStorage.getItem('isTutorialShown'))).toBe('true');
-    await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+  signedInAs({ mobile: RESIDENT, tutorialShown: false, locale }, () => {
+    test(`the tour can be skipped, and does not come back (${tag})`, async ({
+      signedInPage: page,
+    }) => {
+      await stepSettled(page, 0);
+      await page.getByTestId('tutorial-skip').click();
+      await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/main$/);
+      // The cards take taps again.
+      await visible(page, 'card-tickets').click();
+      await expect(page).toHaveURL(/\/tickets$/);
+      // The counts, the badge and the version read one answer; the tour is decided after it.
+      const started = settledCalls(page, '/api/Lookups/dashboard', { count: 1 });
+      await page.goto('/main');
+      await expect(visible(page, 'resident-name')).toBeVisible();
+      await started;
+      await motionSettled(page);
+      expect(await page.evaluate(() => localStorage.getItem('isTutorialShown'))).toBe('true');
+      await expect(page.getByTestId('tutorial-overlay')).toHaveCount(0);
+    });
   });
 }

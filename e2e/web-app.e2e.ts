@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
 import { WEB_DIR } from './env';
-import { test } from './fixtures';
+import { signedInAs, test } from './fixtures';
 import {
   control,
   motionSettled,
@@ -212,55 +212,59 @@ test('a new build replaces the cached one on the next online start', async ({ pa
   }
 });
 
-test('no JavaScript animation loop on the dashboard or a loading list', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { path: '/main' });
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-  await expect(page.getByTestId('tickets-count')).toBeVisible();
-  // The badge check has answered and the menu badge scaled in (one style write, not a loop).
-  await expect(page.getByTestId('menu-badge')).toBeVisible();
-  // Pulsing glows on every card; nothing rewrites a style while they run.
-  expect(await styleWritesOver(page, 1000)).toEqual([]);
-  // The four card glows and the count glows pulse, as Web Animations loops.
-  const onDashboard = await runningAnimations(page);
-  expect(onDashboard.length).toBeGreaterThanOrEqual(5);
-  expect(onDashboard.every((a) => a.kind === 'Animation' && a.shown)).toBe(true);
+signedInAs({ mobile: RESIDENT, path: '/main' }, () => {
+  test('no JavaScript animation loop on the dashboard or a loading list', async ({
+    signedInPage: page,
+  }) => {
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    await expect(page.getByTestId('tickets-count')).toBeVisible();
+    // The badge check has answered and the menu badge scaled in (one style write, not a loop).
+    await expect(page.getByTestId('menu-badge')).toBeVisible();
+    // Pulsing glows on every card; nothing rewrites a style while they run.
+    expect(await styleWritesOver(page, 1000)).toEqual([]);
+    // The four card glows and the count glows pulse, as Web Animations loops.
+    const onDashboard = await runningAnimations(page);
+    expect(onDashboard.length).toBeGreaterThanOrEqual(5);
+    expect(onDashboard.every((a) => a.kind === 'Animation' && a.shown)).toBe(true);
 
-  // A list whose answer is slow shows its shimmer placeholder meanwhile.
-  await control.fault({ method: 'GET', path: '/api/property/electricity', delayMs: 6000 });
-  await page.getByTestId('card-electricity').click();
-  await expect(page.getByTestId('loading-card').locator('visible=true').first()).toBeVisible();
-  expect(await styleWritesOver(page, 1000)).toEqual([]);
-  // Only the placeholder's sweeps run: the covered dashboard's glows have stopped.
-  await expect.poll(async () => (await runningAnimations(page)).every((a) => a.shown)).toBe(true);
-  expect((await runningAnimations(page)).length).toBeGreaterThan(0);
+    // A list whose answer is slow shows its shimmer placeholder meanwhile.
+    await control.fault({ method: 'GET', path: '/api/property/electricity', delayMs: 6000 });
+    await page.getByTestId('card-electricity').click();
+    await expect(page.getByTestId('loading-card').locator('visible=true').first()).toBeVisible();
+    expect(await styleWritesOver(page, 1000)).toEqual([]);
+    // Only the placeholder's sweeps run: the covered dashboard's glows have stopped.
+    await expect.poll(async () => (await runningAnimations(page)).every((a) => a.shown)).toBe(true);
+    expect((await runningAnimations(page)).length).toBeGreaterThan(0);
 
-  // Back on top, the dashboard's glows pulse again.
-  await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
-  await expect(page.getByTestId('card-electricity')).toBeVisible();
-  await expect
-    .poll(async () => (await runningAnimations(page)).filter((a) => a.shown).length)
-    .toBeGreaterThanOrEqual(5);
+    // Back on top, the dashboard's glows pulse again.
+    await page.getByRole('button', { name: 'Back' }).locator('visible=true').first().click();
+    await expect(page.getByTestId('card-electricity')).toBeVisible();
+    await expect
+      .poll(async () => (await runningAnimations(page)).filter((a) => a.shown).length)
+      .toBeGreaterThanOrEqual(5);
+  });
 });
 
-test('the tutorial ring beats without a JavaScript loop', async ({ page }) => {
-  await openSignedIn(page, RESIDENT, { path: '/main', tutorialShown: false });
-  await expect(page.getByTestId('tutorial-target-0')).toBeVisible();
-  // Past the highlight's first placing; from then on only the ring moves.
-  await motionSettled(page);
-  expect(await styleWritesOver(page, 1000)).toEqual([]);
-  const inOverlay = await page.evaluate(
-    () =>
-      document
-        .getAnimations()
-        .filter(
-          (a) =>
-            a.playState === 'running' &&
-            ((a.effect as KeyframeEffect).target as HTMLElement).closest(
-              '[data-testid="tutorial-overlay"]',
-            ),
-        ).length,
-  );
-  expect(inOverlay).toBe(1);
+signedInAs({ mobile: RESIDENT, path: '/main', tutorialShown: false }, () => {
+  test('the tutorial ring beats without a JavaScript loop', async ({ signedInPage: page }) => {
+    await expect(page.getByTestId('tutorial-target-0')).toBeVisible();
+    // Past the highlight's first placing; from then on only the ring moves.
+    await motionSettled(page);
+    expect(await styleWritesOver(page, 1000)).toEqual([]);
+    const inOverlay = await page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.playState === 'running' &&
+              ((a.effect as KeyframeEffect).target as HTMLElement).closest(
+                '[data-testid="tutorial-overlay"]',
+              ),
+          ).length,
+    );
+    expect(inOverlay).toBe(1);
+  });
 });
 
 test('the list placeholder fills its box and scrolls, in English and Arabic', async ({ page }) => {
@@ -295,23 +299,24 @@ test.describe('without the service worker', () => {
   // Fonts loaded at start must carry an offline screen on their own.
   test.use({ serviceWorkers: 'block' });
 
-  test('a list screen opened for the first time offline draws its icons and fonts, and throws nothing', async ({
-    page,
-    context,
-  }) => {
-    const errors = watchPageErrors(page);
-    await openSignedIn(page, RESIDENT, { path: '/main' });
-    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-    await context.setOffline(true);
-    await page.getByTestId('card-electricity').click();
-    await expect(page.getByTestId('electricity-screen-no-connection')).toBeVisible();
-    const faces = await fontFaces(page);
-    expect(faces.filter((f) => f.status === 'error')).toEqual([]);
-    expect(faces.filter((f) => f.status === 'loaded').map((f) => f.family)).toEqual(
-      expect.arrayContaining(['KurdishFont', 'K24BoldFont', 'veldora-community']),
-    );
-    await shot(page, 'offline-first-visit-electricity');
-    await context.setOffline(false);
-    expect(errors).toEqual([]);
+  signedInAs({ mobile: RESIDENT, path: '/main' }, () => {
+    test('a list screen opened for the first time offline draws its icons and fonts, and throws nothing', async ({
+      signedInPage: page,
+      context,
+      pageErrors: errors,
+    }) => {
+      await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+      await context.setOffline(true);
+      await page.getByTestId('card-electricity').click();
+      await expect(page.getByTestId('electricity-screen-no-connection')).toBeVisible();
+      const faces = await fontFaces(page);
+      expect(faces.filter((f) => f.status === 'error')).toEqual([]);
+      expect(faces.filter((f) => f.status === 'loaded').map((f) => f.family)).toEqual(
+        expect.arrayContaining(['KurdishFont', 'K24BoldFont', 'veldora-community']),
+      );
+      await shot(page, 'offline-first-visit-electricity');
+      await context.setOffline(false);
+      expect(errors).toEqual([]);
+    });
   });
 });

@@ -1148,7 +1148,7 @@ describe('attacks on a server with low limits', () => {
 
   const attacks: [string, () => Promise<void>][] = [
     [
-      '1. code requests per number: 429 with Retry-After from any address, alike for unknown numbers',
+      'code requests per number: 429 with Retry-After from any address, alike for unknown numbers',
       async () => {
         for (const mobile of [R1, '07000000000']) {
           const answers = [];
@@ -1164,7 +1164,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '1. code requests per client address, whatever the numbers',
+      'code requests per client address, whatever the numbers',
       async () => {
         const statuses = [];
         for (let i = 0; i < limits.codesPerAddress; i++)
@@ -1175,7 +1175,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '1. wrong codes count per number across codes: a new code does not start again',
+      'wrong codes count per number across codes: a new code does not start again',
       async () => {
         let code = '';
         let n = 0;
@@ -1194,7 +1194,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '1. a burst of parallel guesses gets no more tries than the limit',
+      'a burst of parallel guesses gets no more tries than the limit',
       async () => {
         await askCode(R1);
         const code = await smsCode(R1);
@@ -1207,7 +1207,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '1. wrong codes per client address, whatever the numbers',
+      'wrong codes per client address, whatever the numbers',
       async () => {
         await askCode(R2, '127.0.0.50');
         const code = await smsCode(R2);
@@ -1218,7 +1218,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '2. a code without a number matches no account, voids no code and counts against the address only',
+      'a code without a number matches no account, voids no code and counts against the address only',
       async () => {
         await askCode(R2);
         const code = await smsCode(R2);
@@ -1232,7 +1232,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '3. a compressed body is unpacked in bounds: 413 past the limit, and the request log keeps none of it',
+      'a compressed body is unpacked in bounds: 413 past the limit, and the request log keeps none of it',
       async () => {
         const bomb = zlib.gzipSync(Buffer.alloc(8 * 1024 * 1024));
         const envelope = await rawCall(low.origin, 'POST', '/api/1/envelope/', {
@@ -1250,7 +1250,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '4. the token is checked before the body is read',
+      'the token is checked before the body is read',
       async () => {
         const r = await rawCall(low.origin, 'POST', '/api/Tickets', {
           headers: { 'content-type': JSON_CT, 'content-length': String(15 * 1024 * 1024) },
@@ -1260,7 +1260,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '4. each route has its own body limit; long texts are 400 with a message',
+      'each route has its own body limit; long texts are 400 with a message',
       async () => {
         const t = (await signIn(R1)).token;
         const cases: [string, string, unknown, number][] = [
@@ -1299,7 +1299,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '5. parallel uploads get distinct paths; stored pictures have unguessable names',
+      'parallel uploads get distinct paths; stored pictures have unguessable names',
       async () => {
         const t = (await signIn(R2)).token;
         const uploads = await Promise.all(
@@ -1332,7 +1332,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '6. a reused refresh token revokes its whole family, the successor too, and says so in the log',
+      'a reused refresh token revokes its whole family, the successor too, and says so in the log',
       async () => {
         const first = await signIn(R1);
         const refresh = (pair: { token: string; refreshToken: string }) =>
@@ -1350,7 +1350,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '7. uploads are sniffed: pictures carrying markup are refused; pictures are served nosniff with their type',
+      'uploads are sniffed: pictures carrying markup are refused; pictures are served nosniff with their type',
       async () => {
         const t = (await signIn(R2)).token;
         for (const [name, bytes] of [
@@ -1381,7 +1381,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '8. the ticket list costs the same few queries however many tickets have pictures',
+      'the ticket list costs the same few queries however many tickets have pictures',
       async () => {
         const t = (await signIn(R1)).token;
         for (let i = 0; i < 5; i++)
@@ -1408,7 +1408,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '9. a stop finishes the requests in flight, then refuses new connections',
+      'a stop finishes the requests in flight, then refuses new connections',
       async () => {
         const stopping = await startServer({ port: 0, control: true });
         await fetch(`${stopping.origin}/__control/faults`, {
@@ -1434,7 +1434,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '10. the control interface answers only a loopback Host, without CORS',
+      'the control interface answers only a loopback Host, without CORS',
       async () => {
         for (const host of ['evil.example', 'evil.example:80', '10.0.0.5'])
           expect([
@@ -1459,7 +1459,7 @@ describe('attacks on a server with low limits', () => {
       },
     ],
     [
-      '10. the request log keeps no token, refresh token or code, but every key and the other values',
+      'the request log keeps no token, refresh token or code, but every key and the other values',
       async () => {
         await call('DELETE', '/__control/requests');
         const pair = await signIn(R1);

@@ -169,7 +169,10 @@ export default function MyApp() {
     // The app's first render is a transition: React yields to the browser between
     // components instead of drawing the whole first screen in one long task.
     const show = () => startTransition(() => setReady(true));
-    runStartup().then(show, show);
+    runStartup().then(show, (e: unknown) => {
+      void SentryService.reportStartupFailure(e);
+      show();
+    });
   }, []);
 
   if (!ready) return null;

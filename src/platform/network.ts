@@ -1,19 +1,23 @@
-import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
 export type NetworkKind = 'mobile' | 'wifi' | 'other' | 'none';
 
-/** Reports every later change of the device's network; returns the unsubscribe. */
+function kindOf(state: NetInfoState): NetworkKind {
+  if (state.type === NetInfoStateType.cellular) return 'mobile';
+  if (state.type === NetInfoStateType.wifi) return 'wifi';
+  if (state.type === NetInfoStateType.none || state.isConnected === false) return 'none';
+  return 'other';
+}
+
+/** Reports every later change of the device's network kind; returns the unsubscribe. */
 export function subscribeNetworkChanges(onChange: (kind: NetworkKind) => void): () => void {
-  let first = true;
+  let last: NetworkKind | null = null;
   return NetInfo.addEventListener((state) => {
-    // The first delivery is the state at subscription time, not a change.
-    if (first) {
-      first = false;
-      return;
-    }
-    if (state.type === NetInfoStateType.cellular) onChange('mobile');
-    else if (state.type === NetInfoStateType.wifi) onChange('wifi');
-    else if (state.type === NetInfoStateType.none || state.isConnected === false) onChange('none');
-    else onChange('other');
+    // The first delivery is the state at subscription time, not a change; NetInfo may
+    // deliver that state (and any later one) several times over.
+    const kind = kindOf(state);
+    const changed = last !== null && kind !== last;
+    last = kind;
+    if (changed) onChange(kind);
   });
 }

@@ -27,6 +27,20 @@ export class SentryService {
     if (started) crashReports.captureMessage(message);
   }
 
+  /**
+   * A start-up step failed and the app is shown all the same: the failure is logged and sent
+   * to crash reports, which are started for it when the failure came before they were.
+   */
+  static async reportStartupFailure(error: unknown): Promise<void> {
+    logger.log('start-up failed:', error instanceof Error ? error.message : String(error));
+    try {
+      if (!started) await SentryService.initSentryService();
+      await SentryService.captureExceptionSentry(error, (error as Error | null)?.stack);
+    } catch (e) {
+      logger.log('crash report failed:', (e as Error).message);
+    }
+  }
+
   /** Six lines describing a failed sign-in call; note the argument order, title last. */
   static errorContentMessage(
     content: string,

@@ -25,7 +25,7 @@ function Probe({ answers, redrawKey }: { answers: Promise<string>[]; redrawKey?:
   return <Text testID="shown">{`${drawn.phase}:${drawn.data ?? '-'}`}</Text>;
 }
 
-function networkReports(kind: 'cellular' | 'none') {
+function networkReports(kind: 'cellular' | 'wifi' | 'none') {
   const calls = (NetInfo.addEventListener as jest.Mock).mock.calls;
   const listener = calls[calls.length - 1]![0] as (state: object) => void;
   act(() => listener({ type: kind, isConnected: kind !== 'none' }));
@@ -85,7 +85,15 @@ describe('useFetchOnDraw', () => {
     expect((seen.at(-1)!.error as Error).message).toBe('500');
   });
 
-  it('fetches again when mobile data or Wi-Fi is reported, not on a lost network', async () => {
+  // NetInfo delivers the state at subscription time, and repeats of a state, more than once.
+  it.each<[string, ('cellular' | 'wifi' | 'none')[], number]>([
+    ['the first state, delivered three times', ['cellular', 'cellular', 'cellular'], 1],
+    ['a lost network, delivered twice', ['cellular', 'none', 'none'], 1],
+    ['mobile data back after a lost network', ['cellular', 'none', 'cellular'], 2],
+    ['the network back, delivered three times', ['none', 'none', 'wifi', 'wifi', 'wifi'], 2],
+    ['mobile data, then Wi-Fi', ['cellular', 'wifi'], 2],
+    ['lost and back twice', ['wifi', 'none', 'wifi', 'none', 'cellular'], 3],
+  ])('fetches again only on a change to mobile data or Wi-Fi: %s', async (_, reports, count) => {
     let fetches = 0;
     function Watching() {
       useFetchOnDraw(async () => String(++fetches));
@@ -93,13 +101,9 @@ describe('useFetchOnDraw', () => {
     }
     render(<Watching />);
     await act(async () => undefined);
-    networkReports('cellular'); // the state at subscription time is not a change
-    networkReports('none');
+    for (const kind of reports) networkReports(kind);
     await act(async () => undefined);
-    expect(fetches).toBe(1);
-    networkReports('cellular');
-    await act(async () => undefined);
-    expect(fetches).toBe(2);
+    expect(fetches).toBe(count);
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Pressable, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import { initI18n } from '@/i18n';
 import { DashboardManager } from '@/services/DashboardManager';
@@ -7,19 +7,8 @@ import { SessionKeys, SessionStore } from '@/util/sessionStore';
 
 import { CustomDrawer } from './CustomDrawer';
 import { DialogWidget, useDialogHost } from './DialogWidget';
+import { DialogScreen } from '@test/dialogScreen';
 import { TestRoot } from '@test/providers';
-
-function CallingHarness() {
-  const { context, host } = useDialogHost();
-  return (
-    <>
-      <Pressable testID="open" onPress={() => void DialogWidget.showCallingDialog(context)}>
-        <Text>open</Text>
-      </Pressable>
-      {host}
-    </>
-  );
-}
 
 beforeAll(async () => {
   await initI18n();
@@ -49,7 +38,7 @@ describe('calling dialog', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(
       <TestRoot>
-        <CallingHarness />
+        <DialogScreen show={DialogWidget.showCallingDialog} />
       </TestRoot>,
     );
     fireEvent.press(screen.getByTestId('open'));
@@ -70,7 +59,7 @@ describe('calling dialog', () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialer'));
     render(
       <TestRoot>
-        <CallingHarness />
+        <DialogScreen show={DialogWidget.showCallingDialog} />
       </TestRoot>,
     );
     fireEvent.press(screen.getByTestId('open'));

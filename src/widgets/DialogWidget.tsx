@@ -10,6 +10,7 @@ import { colors, palette } from '@/theme/palette';
 import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
+import { useScreenFocused } from '@/util/screenFocus';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
 import { MaterialIcons } from '@/widgets/icons';
 
@@ -23,9 +24,12 @@ export interface DialogHandle {
 
 /** The screen a dialog is shown over. */
 export interface DialogContext {
-  /** Shows `content` in the dialog frame; `onClose` runs as it closes, whoever closes it. */
+  /**
+   * Shows `content` in the dialog frame (given as a function, it gets the dialog's `close`);
+   * `onClose` runs as it closes, whoever closes it.
+   */
   present(
-    content: ReactNode,
+    content: ReactNode | ((close: () => void) => ReactNode),
     options: { dismissible: boolean; testID?: string; onClose?: () => void },
   ): DialogHandle;
 }
@@ -40,11 +44,13 @@ interface OpenDialog {
 
 /**
  * Gives a screen its dialog context and the host element it must render once. Dialogs
- * close with the screen.
+ * close with the screen, and step aside while another screen covers it (the host draws at
+ * the app's root, over whichever screen is on top): they are there again on the way back.
  */
 export function useDialogHost(): { context: DialogContext; host: ReactNode } {
   const [open, setOpen] = useState<OpenDialog[]>([]);
   const nextId = useRef(1);
+  const shown = useScreenFocused();
 
   const context = useMemo<DialogContext>(
     () => ({
@@ -62,7 +68,8 @@ export function useDialogHost(): { context: DialogContext; host: ReactNode } {
           onClose?.();
           resolve();
         };
-        setOpen((list) => [...list, { id, content, dismissible, testID, close }]);
+        const body = typeof content === 'function' ? content(close) : content;
+        setOpen((list) => [...list, { id, content: body, dismissible, testID, close }]);
         return { close, closed };
       },
     }),
@@ -71,7 +78,7 @@ export function useDialogHost(): { context: DialogContext; host: ReactNode } {
 
   // No empty portal layer over the screen while no dialog is open.
   const host =
-    open.length === 0 ? null : (
+    open.length === 0 || !shown ? null : (
       <Portal>
         {open.map((d) => (
           <DialogFrame key={d.id} dismissible={d.dismissible} onDismiss={d.close} testID={d.testID}>
@@ -187,18 +194,17 @@ function storedNumber(value: string | null): string | null {
 export const DialogWidget = {
   /** Shows a message dialog over `context`; the handle closes it and tells when it closed. */
   showMessageDialog(context: DialogContext, options: MessageDialogOptions): DialogHandle {
-    let handle: DialogHandle | null = null;
-    const close = () => handle?.close();
-    handle = context.present(
-      <MessageDialogBody
-        title={options.title}
-        message={options.message}
-        messageTestID={options.messageTestID}
-        actions={options.actions(close)}
-      />,
+    return context.present(
+      (close) => (
+        <MessageDialogBody
+          title={options.title}
+          message={options.message}
+          messageTestID={options.messageTestID}
+          actions={options.actions(close)}
+        />
+      ),
       { dismissible: options.dismissible, testID: options.testID, onClose: options.onClose },
     );
-    return handle;
   },
 
   /** Completes when the dialog is closed; the caller (or a navigation) closes it. */

@@ -4,10 +4,11 @@ import { config } from '@/config';
 import { initI18n } from '@/i18n';
 import { RatingInfo } from '@/models/RatingInfo';
 import { SessionKeys, SessionStore } from '@/util/sessionStore';
+import { DialogScreen } from '@test/dialogScreen';
 import { TestRoot } from '@test/providers';
 import { scriptedServer } from '@test/scriptedServer';
 
-import { RatingDialog } from './RatingDialog';
+import { showRatingDialog } from './RatingDialog';
 
 const ACCEPTED = { status: 200, body: '{}' } as const;
 const api = scriptedServer({ otherwise: ACCEPTED });
@@ -21,13 +22,15 @@ beforeAll(async () => {
 afterAll(() => api.stop());
 beforeEach(() => api.reset());
 
+/** The dialog over a screen of its own; `onDone` runs once it has closed. */
 function show(info: RatingInfo) {
   const onDone = jest.fn();
   render(
     <TestRoot>
-      <RatingDialog info={info} onDone={onDone} />
+      <DialogScreen show={(context) => showRatingDialog(context, info).then(onDone)} />
     </TestRoot>,
   );
+  fireEvent.press(screen.getByTestId('open'));
   return onDone;
 }
 
@@ -40,6 +43,7 @@ describe('RatingDialog', () => {
     expect(screen.getByTestId('rating-name').props.children).toBe('Karwan Ali');
     fireEvent.press(screen.getByTestId('rating-submit'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('rating-dialog')).toBeNull();
     expect(posts()).toEqual([
       { url: '/api/tickets/1006/rating', body: '{"Feedback":"","Rating":3}' },
     ]);
@@ -78,6 +82,7 @@ describe('RatingDialog', () => {
     });
     expect(screen.getByText('Submit')).toBeTruthy();
     expect(onDone).not.toHaveBeenCalled();
+    expect(screen.getByTestId('rating-dialog')).toBeTruthy();
     api.otherwise(ACCEPTED);
     fireEvent.press(screen.getByTestId('rating-submit'));
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));

@@ -1,22 +1,22 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { config } from '@/config';
 import { useT } from '@/i18n';
 import type { RatingInfo } from '@/models/RatingInfo';
 import { DataService } from '@/services/dataService';
 import { HttpStatusError } from '@/services/http/responses';
+import { space } from '@/theme/spacing';
+import { textPresets } from '@/theme/text';
 import { useAppTheme } from '@/services/appHolders';
 import { readableTextOn } from '@/theme/contrast';
 import { colors, palette } from '@/theme/palette';
-import { space } from '@/theme/spacing';
-import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
 import { MaterialIcons } from '@/widgets/icons';
 
-import { DialogFrame } from './MessageDialog';
+import type { DialogContext } from './DialogWidget';
 
 const AMBER = palette.amber;
 const STARS = [1, 2, 3, 4, 5];
@@ -53,10 +53,18 @@ function RatingBar({ value, onChange }: { value: number; onChange: (v: number) =
 const drafts = new Map<string, { rating: number; feedback: string }>();
 
 /**
- * Asks the resident to rate the service person of the last finished ticket. It cannot be
- * dismissed; after the rating call has returned, whatever its status, `onDone` runs.
+ * Asks the resident, over `context`, to rate the service person of the last finished ticket.
+ * The dialog cannot be dismissed; it closes after the rating call has returned, whatever its
+ * status, and the promise settles then.
  */
-export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () => void }) {
+export function showRatingDialog(context: DialogContext, info: RatingInfo): Promise<void> {
+  return context.present((close) => <RatingDialogBody info={info} onDone={close} />, {
+    dismissible: false,
+    testID: 'rating-dialog',
+  }).closed;
+}
+
+function RatingDialogBody({ info, onDone }: { info: RatingInfo; onDone: () => void }) {
   const { t } = useT();
   const theme = useAppTheme();
   const draft = info.ticketId === null ? undefined : drafts.get(info.ticketId);
@@ -95,58 +103,52 @@ export function RatingDialog({ info, onDone }: { info: RatingInfo; onDone: () =>
   };
 
   return (
-    <Portal>
-      <DialogFrame dismissible={false} testID="rating-dialog">
-        <Dialog.Content style={styles.content}>
-          <Text style={[styles.bold, styles.title]}>{t('rate-last-ticket')}</Text>
-          <Image
-            source={{ uri: info.pictureUrl ?? config.placeholderPersonUrl }}
-            style={styles.picture}
-            testID="rating-picture"
-            accessibilityRole="image"
-            accessibilityLabel={info.serviceMan ?? ''}
-          />
-          <Text style={[styles.bold, styles.name]} testID="rating-name">
-            {info.serviceMan ?? ''}
+    <Dialog.Content style={styles.content}>
+      <Text style={[styles.bold, styles.title]}>{t('rate-last-ticket')}</Text>
+      <Image
+        source={{ uri: info.pictureUrl ?? config.placeholderPersonUrl }}
+        style={styles.picture}
+        testID="rating-picture"
+        accessibilityRole="image"
+        accessibilityLabel={info.serviceMan ?? ''}
+      />
+      <Text style={[styles.bold, styles.name]} testID="rating-name">
+        {info.serviceMan ?? ''}
+      </Text>
+      <RatingBar value={rating} onChange={setRating} />
+      <TextInput
+        testID="rating-feedback"
+        value={feedback}
+        onChangeText={setFeedback}
+        placeholder={t('feedback-hint')}
+        // Grey, as the placeholders of the app's other fields: unlike what is typed.
+        placeholderTextColor={colors.textDim}
+        accessibilityLabel={t('feedback-hint')}
+        multiline
+        numberOfLines={3}
+        style={[textPresets.body, styles.feedback]}
+      />
+      <Pressable
+        testID="rating-submit"
+        accessibilityRole="button"
+        accessibilityLabel={t('submit')}
+        accessibilityState={{ busy: sending }}
+        onPress={() => void submit()}
+        style={({ pressed }) => [
+          styles.submit,
+          { backgroundColor: theme.primary },
+          pressed && styles.pressed,
+        ]}
+      >
+        {sending ? (
+          <JumpingDots color={palette.black} size={8} testID="rating-sending" />
+        ) : (
+          <Text style={[styles.bold, styles.submitLabel, { color: readableTextOn(theme.primary) }]}>
+            {t('submit')}
           </Text>
-          <RatingBar value={rating} onChange={setRating} />
-          <TextInput
-            testID="rating-feedback"
-            value={feedback}
-            onChangeText={setFeedback}
-            placeholder={t('feedback-hint')}
-            // Grey, as the placeholders of the app's other fields: unlike what is typed.
-            placeholderTextColor={colors.textDim}
-            accessibilityLabel={t('feedback-hint')}
-            multiline
-            numberOfLines={3}
-            style={[textPresets.body, styles.feedback]}
-          />
-          <Pressable
-            testID="rating-submit"
-            accessibilityRole="button"
-            accessibilityLabel={t('submit')}
-            accessibilityState={{ busy: sending }}
-            onPress={() => void submit()}
-            style={({ pressed }) => [
-              styles.submit,
-              { backgroundColor: theme.primary },
-              pressed && styles.pressed,
-            ]}
-          >
-            {sending ? (
-              <JumpingDots color={palette.black} size={8} testID="rating-sending" />
-            ) : (
-              <Text
-                style={[styles.bold, styles.submitLabel, { color: readableTextOn(theme.primary) }]}
-              >
-                {t('submit')}
-              </Text>
-            )}
-          </Pressable>
-        </Dialog.Content>
-      </DialogFrame>
-    </Portal>
+        )}
+      </Pressable>
+    </Dialog.Content>
   );
 }
 

@@ -68,6 +68,8 @@ export interface Scenario {
   push: string[];
   /** The back-end calls the start makes, "METHOD /path?query". */
   requests: string[];
+  /** Calls among them the start makes exactly once (a repeat would be a needless refetch). */
+  once: string[];
   answers: Record<string, Answer>;
   /** Whether the back end has a finished ticket waiting for the resident's rating. */
   pendingRating: boolean;
@@ -117,6 +119,7 @@ const NOTHING_STORED = {
   pendingRating: false,
   push: [],
   answers: {},
+  once: [],
   expectLabels: [],
 };
 
@@ -131,6 +134,7 @@ export const HELLO: Scenario = {
 
 const HEALTH = 'GET /api/health';
 const RATING = 'GET /api/Tickets/CheckRating';
+const DASHBOARD = 'GET /api/Lookups/dashboard';
 
 /**
  * The scenarios, with the answers of `backEnd` (a development back end started for the
@@ -146,7 +150,7 @@ export async function buildScenarios(backEnd: BackEnd): Promise<Scenario[]> {
   const resident = await signedIn(control, RESIDENT);
   const guard = await signedIn(control, GUARD);
   const counts = JSON.parse(
-    (await record(backEnd, 'GET /api/Lookups/dashboard', resident.secureStorage.token)).body,
+    (await record(backEnd, DASHBOARD, resident.secureStorage.token)).body,
   ) as { tickets: number; services: number };
 
   const signedOut = (locale: string) => ({ initLang: 'true', locale });
@@ -190,7 +194,10 @@ export async function buildScenarios(backEnd: BackEnd): Promise<Scenario[]> {
       name: 'signed-in resident: the dashboard with its counts',
       ...resident,
       apiLevel: 33,
-      requests: [HEALTH, RATING, 'GET /api/Lookups/dashboard'],
+      requests: [HEALTH, RATING, DASHBOARD],
+      // The counts, the badge check and the version check share one answer; the network the
+      // device reports at start (NetInfo tells it more than once) is no change to fetch on.
+      once: [DASHBOARD],
       push: ['initialize', 'requestNotificationPermission', 'addTags'],
       expect: [
         en.Services,
@@ -403,6 +410,10 @@ export function problems(run: Run): string[] {
   each('unhandled rejection', r.unhandledRejections);
   each('crash report sent', r.crashReports);
   each('call without a recorded answer', r.unrecordedRequests);
+  for (const key of run.scenario.once) {
+    const times = r.requests.filter((asked) => asked === key).length;
+    if (times !== 1) found.push(`${key} asked ${times} times, expected once`);
+  }
   const pushed = r.push.filter((call) => run.scenario.push.includes(call));
   if (pushed.join() !== run.scenario.push.join()) {
     found.push(

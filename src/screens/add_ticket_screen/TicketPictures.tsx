@@ -57,24 +57,23 @@ export function TicketPictures({
         </ScrollView>
       ) : null}
       <View style={styles.pickers}>
-        <Pressable
-          style={[styles.picker, { backgroundColor: pickerColor }]}
-          accessibilityRole="button"
-          accessibilityLabel={t('camera')}
-          testID="ticket-camera"
-          onPress={onCamera}
-        >
-          <MaterialIcons name="photo-camera" size={26} color={readableIconOn(pickerColor)} />
-        </Pressable>
-        <Pressable
-          style={[styles.picker, { backgroundColor: pickerColor }]}
-          accessibilityRole="button"
-          accessibilityLabel={t('gallery')}
-          testID="ticket-gallery"
-          onPress={onGallery}
-        >
-          <MaterialIcons name="photo-library" size={26} color={readableIconOn(pickerColor)} />
-        </Pressable>
+        {(
+          [
+            { source: 'camera', icon: 'photo-camera', onPress: onCamera },
+            { source: 'gallery', icon: 'photo-library', onPress: onGallery },
+          ] as const
+        ).map(({ source, icon, onPress }) => (
+          <Pressable
+            key={source}
+            style={[styles.picker, { backgroundColor: pickerColor }]}
+            accessibilityRole="button"
+            accessibilityLabel={t(source)}
+            testID={`ticket-${source}`}
+            onPress={onPress}
+          >
+            <MaterialIcons name={icon} size={26} color={readableIconOn(pickerColor)} />
+          </Pressable>
+        ))}
       </View>
     </>
   );

@@ -1,9 +1,9 @@
-import type { ReactNode, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useT } from '@/i18n';
+import { type TranslationKey, useT } from '@/i18n';
 import type { DashboardInfo } from '@/models/DashboardInfo';
 import { useAppTheme } from '@/services/appHolders';
 import { readableIconOn, readableShadeOn } from '@/theme/contrast';
@@ -49,34 +49,99 @@ function CountLine({
   );
 }
 
+interface CardCount {
+  of: (info: DashboardInfo) => number;
+  word: TranslationKey;
+  glow: string;
+  /** The number in the card's label colour (else the text's own). */
+  tinted: boolean;
+  testID: string;
+}
+
+/** One feature card: what it shows and the screen a tap opens. */
+interface Card {
+  key: keyof CardKeys;
+  testID: string;
+  label: TranslationKey;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  route: Route;
+  count?: CardCount;
+}
+
+/** The two rows of two cards, in the order drawn (and toured). */
+const CARD_ROWS: readonly (readonly Card[])[] = [
+  [
+    {
+      key: 'serviceCardKey',
+      testID: 'card-services',
+      label: 'Services',
+      icon: 'home-repair-service',
+      route: '/service',
+      count: {
+        of: (info) => info.services,
+        word: 'debt',
+        glow: RED,
+        tinted: false,
+        testID: 'services-count',
+      },
+    },
+    {
+      key: 'ticketCardKey',
+      testID: 'card-tickets',
+      label: 'Tickets',
+      icon: 'credit-card',
+      route: '/tickets',
+      count: {
+        of: (info) => info.tickets,
+        word: 'in-progress',
+        glow: YELLOW,
+        tinted: true,
+        testID: 'tickets-count',
+      },
+    },
+  ],
+  [
+    {
+      key: 'electricityCardKey',
+      testID: 'card-electricity',
+      label: 'Electricity',
+      icon: 'lightbulb',
+      route: '/electricity',
+    },
+    {
+      key: 'purchaseCardKey',
+      testID: 'card-purchases',
+      label: 'Purchases',
+      icon: 'work',
+      route: '/purchases',
+    },
+  ],
+];
+
 function DashboardCard({
+  card,
+  info,
   cardKey,
   textKeys,
-  label,
-  icon,
-  route,
-  countLine,
-  countText,
-  testID,
 }: {
+  card: Card;
+  info: DashboardInfo;
   cardKey: RefObject<View | null>;
   /** The label's and the count line's, which the tutorial's captions keep clear of. */
   textKeys: readonly RefObject<View | null>[];
-  label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
-  route: Route;
-  countLine: ReactNode;
-  countText: string;
-  testID: string;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
+  const label = t(card.label);
+  const { count } = card;
+  const countText = count && showsCount(count.of(info)) ? `${count.of(info)} ${t(count.word)}` : '';
   return (
     <View ref={cardKey} style={styles.cardSlot} collapsable={false}>
       <Pressable
-        testID={testID}
+        testID={card.testID}
         accessibilityRole="button"
         accessibilityLabel={countText ? `${label}, ${countText}` : label}
-        onPress={() => GlobalKeyAccess.instance.navigator?.push(route)}
+        onPress={() => GlobalKeyAccess.instance.navigator?.push(card.route)}
         style={({ pressed }) => [
           styles.card,
           { backgroundColor: theme.card },
@@ -85,7 +150,7 @@ function DashboardCard({
       >
         <PulsingGlow color={theme.primary} size={64}>
           <View style={[styles.disc, { backgroundColor: theme.primary }]}>
-            <MaterialIcons name={icon} size={34} color={readableIconOn(theme.primary)} />
+            <MaterialIcons name={card.icon} size={34} color={readableIconOn(theme.primary)} />
           </View>
         </PulsingGlow>
         <View ref={textKeys[0]} collapsable={false}>
@@ -100,7 +165,15 @@ function DashboardCard({
           </Text>
         </View>
         <View ref={textKeys[1]} collapsable={false} style={styles.countSlot}>
-          {countLine}
+          {count ? (
+            <CountLine
+              count={count.of(info)}
+              word={t(count.word)}
+              color={count.tinted ? readableShadeOn(theme.primary, theme.card) : undefined}
+              glow={count.glow}
+              testID={count.testID}
+            />
+          ) : null}
         </View>
       </Pressable>
     </View>
@@ -118,12 +191,8 @@ export function DashboardCards({
   /** Two per card in the order drawn: its label's and its count line's. */
   textKeys: readonly RefObject<View | null>[];
 }) {
-  const { t } = useT();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { serviceCardKey, ticketCardKey, electricityCardKey, purchaseCardKey } = cardKeys;
-  const servicesCount = showsCount(info.services) ? `${info.services} ${t('debt')}` : '';
-  const ticketsCount = showsCount(info.tickets) ? `${info.tickets} ${t('in-progress')}` : '';
   return (
     <View
       style={[
@@ -131,60 +200,22 @@ export function DashboardCards({
         { backgroundColor: theme.scaffoldBackground, paddingBottom: insets.bottom + space[3] },
       ]}
     >
-      <View style={styles.row}>
-        <DashboardCard
-          cardKey={serviceCardKey}
-          textKeys={textKeys.slice(0, 2)}
-          testID="card-services"
-          label={t('Services')}
-          icon="home-repair-service"
-          route="/service"
-          countText={servicesCount}
-          countLine={
-            <CountLine count={info.services} word={t('debt')} glow={RED} testID="services-count" />
-          }
-        />
-        <DashboardCard
-          cardKey={ticketCardKey}
-          textKeys={textKeys.slice(2, 4)}
-          testID="card-tickets"
-          label={t('Tickets')}
-          icon="credit-card"
-          route="/tickets"
-          countText={ticketsCount}
-          countLine={
-            <CountLine
-              count={info.tickets}
-              word={t('in-progress')}
-              color={readableShadeOn(theme.primary, theme.card)}
-              glow={YELLOW}
-              testID="tickets-count"
-            />
-          }
-        />
-      </View>
-      <View style={styles.row}>
-        <DashboardCard
-          cardKey={electricityCardKey}
-          textKeys={textKeys.slice(4, 6)}
-          testID="card-electricity"
-          label={t('Electricity')}
-          icon="lightbulb"
-          route="/electricity"
-          countText=""
-          countLine={null}
-        />
-        <DashboardCard
-          cardKey={purchaseCardKey}
-          textKeys={textKeys.slice(6, 8)}
-          testID="card-purchases"
-          label={t('Purchases')}
-          icon="work"
-          route="/purchases"
-          countText=""
-          countLine={null}
-        />
-      </View>
+      {CARD_ROWS.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((card, c) => {
+            const drawn = 2 * (r * row.length + c);
+            return (
+              <DashboardCard
+                key={card.testID}
+                card={card}
+                info={info}
+                cardKey={cardKeys[card.key]}
+                textKeys={textKeys.slice(drawn, drawn + 2)}
+              />
+            );
+          })}
+        </View>
+      ))}
     </View>
   );
 }

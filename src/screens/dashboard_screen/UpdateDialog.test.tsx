@@ -1,33 +1,20 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Pressable, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import { config } from '@/config';
 import { initI18n } from '@/i18n';
 import { openStorePage } from '@/platform/store';
-import { useDialogHost } from '@/widgets/DialogWidget';
+import type { DialogContext } from '@/widgets/DialogWidget';
+import { DialogScreen } from '@test/dialogScreen';
 import { TestRoot } from '@test/providers';
 
 import { UpdateDialogBody } from './UpdateDialog';
 
-function Harness() {
-  const { context, host } = useDialogHost();
-  return (
-    <>
-      <Pressable
-        testID="open"
-        onPress={() =>
-          context.present(<UpdateDialogBody title="New version available" body="Body text" />, {
-            dismissible: false,
-            testID: 'update-dialog',
-          })
-        }
-      >
-        <Text>open</Text>
-      </Pressable>
-      {host}
-    </>
-  );
-}
+const showUpdate = (context: DialogContext) =>
+  context.present(<UpdateDialogBody title="New version available" body="Body text" />, {
+    dismissible: false,
+    testID: 'update-dialog',
+  });
 
 beforeAll(async () => {
   await initI18n();
@@ -40,7 +27,7 @@ test('the update dialog opens the store page and stays open', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   render(
     <TestRoot>
-      <Harness />
+      <DialogScreen show={showUpdate} />
     </TestRoot>,
   );
   fireEvent.press(screen.getByTestId('open'));

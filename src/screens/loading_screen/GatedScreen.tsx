@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
-import { RatingDialog } from '@/widgets/RatingDialog';
+import { useDialogHost } from '@/widgets/DialogWidget';
+import { showRatingDialog } from '@/widgets/RatingDialog';
 
 import { routePath, type StartGate } from './StartGate';
 
@@ -33,8 +34,12 @@ export function GatedScreen({
 /** The rating dialog of a start that did not begin on the loading screen. */
 export function StartRatingPrompt({ gate }: { gate: StartGate }) {
   const rating = useNotifier(gate, (g) => g.rating);
-  if (!rating) return null;
-  return <RatingDialog info={rating} onDone={() => gate.ratingDone()} />;
+  const { context: dialogs, host } = useDialogHost();
+  useEffect(() => {
+    if (!rating) return;
+    void showRatingDialog(dialogs, rating).then(() => gate.ratingDone());
+  }, [dialogs, gate, rating]);
+  return host;
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1 } });

@@ -1,34 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
 import { config } from '@/config';
 import { ThemeNotifier } from '@/theme/ThemeNotifier';
 import type { RootNavigator } from '@/util/globalKey';
-import { SessionStore } from '@/util/sessionStore';
-
-import { spawnServer, type SpawnedServer } from '../../../server/src/spawn';
+import { clearDevice, signInTokens, storeSession, testBackEnd } from '@test/backEnd';
 
 import { ApplicationState, LoadingManager } from './LoadingManager';
 
-let server: SpawnedServer;
-const saved = { ...config };
-
-async function signIn(mobile: string): Promise<{ token: string; refreshToken: string }> {
-  await fetch(`${server.apiBase}/users/auth`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Mobile: mobile }),
-  });
-  const { code } = (await (await fetch(`${server.origin}/__control/sms/${mobile}`)).json()) as {
-    code: string;
-  };
-  const response = await fetch(`${server.apiBase}/users/verify`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Mobile: mobile, code }),
-  });
-  return (await response.json()) as { token: string; refreshToken: string };
-}
+const backEnd = testBackEnd();
+const signIn = (mobile: string) => signInTokens(backEnd(), mobile);
 
 function recorder() {
   const calls: string[] = [];
@@ -43,27 +21,10 @@ function recorder() {
   return { nav, calls };
 }
 
-async function setSession(items: Record<string, string>) {
-  for (const [key, value] of Object.entries(items)) {
-    await SessionStore.setString(key as never, value);
-  }
-}
-
-beforeAll(async () => {
-  server = await spawnServer();
-  config.apiBaseUrl = server.apiBase;
-  config.pictureBaseUrl = server.pictureBase;
-});
-
-afterAll(async () => {
-  Object.assign(config, saved);
-  await server.stop();
-});
-
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
-  config.apiBaseUrl = server.apiBase;
+  await clearDevice();
+  // A test points the client at a closed port.
+  config.apiBaseUrl = backEnd().apiBase;
 });
 
 describe('start-up decision', () => {
@@ -74,7 +35,7 @@ describe('start-up decision', () => {
     // Marked signed in but no token stored: nobody can be taken home.
     [{ initLang: 'true', isLogin: 'true' }, ApplicationState.MainState, 'resetTo /login'],
   ])('store %j → %s, %s', async (items, state, navigation) => {
-    await setSession(items);
+    await storeSession(items);
     const themeNotifier = new ThemeNotifier();
     const manager = new LoadingManager(themeNotifier);
     expect(await manager.getAppState()).toBe(state);
@@ -91,7 +52,7 @@ describe('start-up decision', () => {
     ['07509876543', 'resetTo /main'],
   ])('a signed-in %s goes home by role', async (mobile, navigation) => {
     const pair = await signIn(mobile);
-    await setSession({ initLang: 'true', isLogin: 'true', ...pair });
+    await storeSession({ initLang: 'true', isLogin: 'true', ...pair });
     const { nav, calls } = recorder();
     await new LoadingManager(new ThemeNotifier()).fetchState(nav, jest.fn());
     expect(calls).toEqual([navigation]);
@@ -99,7 +60,7 @@ describe('start-up decision', () => {
 
   it('installs the stored project theme before going on', async () => {
     const pair = await signIn('07509876543');
-    await setSession({
+    await storeSession({
       initLang: 'true',
       isLogin: 'true',
       ...pair,
@@ -117,7 +78,7 @@ describe('start-up decision', () => {
 
   it('goes home when the rating check cannot reach the back end', async () => {
     const pair = await signIn('07509876543');
-    await setSession({ initLang: 'true', isLogin: 'true', ...pair });
+    await storeSession({ initLang: 'true', isLogin: 'true', ...pair });
     config.apiBaseUrl = 'http://127.0.0.1:9/api';
     const { nav, calls } = recorder();
     await new LoadingManager(new ThemeNotifier()).fetchState(nav, jest.fn());

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useT } from '@/i18n';
-import type { RatingInfo } from '@/models/RatingInfo';
 import { hideAppShell, hidePageLogin } from '@/platform/appShell';
 import { loadAppFonts } from '@/theme/fonts';
 import { colors, palette } from '@/theme/palette';
@@ -15,41 +14,25 @@ import { logger } from '@/util/logger';
 import { NetworkingUtils } from '@/util/networkUtils';
 import { useNotifier } from '@/util/notifier';
 import { transitionNavigator } from '@/util/rootNavigator';
+import { useDialogHost } from '@/widgets/DialogWidget';
 import { MaterialCommunityIcons } from '@/widgets/icons';
+import { showRatingDialog } from '@/widgets/RatingDialog';
 
 import type { LoadingManager, RatingPrompt } from './LoadingManager';
 
-export interface RatingDialogProps {
-  info: RatingInfo;
-  onDone: () => void;
-}
-
-export function LoadingScreen({
-  manager,
-  RatingDialog,
-}: {
-  manager: LoadingManager;
-  /** The dialog shown over the logo while a finished ticket waits for a rating. */
-  RatingDialog?: React.ComponentType<RatingDialogProps>;
-}) {
+export function LoadingScreen({ manager }: { manager: LoadingManager }) {
   useNotifier(manager);
   const { t } = useT();
   const online = useRef(true);
-  const [rating, setRating] = useState<{ info: RatingInfo; done: () => void } | null>(null);
+  const { context: dialogs, host: dialogHost } = useDialogHost();
 
-  const showRatingDialog: RatingPrompt = useCallback(
-    (nav, info) =>
-      new Promise<void>((resolve) => {
-        setRating({
-          info,
-          done: () => {
-            setRating(null);
-            nav.push('/');
-            resolve();
-          },
-        });
-      }),
-    [],
+  // Over the logo while a finished ticket waits for a rating; once sent, the decision runs again.
+  const _showRatingDialog: RatingPrompt = useCallback(
+    async (nav, info) => {
+      await showRatingDialog(dialogs, info);
+      nav.push('/');
+    },
+    [dialogs],
   );
 
   const start = useCallback(async () => {
@@ -61,8 +44,8 @@ export function LoadingScreen({
     online.current = connected;
     manager.rebuildState();
     const nav = GlobalKeyAccess.instance.navigator;
-    if (connected && nav) await manager.fetchState(transitionNavigator(nav), showRatingDialog);
-  }, [manager, showRatingDialog]);
+    if (connected && nav) await manager.fetchState(transitionNavigator(nav), _showRatingDialog);
+  }, [manager, _showRatingDialog]);
 
   useEffect(() => {
     void start();
@@ -104,7 +87,7 @@ export function LoadingScreen({
           />
         </View>
       )}
-      {rating && RatingDialog ? <RatingDialog info={rating.info} onDone={rating.done} /> : null}
+      {dialogHost}
     </SafeAreaView>
   );
 }

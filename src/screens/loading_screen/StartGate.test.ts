@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
-import { config } from '@/config';
 import { ThemeNotifier } from '@/theme/ThemeNotifier';
 import { SessionStore } from '@/util/sessionStore';
-
-import { spawnServer, type SpawnedServer } from '../../../server/src/spawn';
+import { clearDevice, signInTokens, storeSession, testBackEnd } from '@test/backEnd';
 import { jwt } from '@test/jwt';
 import { recordingNavigator } from '@test/recordingNavigator';
 
@@ -67,46 +64,12 @@ describe('where a start on a route leads', () => {
 });
 
 describe('the start gate', () => {
-  let server: SpawnedServer;
-  const saved = { ...config };
-
-  async function tokens(mobile: string): Promise<{ token: string; refreshToken: string }> {
-    const post = (path: string, body: unknown) =>
-      fetch(`${server.apiBase}/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    await post('users/auth', { Mobile: mobile });
-    const sms = await fetch(`${server.origin}/__control/sms/${mobile}`);
-    const { code } = (await sms.json()) as { code: string };
-    return (await (await post('users/verify', { Mobile: mobile, code })).json()) as {
-      token: string;
-      refreshToken: string;
-    };
-  }
-
-  async function store(items: Record<string, string>) {
-    for (const [key, value] of Object.entries(items)) {
-      await SessionStore.setString(key as never, value);
-    }
-  }
-
-  beforeAll(async () => {
-    server = await spawnServer();
-    config.apiBaseUrl = server.apiBase;
-  });
-  afterAll(async () => {
-    Object.assign(config, saved);
-    await server.stop();
-  });
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    (SecureStore as unknown as { __items: Map<string, string> }).__items.clear();
-  });
+  const backEnd = testBackEnd();
+  const tokens = (mobile: string) => signInTokens(backEnd(), mobile);
+  beforeEach(clearDevice);
 
   it('asks for the pending rating in the project colours before the resident route opens', async () => {
-    await store({
+    await storeSession({
       initLang: 'true',
       isLogin: 'true',
       ...(await tokens('07501234567')),
@@ -132,7 +95,7 @@ describe('the start gate', () => {
     gate.ratingDone();
     await asked();
     expect(gate.phase).toBe('deciding');
-    await fetch(`${server.origin}/__control/state`, {
+    await fetch(`${backEnd().origin}/__control/state`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ pendingRating: false }),
@@ -148,7 +111,7 @@ describe('the start gate', () => {
   });
 
   it('sends a guard on a resident route home and keeps that first screen blank', async () => {
-    await store({ initLang: 'true', isLogin: 'true', ...(await tokens('07701234567')) });
+    await storeSession({ initLang: 'true', isLogin: 'true', ...(await tokens('07701234567')) });
     const themeNotifier = new ThemeNotifier();
     const gate = new StartGate(themeNotifier);
     const { nav, calls } = recordingNavigator({ canGoBack: false, install: false });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,12 +11,13 @@ import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { logger } from '@/util/logger';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
+import { useDialogHost } from '@/widgets/DialogWidget';
 import { FailedView } from '@/widgets/FailedView';
 import { LoadingListWidget } from '@/widgets/LoadingListWidget';
 import { TicketItem } from '@/widgets/TicketItem';
 import { MaterialCommunityIcons } from '@/widgets/icons';
 
-import { TicketDetailDialog } from './TicketDetailDialog';
+import { showTicketDetailDialog } from './TicketDetailDialog';
 
 /**
  * One ticket tab: fetches the resident's whole ticket list each time it is built (and
@@ -31,7 +32,7 @@ export function TicketByStatus({
   refreshKey: number;
 }) {
   const { t } = useT();
-  const [detail, setDetail] = useState<TicketMap | null>(null);
+  const { context: dialogs, host: dialogHost } = useDialogHost();
   const statuses = typeof status === 'string' ? [status] : status;
 
   const fetch = useFetchOnDraw<TicketMap[]>(
@@ -50,7 +51,10 @@ export function TicketByStatus({
   // the failed view: "no-internet" when the probe finds no network, else "error-occurred".
   const keepsCards = fetch.phase === 'failed' && isAnswerError(fetch.error) && tickets.length > 0;
 
-  const _showAlertDialog = useCallback((ticket: TicketMap) => setDetail(ticket), []);
+  const _showAlertDialog = useCallback(
+    (ticket: TicketMap) => void showTicketDetailDialog(dialogs, ticket),
+    [dialogs],
+  );
   // The same function for the life of the tab: opening the detail dialog redraws this tab,
   // and a new one would draw every mounted card again.
   const renderItem = useCallback(
@@ -108,7 +112,7 @@ export function TicketByStatus({
   return (
     <View style={styles.page}>
       {body}
-      <TicketDetailDialog ticket={detail} onClose={() => setDetail(null)} />
+      {dialogHost}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { config } from '@/config';
 import { isRtl, useT } from '@/i18n';
@@ -9,8 +9,8 @@ import { colors } from '@/theme/palette';
 import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
 import { GlobalKeyAccess } from '@/util/globalKey';
-import { useScreenActive } from '@/widgets/animations/screenActive';
-import { DialogActions, DialogFrame, DialogTitle } from '@/widgets/MessageDialog';
+import type { DialogContext, DialogHandle } from '@/widgets/DialogWidget';
+import { DialogActions, DialogTitle } from '@/widgets/MessageDialog';
 
 /** The picture addresses of a ticket's attached pictures. */
 export function ticketPictureUrls(ticket: TicketMap): string[] {
@@ -18,20 +18,19 @@ export function ticketPictureUrls(ticket: TicketMap): string[] {
 }
 
 /**
- * A ticket's topic over its note (or "no note") and the pictures attached to it; a picture
- * opens the gallery on all of them. The dialog steps aside while the gallery covers its
- * screen and is there again on the way back.
+ * Shows a ticket's topic over its note (or "no note") and the pictures attached to it; a
+ * picture opens the gallery on all of them. Like every dialog of a screen's host, it steps
+ * aside while the gallery covers its screen and is there again on the way back.
  */
-export function TicketDetailDialog({
-  ticket,
-  onClose,
-}: {
-  ticket: TicketMap | null;
-  onClose: () => void;
-}) {
+export function showTicketDetailDialog(context: DialogContext, ticket: TicketMap): DialogHandle {
+  return context.present((close) => <TicketDetail ticket={ticket} onClose={close} />, {
+    dismissible: true,
+    testID: 'ticket-detail-dialog',
+  });
+}
+
+function TicketDetail({ ticket, onClose }: { ticket: TicketMap; onClose: () => void }) {
   const { t } = useT();
-  const shown = useScreenActive();
-  if (ticket === null || !shown) return null;
 
   const note = ticketText(ticket, 'note');
   const hasNote = note !== null && note.trim() !== '';
@@ -51,41 +50,39 @@ export function TicketDetailDialog({
   };
 
   return (
-    <Portal>
-      <DialogFrame dismissible onDismiss={onClose} testID="ticket-detail-dialog">
-        <DialogTitle>{ticketText(ticket, 'topicName') ?? ''}</DialogTitle>
-        <Dialog.Content style={styles.content}>
-          <Text
-            style={[textPresets.dialogBody, startAligned, hasNote ? null : styles.noNote]}
-            testID="ticket-detail-note"
-          >
-            {hasNote ? note : t('no-note')}
-          </Text>
-          {pictures.length > 0 ? (
-            <View style={styles.pictures} testID="ticket-detail-pictures">
-              {pictures.map((uri, position) => (
-                <Pressable
-                  key={`${position}:${uri}`}
-                  onPress={() => _openPictures(position)}
-                  accessibilityRole="imagebutton"
-                  accessibilityLabel={t('ticket-picture', {
-                    index: position + 1,
-                    count: pictures.length,
-                  })}
-                  style={({ pressed }) => [styles.thumbBox, pressed && styles.pressed]}
-                  testID="ticket-detail-picture"
-                >
-                  <Image source={{ uri }} style={styles.thumb} resizeMode="cover" />
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-        </Dialog.Content>
-        <DialogActions
-          actions={[{ label: t('okay'), onPress: onClose, testID: 'ticket-detail-okay' }]}
-        />
-      </DialogFrame>
-    </Portal>
+    <>
+      <DialogTitle>{ticketText(ticket, 'topicName') ?? ''}</DialogTitle>
+      <Dialog.Content style={styles.content}>
+        <Text
+          style={[textPresets.dialogBody, startAligned, hasNote ? null : styles.noNote]}
+          testID="ticket-detail-note"
+        >
+          {hasNote ? note : t('no-note')}
+        </Text>
+        {pictures.length > 0 ? (
+          <View style={styles.pictures} testID="ticket-detail-pictures">
+            {pictures.map((uri, position) => (
+              <Pressable
+                key={`${position}:${uri}`}
+                onPress={() => _openPictures(position)}
+                accessibilityRole="imagebutton"
+                accessibilityLabel={t('ticket-picture', {
+                  index: position + 1,
+                  count: pictures.length,
+                })}
+                style={({ pressed }) => [styles.thumbBox, pressed && styles.pressed]}
+                testID="ticket-detail-picture"
+              >
+                <Image source={{ uri }} style={styles.thumb} resizeMode="cover" />
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </Dialog.Content>
+      <DialogActions
+        actions={[{ label: t('okay'), onPress: onClose, testID: 'ticket-detail-okay' }]}
+      />
+    </>
   );
 }
 

@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 
-import { cornerRow, type DotBadgeProps, dotBadgeStyles, SCALE_MS } from './dotBadgeLook';
+import type { DotBadgeProps } from './dotBadgeLook';
+import { cornerRow, dotBadgeStyles, SCALE_MS, withDotBadgeDefaults } from './dotBadgeLook';
 import { useNativeDriver } from './nativeDriver';
 
 /** A red dot on a corner of its child that scales in and out as `visible` changes. */
-export function DotBadge({
-  visible,
-  corner = 'top-end',
-  testID = 'dot-badge',
-  children,
-}: DotBadgeProps) {
+export function DotBadge(props: DotBadgeProps) {
+  const { visible, corner, testID, children } = withDotBadgeDefaults(props);
   const scale = useRef(new Animated.Value(visible ? 1 : 0)).current;
   // Stays drawn while it scales out.
   const [scaledOut, setScaledOut] = useState(!visible);

@@ -1,14 +1,11 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { cornerRow, type DotBadgeProps, dotBadgeStyles, SCALE_MS } from './dotBadgeLook';
+import type { DotBadgeProps } from './dotBadgeLook';
+import { cornerRow, dotBadgeStyles, SCALE_MS, withDotBadgeDefaults } from './dotBadgeLook';
 
 /** A red dot on a corner of its child that scales in and out (a CSS transition) as `visible` changes. */
-export function DotBadge({
-  visible,
-  corner = 'top-end',
-  testID = 'dot-badge',
-  children,
-}: DotBadgeProps) {
+export function DotBadge(props: DotBadgeProps) {
+  const { visible, corner, testID, children } = withDotBadgeDefaults(props);
   return (
     <View style={dotBadgeStyles.wrap}>
       {children}

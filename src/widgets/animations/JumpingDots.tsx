@@ -1,9 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
-import { palette } from '@/theme/palette';
-
-import { JUMP_MS, type JumpingDotsProps, jumpingDotStyle, JumpingDotsRow } from './jumpingDotsLook';
+import type { JumpingDotsProps } from './jumpingDotsLook';
+import {
+  JUMP_MS,
+  jumpingDotStyle,
+  JumpingDotsRow,
+  withJumpingDotsDefaults,
+} from './jumpingDotsLook';
 import { useNativeDriver } from './nativeDriver';
 import { useScreenActive } from './screenActive';
 
@@ -11,12 +15,8 @@ import { useScreenActive } from './screenActive';
  * Three dots jumping one after the other: a small "in progress" sign, on the native driver;
  * it stops while its screen is covered.
  */
-export function JumpingDots({
-  color = palette.black,
-  size = 8,
-  testID = 'jumping-dots',
-  accessibilityLabel,
-}: JumpingDotsProps) {
+export function JumpingDots(props: JumpingDotsProps) {
+  const { color, size, testID, accessibilityLabel } = withJumpingDotsDefaults(props);
   const values = useRef([0, 1, 2].map(() => new Animated.Value(0))).current;
   const active = useScreenActive();
 

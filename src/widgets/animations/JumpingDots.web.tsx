@@ -1,8 +1,12 @@
 import { View } from 'react-native';
 
-import { palette } from '@/theme/palette';
-
-import { JUMP_MS, type JumpingDotsProps, jumpingDotStyle, JumpingDotsRow } from './jumpingDotsLook';
+import type { JumpingDotsProps } from './jumpingDotsLook';
+import {
+  JUMP_MS,
+  jumpingDotStyle,
+  JumpingDotsRow,
+  withJumpingDotsDefaults,
+} from './jumpingDotsLook';
 import { type LoopFrame, useWebLoop } from './webLoop';
 // Each dot: up, down, then rests while the other two jump.
 const CYCLE_MS = 3 * JUMP_MS;
@@ -28,12 +32,8 @@ function Dot({ index, size, color }: { index: number; size: number; color: strin
  * Three dots jumping one after the other: a small "in progress" sign, on the browser's
  * compositor; it stops while its screen is covered or the page is hidden.
  */
-export function JumpingDots({
-  color = palette.black,
-  size = 8,
-  testID = 'jumping-dots',
-  accessibilityLabel,
-}: JumpingDotsProps) {
+export function JumpingDots(props: JumpingDotsProps) {
+  const { color, size, testID, accessibilityLabel } = withJumpingDotsDefaults(props);
   return (
     <JumpingDotsRow size={size} testID={testID} accessibilityLabel={accessibilityLabel}>
       {[0, 1, 2].map((i) => (

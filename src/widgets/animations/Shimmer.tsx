@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import { useNativeDriver } from './nativeDriver';
 import { useScreenActive } from './screenActive';
-import { SHIMMER_BASE, SHIMMER_COLORS, SHIMMER_STOPS, type ShimmerProps } from './shimmerLook';
+import { SHIMMER_BASE, SHIMMER_GRADIENT, type ShimmerProps } from './shimmerLook';
 
 /**
  * One grey shape with a lighter band sliding across it, left to right, without end, on the
@@ -37,13 +37,7 @@ export function Shimmer({ style, period = 1500, testID }: ShimmerProps) {
     <View testID={testID} style={[styles.shape, style]} onLayout={onLayout}>
       {width > 0 ? (
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-          <LinearGradient
-            colors={SHIMMER_COLORS}
-            locations={SHIMMER_STOPS}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
+          <LinearGradient {...SHIMMER_GRADIENT} />
         </Animated.View>
       ) : null}
     </View>

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { SHIMMER_BASE, SHIMMER_COLORS, SHIMMER_STOPS, type ShimmerProps } from './shimmerLook';
+import { SHIMMER_BASE, SHIMMER_GRADIENT, type ShimmerProps } from './shimmerLook';
 import { type LoopFrame, useWebLoop } from './webLoop';
 
 // The band's own width: from just off one edge to just off the other.
@@ -19,13 +19,7 @@ export function Shimmer({ style, period = 1500, testID }: ShimmerProps) {
   return (
     <View testID={testID} style={[styles.shape, style]}>
       <View ref={sweep} style={styles.sweep}>
-        <LinearGradient
-          colors={SHIMMER_COLORS}
-          locations={SHIMMER_STOPS}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
+        <LinearGradient {...SHIMMER_GRADIENT} />
       </View>
     </View>
   );

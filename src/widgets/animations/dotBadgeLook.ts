@@ -12,6 +12,13 @@ export interface DotBadgeProps {
   children: ReactNode;
 }
 
+/** What a badge is drawn with when its props leave them out. */
+export const withDotBadgeDefaults = ({
+  corner = 'top-end',
+  testID = 'dot-badge',
+  ...rest
+}: DotBadgeProps) => ({ corner, testID, ...rest });
+
 /** A full-width row puts the dot on the logical corner in either text direction. */
 export const cornerRow = (corner: NonNullable<DotBadgeProps['corner']>) => [
   dotBadgeStyles.corner,

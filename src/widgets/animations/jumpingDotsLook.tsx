@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { palette } from '@/theme/palette';
+
 export const JUMP_MS = 300;
 
 export interface JumpingDotsProps {
@@ -9,6 +11,14 @@ export interface JumpingDotsProps {
   testID?: string;
   accessibilityLabel?: string;
 }
+
+/** What the dots are drawn with when their props leave them out. */
+export const withJumpingDotsDefaults = ({
+  color = palette.black,
+  size = 8,
+  testID = 'jumping-dots',
+  accessibilityLabel,
+}: JumpingDotsProps) => ({ color, size, testID, accessibilityLabel });
 
 export const jumpingDotStyle = (size: number, color: string): ViewStyle => ({
   width: size,
