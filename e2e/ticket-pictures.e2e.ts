@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { API_ORIGIN } from './env';
-import { test } from './fixtures';
+import { signedInAs, test } from './fixtures';
 import {
   apiSignIn,
   openSignedIn,
@@ -105,15 +105,16 @@ for (const { locale, tag, t } of LANGUAGES) {
   });
 }
 
-test('a seeded ticket without a note or pictures says "no note" and draws no picture row', async ({
-  page,
-}) => {
-  const { t } = LANGUAGES[0]!;
-  await openSignedIn(page, RESIDENT, { path: '/tickets' });
-  await expect(visibleText(page, 'The kitchen sink is leaking')).toBeVisible();
-  // Ticket 1002 (Electricity) has neither.
-  await card(page, 'Electricity').click();
-  await expect(visible(page, 'ticket-detail-note')).toHaveText(t['no-note']!);
-  await expect(page.getByTestId('ticket-detail-pictures').locator('visible=true')).toHaveCount(0);
-  await shot(page, 'tickets-detail-no-note-en');
+signedInAs({ mobile: RESIDENT, path: '/tickets' }, () => {
+  test('a seeded ticket without a note or pictures says "no note" and draws no picture row', async ({
+    signedInPage: page,
+  }) => {
+    const { t } = LANGUAGES[0]!;
+    await expect(visibleText(page, 'The kitchen sink is leaking')).toBeVisible();
+    // Ticket 1002 (Electricity) has neither.
+    await card(page, 'Electricity').click();
+    await expect(visible(page, 'ticket-detail-note')).toHaveText(t['no-note']!);
+    await expect(page.getByTestId('ticket-detail-pictures').locator('visible=true')).toHaveCount(0);
+    await shot(page, 'tickets-detail-no-note-en');
+  });
 });
