@@ -88,6 +88,27 @@ async function placeholderFit(page: Page) {
   });
 }
 
+/**
+ * The sweeping bands of the shown placeholder: each band's gradient angle and the one its own
+ * box calls for (from its corner to the middle of its far side, as expo-linear-gradient draws).
+ */
+async function placeholderBands(page: Page) {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .map((a) => (a.effect as KeyframeEffect).target as HTMLElement)
+      .filter((el) => el.offsetParent !== null && el.closest('[data-testid="loading-list"]'))
+      .map((el) => {
+        const image = getComputedStyle(el).backgroundImage;
+        const angle = /^linear-gradient\(([\d.]+)deg/.exec(image);
+        return {
+          angle: angle ? Number(angle[1]) : null,
+          expected: 90 + (Math.atan2(el.offsetHeight / 2, el.offsetWidth) * 180) / Math.PI,
+        };
+      }),
+  );
+}
+
 test('the exported page draws the loading logo before any script and offers an installable app', async ({
   page,
 }) => {
@@ -282,6 +303,10 @@ test('the list placeholder fills its box and scrolls, in English and Arabic', as
     expect(fit).not.toBeNull();
     expect(fit!.lastBottom).toBeGreaterThanOrEqual(fit!.boxHeight);
     expect(fit!.scrolls).toBe(true);
+    // Every card's five shapes sweep, each band drawn with the gradient of its own box.
+    const bands = await placeholderBands(page);
+    expect(bands.length).toBe(5 * fit!.cards);
+    for (const band of bands) expect(band.angle).toBeCloseTo(band.expected, 1);
     await shot(page, `placeholder-fills-${path.slice(1)}-${locale}`);
     await page.evaluate(() => {
       const list = [...document.querySelectorAll<HTMLElement>('[data-testid="loading-list"]')].find(

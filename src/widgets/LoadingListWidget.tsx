@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -33,7 +33,8 @@ function bar(width: DimensionValue, height: number): ViewStyle {
   return { width, height };
 }
 
-function PlaceholderCard() {
+// The same every time: a new box height or scroll adds or drops cards, never draws them again.
+const PlaceholderCard = memo(function PlaceholderCard() {
   return (
     <View style={styles.card} testID="loading-card">
       <View style={styles.inner}>
@@ -53,7 +54,7 @@ function PlaceholderCard() {
       </View>
     </View>
   );
-}
+});
 
 /**
  * The placeholder every list shows while it loads. It fills the caller's box: the cards that

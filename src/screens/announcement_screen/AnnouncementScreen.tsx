@@ -253,9 +253,40 @@ const AnnouncementTab = memo(function AnnouncementTab({
   );
 });
 
-export function AnnouncementScreen() {
+const LABELS: readonly TranslationKey[] = ['public', 'private'];
+
+// The bar and the tabs draw again for a new tab or language, not for each answer.
+const AnnouncementHeader = memo(function AnnouncementHeader({
+  tab,
+  onSelect,
+}: {
+  tab: number;
+  onSelect: (index: number) => void;
+}) {
   const { t } = useT();
   const theme = useAppTheme();
+  return (
+    <>
+      <Appbar.Header style={{ backgroundColor: theme.primaryDark }} statusBarHeight={0}>
+        <BackArrow fallback="/main" testID="announcement-back" />
+        <Appbar.Content
+          title={t('announcements')}
+          titleStyle={textPresets.appBarTitle}
+          style={styles.barContent}
+        />
+      </Appbar.Header>
+      <TabBar
+        items={LABELS.map((label) => ({ key: label, label: t(label), testID: `tab-${label}` }))}
+        selected={tab}
+        onSelect={onSelect}
+        backgroundColor={theme.primaryDark}
+        labelStyle={TAB_LABEL}
+      />
+    </>
+  );
+});
+
+export function AnnouncementScreen() {
   const { dashboardManager } = useAppHolders();
   const [tab, setTab] = useState(0);
   // A tab draws its cards once it has been shown: a hidden list costs the shown one its first
@@ -274,7 +305,9 @@ export function AnnouncementScreen() {
         connected: true,
         projectPicture: previous?.projectPicture ?? '',
       };
-      progress(now);
+      // A first fetch already shows both tabs loading; a later one (a retry, the network back)
+      // goes back to that.
+      if (previous) progress(now);
       // One answer is enough to know the network is there; without any, the probe decides.
       let waiting = ANNOUNCEMENT_TYPES.length;
       let answered = false;
@@ -324,25 +357,9 @@ export function AnnouncementScreen() {
     });
   }, [dashboardManager]);
 
-  const labels: TranslationKey[] = ['public', 'private'];
-
   return (
     <View style={styles.page} testID="announcement-screen">
-      <Appbar.Header style={{ backgroundColor: theme.primaryDark }} statusBarHeight={0}>
-        <BackArrow fallback="/main" testID="announcement-back" />
-        <Appbar.Content
-          title={t('announcements')}
-          titleStyle={textPresets.appBarTitle}
-          style={styles.barContent}
-        />
-      </Appbar.Header>
-      <TabBar
-        items={labels.map((label) => ({ key: label, label: t(label), testID: `tab-${label}` }))}
-        selected={tab}
-        onSelect={select}
-        backgroundColor={theme.primaryDark}
-        labelStyle={TAB_LABEL}
-      />
+      <AnnouncementHeader tab={tab} onSelect={select} />
       <View style={styles.body}>
         {ANNOUNCEMENT_TYPES.map((type, index) => (
           <View

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useScreenActive } from './screenActive';
 
@@ -32,19 +32,32 @@ export function useWebLoop(
   frames: LoopFrame[],
   { durationMs, delayMs = 0, easing = 'linear' }: LoopTiming,
 ): (element: unknown) => void {
-  const [element, setElement] = useState<HTMLElement | null>(null);
+  // The element is kept in a ref: its first one is there before the effect below runs, so a
+  // loop starts without a second render of its component (a list placeholder has dozens).
+  // Only an element swapped in later draws again, so the loop moves to it.
+  const element = useRef<HTMLElement | null>(null);
+  const started = useRef(false);
+  const [swaps, setSwaps] = useState(0);
+  const attach = useCallback((node: unknown) => {
+    const next = (node as HTMLElement | null) ?? null;
+    if (next === element.current) return;
+    element.current = next;
+    if (started.current) setSwaps((n) => n + 1);
+  }, []);
   const active = useScreenActive();
   const shown = useSyncExternalStore(subscribeVisibility, pageShown, () => true);
 
   // Before the first paint, so the element never shows its resting style first.
   useLayoutEffect(() => {
-    if (!element || !active || !shown || typeof element.animate !== 'function') return;
-    const animation = element.animate(
+    started.current = true;
+    const target = element.current;
+    if (!target || !active || !shown || typeof target.animate !== 'function') return;
+    const animation = target.animate(
       frames.map((frame) => ({ easing, ...frame })),
       { duration: durationMs, delay: delayMs, iterations: Infinity },
     );
     return () => animation.cancel();
-  }, [element, active, shown, frames, durationMs, delayMs, easing]);
+  }, [swaps, active, shown, frames, durationMs, delayMs, easing]);
 
-  return setElement as (element: unknown) => void;
+  return attach;
 }
