@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hideAppShell } from '@/platform/appShell';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 import { RatingDialog } from '@/widgets/RatingDialog';
@@ -26,6 +27,13 @@ export function GatedScreen({
     void gate.begin(routePath(routeName), routeKey, GlobalKeyAccess.instance.navigator);
   }, [gate, routeName, routeKey]);
 
+  // The page's logo stays over the start until its first screen draws (the loading screen
+  // takes it over itself).
+  const shown = phase === 'open' && !blocked && routeName !== 'index';
+  useEffect(() => {
+    if (shown) hideAppShell();
+  }, [shown]);
+
   if (phase !== 'open' || blocked) return <View style={styles.blank} />;
   return children;
 }
@@ -33,6 +41,9 @@ export function GatedScreen({
 /** The rating dialog of a start that did not begin on the loading screen. */
 export function StartRatingPrompt({ gate }: { gate: StartGate }) {
   const rating = useNotifier(gate, (g) => g.rating);
+  useEffect(() => {
+    if (rating) hideAppShell();
+  }, [rating]);
   if (!rating) return null;
   return <RatingDialog info={rating} onDone={() => gate.ratingDone()} />;
 }
