@@ -43,7 +43,10 @@ const REGISTER = `<script>
         if (!shown()) return later();
         timer = -1;
         watch.disconnect();
-        navigator.serviceWorker.register('/sw.js');
+        navigator.serviceWorker.register('/sw.js').catch(function () {
+          // Offline at that moment: once the network is back.
+          addEventListener('online', register, { once: true });
+        });
       }
       watch.observe({ type: 'resource' });
       addEventListener('load', later);
