@@ -2,31 +2,14 @@
 // attributes every byte of the minified output to the package (or app folder) it came from.
 //   npx tsx bench/bundle-weight.ts [--skip-build] [--top N] [--files N]
 import { existsSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
-import { exportWeb, filesUnder, kb, OUT, ROOT } from './lib/common';
+import { exportWeb, filesUnder, kb, OUT, ownerOf } from './lib/common';
 
 const BUILD = join(OUT, 'weight');
-
-/** "node_modules/@scope/name/..." → "@scope/name"; app files by their top folders. */
-export function ownerOf(source: string): string {
-  const path = source.replace(/\\/g, '/');
-  const at = path.lastIndexOf('node_modules/');
-  if (at >= 0) {
-    const parts = path.slice(at + 'node_modules/'.length).split('/');
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
-  }
-  // Metro names project files from the project root ("/src/app/login.tsx").
-  const local = path.startsWith(`${ROOT}/`)
-    ? relative(ROOT, path)
-    : path.replace(/^(\.\.\/|\/)+/, '');
-  const parts = local.split('/');
-  if (parts[0] === 'src' && parts.length > 2) return `(app) src/${parts[1]}`;
-  return `(app) ${parts.length > 1 ? parts[0] : local}`;
-}
 
 interface Weight {
   bytes: number;

@@ -260,10 +260,9 @@ const startUp: Screen = {
     await expect(page).toHaveURL(/\/main$/);
   },
   async waiting(page) {
-    await expect(
-      page.getByRole('img', { name: 'Veldora' }).locator('visible=true').first(),
-    ).toBeVisible();
-    await expect(page).not.toHaveURL(/\/main$/);
+    // The page's logo stays over the start; the dashboard is not drawn until the check answers.
+    await expect(page.locator('#app-shell img')).toBeVisible();
+    await expect(page.getByTestId('card-tickets')).toHaveCount(0);
   },
   async offline(page) {
     await control.fault({ method: 'GET', path: '/api/health', drop: true, count: 5 });

@@ -46,38 +46,55 @@ test('a signed-out start draws the login from the page itself, before any script
       ]);
       // Nothing there takes typing: no digit can be lost before the app's own field exists.
       await expect(page.locator('#page-login input, #page-login [contenteditable]')).toHaveCount(0);
+      // The router will find the login's own address: no loading route to draw and leave.
+      await expect(page).toHaveURL(/\/login$/);
     }
     if (locale !== 'en_US') await shot(page, `web-page-login-${locale}`);
   }
   await shot(page, 'web-page-login-before-script');
 });
 
-test('every other start shows the neutral logo, never the login', async ({ page }) => {
+test('every other start shows the neutral logo, never the login; a signed-in start on "/" takes its home address', async ({
+  page,
+}) => {
   await page.route(SCRIPTS, () => undefined);
-  const starts: { name: string; items: Record<string, string>; path: string }[] = [
-    { name: 'first run', items: {}, path: '/' },
-    { name: 'first run on the login', items: {}, path: '/login' },
+  const signedIn = { initLang: 'true', isLogin: 'true', locale: 'en_US' };
+  // A token whose claims say "Security" (the page reads only the role; the app checks it).
+  const claims = Buffer.from(JSON.stringify({ role: 'Security' })).toString('base64url');
+  const starts: { name: string; items: Record<string, string>; path: string; url: RegExp }[] = [
+    { name: 'first run', items: {}, path: '/', url: /:\d+\/$/ },
+    { name: 'first run on the login', items: {}, path: '/login', url: /\/login$/ },
+    { name: 'signed in', items: { ...signedIn, token: 'stored' }, path: '/', url: /\/main$/ },
     {
-      name: 'signed in',
-      items: { initLang: 'true', isLogin: 'true', token: 'stored', locale: 'en_US' },
+      name: 'signed-in guard',
+      items: { ...signedIn, token: `h.${claims}.s` },
       path: '/',
+      url: /\/security-navigation$/,
     },
     {
       name: 'signed in, reloading the login',
-      items: { initLang: 'true', isLogin: 'true', token: 'stored', locale: 'ar_DZ' },
+      items: { ...signedIn, token: 'stored', locale: 'ar_DZ' },
       path: '/login',
+      url: /\/login$/,
     },
     {
       name: 'signed in, reloading settings',
-      items: { initLang: 'true', isLogin: 'true', token: 'stored', locale: 'en_US' },
+      items: { ...signedIn, token: 'stored' },
       path: '/settings',
+      url: /\/settings$/,
     },
-    { name: 'signed out, on another route', items: { initLang: 'true' }, path: '/verification' },
+    {
+      name: 'signed out, on another route',
+      items: { initLang: 'true' },
+      path: '/verification',
+      url: /\/verification$/,
+    },
   ];
-  for (const { name, items, path } of starts) {
+  for (const { name, items, path, url } of starts) {
     await openWithStore(page, items, path);
     await expect(page.locator('#app-shell img'), name).toBeVisible();
     await expect(page.locator('#page-login'), name).toBeHidden();
+    await expect(page, name).toHaveURL(url);
   }
 });
 

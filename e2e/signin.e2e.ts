@@ -287,14 +287,15 @@ test('an access token that expired mid-session is renewed and the call repeated 
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
 
-  const seen = (await control.requests())
-    .map((r) => r.path)
-    .filter((p) => p === '/api/Tickets/CheckRating' || p === '/api/users/Refresh_Token/');
-  expect(seen.slice(0, 3)).toEqual([
-    '/api/Tickets/CheckRating',
-    '/api/users/Refresh_Token/',
-    '/api/Tickets/CheckRating',
-  ]);
+  // The page gives the start the home's address at once: the log tells when the check ran.
+  const seen = async () =>
+    (await control.requests())
+      .map((r) => r.path)
+      .filter((p) => p === '/api/Tickets/CheckRating' || p === '/api/users/Refresh_Token/')
+      .slice(0, 3);
+  await expect
+    .poll(seen)
+    .toEqual(['/api/Tickets/CheckRating', '/api/users/Refresh_Token/', '/api/Tickets/CheckRating']);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('token')))
     .not.toBe(answer.token);

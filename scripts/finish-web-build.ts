@@ -4,7 +4,7 @@
 // build's own copy of the loading screen's picture.
 // Run: npx tsx scripts/finish-web-build.ts <output dir>   (npm run export:web does)
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 /** Every file of the build the app may need offline, as site paths. */
@@ -43,7 +43,10 @@ const REGISTER = `<script>
         if (!shown()) return later();
         timer = -1;
         watch.disconnect();
-        navigator.serviceWorker.register('/sw.js');
+        navigator.serviceWorker.register('/sw.js').catch(function () {
+          // Offline at that moment: once the network is back.
+          addEventListener('online', register, { once: true });
+        });
       }
       watch.observe({ type: 'resource' });
       addEventListener('load', later);
@@ -56,6 +59,25 @@ export function apiOrigin(env: NodeJS.ProcessEnv | Record<string, string | undef
   return new URL(env.EXPO_PUBLIC_API_BASE_URL || `${dev}/api`).origin;
 }
 
+// Chromium's explicit compile hint: V8 compiles every function of the script while the script
+// streams in, off the main thread, instead of each one on the main thread the first time it
+// runs (most of the start's module evaluation was that compiling).
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function hintCompile(dir: string, files: string[]): void {
+  for (const f of files.filter((p) => /^\/_expo\/static\/js\/.+\.js$/.test(p))) {
+    const file = join(dir, f);
+    const js = readFileSync(file, 'utf8');
+    if (js.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + js);
+    if (!existsSync(`${file}.map`)) continue;
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+    // One generated line more at the top.
+    map.mappings = ';' + map.mappings;
+    writeFileSync(`${file}.map`, JSON.stringify(map));
+  }
+}
+
 export function finishWebBuild(
   dir: string,
   env: NodeJS.ProcessEnv | Record<string, string | undefined> = process.env,
@@ -63,6 +85,7 @@ export function finishWebBuild(
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   const files = buildFiles(dir);
+  hintCompile(dir, files);
   const hash = createHash('sha256');
   for (const f of files) hash.update(f).update(readFileSync(join(dir, f)));
   hash.update(html);

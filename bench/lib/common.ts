@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: web exports, Chromium, sizes and the RESULT line format.
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { finishWebBuild } from '../../scripts/finish-web-build';
@@ -140,4 +140,21 @@ export function jsSizes(buildDir: string): { files: number; raw: number; gzip: n
 
 export function kb(bytes: number): number {
   return Math.round(bytes / 100) / 10;
+}
+
+/** "node_modules/@scope/name/..." → "@scope/name"; app files by their top folders. */
+export function ownerOf(source: string): string {
+  const path = source.replace(/\\/g, '/');
+  const at = path.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = path.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  // Metro names project files from the project root ("/src/app/login.tsx").
+  const local = path.startsWith(`${ROOT}/`)
+    ? relative(ROOT, path)
+    : path.replace(/^(\.\.\/|\/)+/, '');
+  const parts = local.split('/');
+  if (parts[0] === 'src' && parts.length > 2) return `(app) src/${parts[1]}`;
+  return `(app) ${parts.length > 1 ? parts[0] : local}`;
 }

@@ -14,7 +14,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getLocale, initI18n, isRtl, localeInfo, useT } from '@/i18n';
 import { directionStyle, rootLocaleProps } from '@/i18n/direction';
-import { hideAppShell, hidePageLogin } from '@/platform/appShell';
+import {
+  afterFirstScreen,
+  hideAppShell,
+  hidePageLogin,
+  startMovedOffLoadingRoute,
+} from '@/platform/appShell';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { installLeaveGuards } from '@/platform/leaveGuard';
 import { lockPortrait } from '@/platform/orientation';
@@ -59,6 +64,7 @@ function runStartup(): Promise<void> {
 
 /** Whether this start opens "/", the loading screen whose decision takes the start's probe. */
 async function startsOnLoadingScreen(): Promise<boolean> {
+  if (startMovedOffLoadingRoute()) return true;
   const url = await Linking.getInitialURL();
   if (url === null) return true;
   const path = Linking.parse(url).path;
@@ -111,7 +117,8 @@ function LocalizationApp() {
   // start on any other route drops both.
   const path = usePathname();
   useEffect(() => {
-    if (path !== '/') hideAppShell();
+    // A start the page moved off "/" keeps the logo until its first screen draws.
+    if (path !== '/' && !startMovedOffLoadingRoute()) hideAppShell();
     if (path !== '/' && path !== '/login') hidePageLogin();
   }, [path]);
   useEffect(() => {
@@ -120,7 +127,10 @@ function LocalizationApp() {
     return () => signedOut.removeListener(restoreDefault);
   }, [holders]);
   // Any route can be the first one of a run: each screen waits for the start-up decision.
-  const gate = useMemo(() => new StartGate(holders.themeNotifier), [holders]);
+  const gate = useMemo(
+    () => new StartGate(holders.themeNotifier, startMovedOffLoadingRoute()),
+    [holders],
+  );
   const screenLayout = useCallback(
     ({ route, children }: { route: { name: string; key: string }; children: ReactElement }) => (
       <GatedScreen gate={gate} routeName={route.name} routeKey={route.key}>
@@ -173,6 +183,8 @@ export default function MyApp() {
       void SentryService.reportStartupFailure(e);
       show();
     });
+    // The families only later screens draw come once the first screen is up.
+    afterFirstScreen(() => void loadAppFonts().all);
   }, []);
 
   if (!ready) return null;

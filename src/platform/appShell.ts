@@ -2,3 +2,12 @@
 export function hideAppShell(): void {}
 
 export function hidePageLogin(): void {}
+
+/** Phones always start on the route they were opened on. */
+export function startMovedOffLoadingRoute(): boolean {
+  return false;
+}
+
+export function afterFirstScreen(run: () => void): void {
+  run();
+}

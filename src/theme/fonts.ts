@@ -6,14 +6,17 @@ import { Fonts } from './text';
 
 type FontMap = Record<string, Font.FontSource>;
 
-/** The text family of Paper's controls and of most texts: what a first screen draws. */
-const FIRST_FONT: FontMap = {
+/**
+ * What a first screen draws: the text family of Paper's controls and of most texts, and the
+ * bold one of the sign-in's field, titles and buttons.
+ */
+const FIRST_FONTS: FontMap = {
   [Fonts.kurdish]: require('../../assets/fonts/Vazirmatn-Regular.ttf'),
+  [Fonts.k24Bold]: require('../../assets/fonts/Vazirmatn-Bold.ttf'),
 };
 
-/** The other text families: the sign-in's titles and buttons, the language lists. */
-const TEXT_FONTS: FontMap = {
-  [Fonts.k24Bold]: require('../../assets/fonts/Vazirmatn-Bold.ttf'),
+/** Raleway: the language lists (first-run choice, settings, the guard's menu) and bill titles. */
+const LIST_FONTS: FontMap = {
   [Fonts.raleway]: require('../../assets/fonts/Raleway-Regular.ttf'),
   [Fonts.ralewayBold]: require('../../assets/fonts/Raleway-Bold.ttf'),
 };
@@ -37,12 +40,12 @@ const ICON_FONTS: FontMap = {
 };
 
 export interface AppFontLoads {
-  /** The first screen's own font. */
-  first: Promise<void>;
-  /** Every text family. */
-  text: Promise<void>;
-  /** Every font the app uses, icon fonts included. */
-  all: Promise<void>;
+  /** The first screen's own fonts. */
+  readonly first: Promise<void>;
+  /** Every text family (asking for it starts the language lists' families). */
+  readonly text: Promise<void>;
+  /** Every font the app uses, icon fonts included (the same). */
+  readonly all: Promise<void>;
 }
 
 function load(fonts: FontMap): Promise<void> {
@@ -55,16 +58,27 @@ function load(fonts: FontMap): Promise<void> {
 let loads: AppFontLoads | null = null;
 
 /**
- * Starts loading every font at once (the first call does; later calls return the same loads).
- * Each promise settles, never rejects.
+ * Starts loading the first screen's fonts and the icon fonts (the first call does; later calls
+ * return the same loads); the language lists' families start when `text` or `all` is first
+ * read, so a start that does not draw them leaves their downloads until later. Each promise
+ * settles, never rejects.
  */
 export function loadAppFonts(): AppFontLoads {
   if (loads === null) {
-    const first = load(FIRST_FONT);
-    const others = load(TEXT_FONTS);
+    const first = load(FIRST_FONTS);
     const icons = load(ICON_FONTS);
-    const text = Promise.all([first, others]).then(() => undefined);
-    loads = { first, text, all: Promise.all([text, icons]).then(() => undefined) };
+    let text: Promise<void> | null = null;
+    const allText = () => (text ??= Promise.all([first, load(LIST_FONTS)]).then(() => undefined));
+    let all: Promise<void> | null = null;
+    loads = {
+      first,
+      get text() {
+        return allText();
+      },
+      get all() {
+        return (all ??= Promise.all([allText(), icons]).then(() => undefined));
+      },
+    };
   }
   return loads;
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { hideAppShell } from '@/platform/appShell';
 import { GlobalKeyAccess } from '@/util/globalKey';
 import { useNotifier } from '@/util/notifier';
 import { useDialogHost } from '@/widgets/DialogWidget';
@@ -27,6 +28,13 @@ export function GatedScreen({
     void gate.begin(routePath(routeName), routeKey, GlobalKeyAccess.instance.navigator);
   }, [gate, routeName, routeKey]);
 
+  // The page's logo stays over the start until its first screen draws (the loading screen
+  // takes it over itself).
+  const shown = phase === 'open' && !blocked && routeName !== 'index';
+  useEffect(() => {
+    if (shown) hideAppShell();
+  }, [shown]);
+
   if (phase !== 'open' || blocked) return <View style={styles.blank} />;
   return children;
 }
@@ -37,6 +45,7 @@ export function StartRatingPrompt({ gate }: { gate: StartGate }) {
   const { context: dialogs, host } = useDialogHost();
   useEffect(() => {
     if (!rating) return;
+    hideAppShell();
     void showRatingDialog(dialogs, rating).then(() => gate.ratingDone());
   }, [dialogs, gate, rating]);
   return host;

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { config } from '@/config';
 import { ThemeNotifier } from '@/theme/ThemeNotifier';
 import { SessionStore } from '@/util/sessionStore';
 import { clearDevice, signInTokens, storeSession, testBackEnd } from '@test/backEnd';
@@ -66,7 +67,18 @@ describe('where a start on a route leads', () => {
 describe('the start gate', () => {
   const backEnd = testBackEnd();
   const tokens = (mobile: string) => signInTokens(backEnd(), mobile);
-  beforeEach(clearDevice);
+  beforeEach(async () => {
+    await clearDevice();
+    config.probeUrl = `${backEnd().apiBase}/health`;
+  });
+
+  async function pendingRating(waits: boolean) {
+    await fetch(`${backEnd().origin}/__control/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pendingRating: waits }),
+    });
+  }
 
   it('asks for the pending rating in the project colours before the resident route opens', async () => {
     await storeSession({
@@ -95,11 +107,7 @@ describe('the start gate', () => {
     gate.ratingDone();
     await asked();
     expect(gate.phase).toBe('deciding');
-    await fetch(`${backEnd().origin}/__control/state`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ pendingRating: false }),
-    });
+    await pendingRating(false);
     gate.ratingDone();
     await started;
     expect(gate.phase).toBe('open');
@@ -108,6 +116,50 @@ describe('the start gate', () => {
     // A second screen does not run the decision again.
     await gate.begin('/main', 'main-1', nav);
     expect(calls).toEqual([]);
+  });
+
+  describe('a start on "/" that the page sent straight to the login', () => {
+    it.each([
+      ['online, it opens the login itself', true, [], null],
+      ['offline, it goes back to the loading screen', false, ['replace /'], 'login-1'],
+    ])('%s', async (_name, online, moves, blocked) => {
+      await storeSession({ initLang: 'true' });
+      config.probeUrl = online ? `${backEnd().apiBase}/health` : 'http://127.0.0.1:9/health';
+      const gate = new StartGate(new ThemeNotifier(), true);
+      const { nav, calls } = recordingNavigator({ canGoBack: false, install: false });
+      await gate.begin('/login', 'login-1', nav);
+      expect(calls).toEqual(moves);
+      expect(gate.blockedKey).toBe(blocked);
+      expect(gate.phase).toBe('open');
+    });
+
+    it('a resident sent home asks for the rating there, then hands the next decision to "/"', async () => {
+      await pendingRating(true);
+      await storeSession({ initLang: 'true', isLogin: 'true', ...(await tokens('07501234567')) });
+      config.probeUrl = `${backEnd().apiBase}/health`;
+      const gate = new StartGate(new ThemeNotifier(), true);
+      const { nav, calls } = recordingNavigator({ canGoBack: false, install: false });
+      const started = gate.begin('/main', 'main-1', nav);
+      await new Promise<void>((done) => {
+        const check = () => (gate.rating ? done() : setTimeout(check, 10));
+        check();
+      });
+      expect(gate.phase).toBe('deciding');
+      gate.ratingDone();
+      await started;
+      expect(calls).toEqual(['push /']);
+      expect(gate.blockedKey).toBe('main-1');
+      expect(gate.phase).toBe('open');
+    });
+
+    it('still makes the decision: a session the page did not see goes home', async () => {
+      await storeSession({ initLang: 'true', isLogin: 'true', ...(await tokens('07701234567')) });
+      config.probeUrl = `${backEnd().apiBase}/health`;
+      const gate = new StartGate(new ThemeNotifier(), true);
+      const { nav, calls } = recordingNavigator({ canGoBack: false, install: false });
+      await gate.begin('/login', 'login-1', nav);
+      expect(calls).toEqual(['replace /security-navigation']);
+    });
   });
 
   it('sends a guard on a resident route home and keeps that first screen blank', async () => {

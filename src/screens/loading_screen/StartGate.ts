@@ -4,6 +4,7 @@ import { applyStoredTheme } from '@/services/session/signIn';
 import type { ThemeNotifier } from '@/theme/ThemeNotifier';
 import type { RootNavigator } from '@/util/globalKey';
 import { logger } from '@/util/logger';
+import { NetworkingUtils } from '@/util/networkUtils';
 import { ChangeNotifier } from '@/util/notifier';
 
 import {
@@ -36,7 +37,15 @@ export class StartGate extends ChangeNotifier {
   rating: RatingInfo | null = null;
   private ratingSent: (() => void) | null = null;
 
-  constructor(private readonly themeNotifier: ThemeNotifier) {
+  /**
+   * `fromLoadingRoute`: the run was opened on "/" and sent straight to the screen the loading
+   * screen would have chosen; that screen's start checks the network as the loading screen
+   * does, and goes back to "/" (its offline view) without one.
+   */
+  constructor(
+    private readonly themeNotifier: ThemeNotifier,
+    private readonly fromLoadingRoute = false,
+  ) {
     super();
   }
 
@@ -48,6 +57,7 @@ export class StartGate extends ChangeNotifier {
       return;
     }
     this.phase = 'deciding';
+    const online = this.fromLoadingRoute ? NetworkingUtils.checkAtStart() : Promise.resolve(true);
     let session: StartSession;
     try {
       session = await readStartSession();
@@ -56,6 +66,12 @@ export class StartGate extends ChangeNotifier {
       logger.log('session unreadable at start:', (e as Error).message);
       session = { state: ApplicationState.LoginState, token: null, home: '/main' };
     }
+    if (!(await online)) {
+      this.blockedKey = routeKey;
+      nav?.replace('/');
+      this.open();
+      return;
+    }
     const destination = startDestination(session);
     if (destination === '/main' || destination === '/security-navigation') {
       await applyStoredTheme(this.themeNotifier).catch((e: unknown) => {
@@ -63,7 +79,13 @@ export class StartGate extends ChangeNotifier {
       });
       // As on the loading screen: the rating is asked (and an expired token refreshed)
       // before the screen loads its own data.
-      await this.settleRating();
+      if (await this.settleRating()) {
+        // Sent on a start of the loading screen's: "/" again, which decides once more.
+        this.blockedKey = routeKey;
+        nav?.push('/');
+        this.open();
+        return;
+      }
     }
     const target = startRoute(path, session);
     if (target !== null) {
@@ -76,9 +98,10 @@ export class StartGate extends ChangeNotifier {
 
   /**
    * The pending-rating step of the loading screen: while the back end reports a finished
-   * ticket waiting for a rating, the dialog asks for it; each sent rating asks again.
+   * ticket waiting for a rating, the dialog asks for it; each sent rating asks again (a start
+   * of the loading screen's hands that to "/": true once a rating was sent).
    */
-  private async settleRating(): Promise<void> {
+  private async settleRating(): Promise<boolean> {
     for (;;) {
       let info: RatingInfo | null = null;
       try {
@@ -86,12 +109,13 @@ export class StartGate extends ChangeNotifier {
       } catch (e) {
         logger.log('rating check failed at start:', (e as Error).message);
       }
-      if (info === null) return;
+      if (info === null) return false;
       await new Promise<void>((resolve) => {
         this.ratingSent = resolve;
         this.rating = info;
         this.notifyListeners();
       });
+      if (this.fromLoadingRoute) return true;
     }
   }
 
