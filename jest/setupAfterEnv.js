@@ -79,3 +79,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+// Screen tests wait on answers of a real back end over HTTP; on a loaded machine the testing
+// library's one second is too short for them.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
