@@ -241,7 +241,7 @@ export const LOOP: Step[] = [
     },
   },
   {
-    screen: 'gallery (then back to the drawer)',
+    screen: 'gallery (then back to the dashboard)',
     expected: {},
     run: async (page) => {
       await tap(page, 'carousel-page-0');
@@ -249,6 +249,8 @@ export const LOOP: Step[] = [
       await tap(page, 'gallery-back');
       await tap(page, 'announcement-detail-back');
       await tap(page, 'announcement-back');
+      // A page opened from the drawer closes it beneath; back on the dashboard it opens again.
+      await tap(page, 'menu-button');
       await shown(page, 'drawer-settings');
     },
   },
@@ -259,6 +261,7 @@ export const LOOP: Step[] = [
       await tap(page, 'drawer-settings');
       await shown(page, 'settings-picture');
       await tap(page, 'settings-back');
+      await tap(page, 'menu-button');
       await shown(page, 'drawer-call');
     },
   },
