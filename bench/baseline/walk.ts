@@ -282,6 +282,7 @@ export const LOOP: Step[] = [
     run: async (page) => {
       await tap(page, 'menu-button');
       await tap(page, 'drawer-logout');
+      await tap(page, 'logout-yes');
       await shown(page, 'phone-field');
     },
   },
