@@ -86,6 +86,12 @@ module.exports = defineConfig([
                 'Navigate through GlobalKeyAccess.instance.navigator; leave a screen with backOr(route) from @/util/backOr.',
             },
             {
+              name: 'expo-router',
+              importNames: ['Tabs'],
+              message:
+                'Left out of the bundles (metro/routerTabsUnused.js): the app navigates in stacks.',
+            },
+            {
               name: 'react-native-paper',
               importNames: ['Avatar', 'Drawer', 'List', 'MD2Colors'],
               message:

@@ -27,9 +27,10 @@ const PAPER_ICONS = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
-// Paper gathers whole modules with `import * as`, which keeps every export in the bundle.
+// Modules one library file imports that the app never uses, replaced for that importer only
+// (Paper gathers whole modules with `import * as`, which keeps every export in the bundle).
 const PAPER = 'react-native-paper[\\\\/](?:lib[\\\\/]module|src)[\\\\/]';
-const PAPER_NAMESPACES = [
+const IMPORT_STAND_INS = [
   {
     // Sentry's index re-exports its AI-SDK and Supabase instrumentation, which the app never calls.
     from: /@sentry[\\/]core[\\/]build[\\/]esm[\\/]index\.js$/,
@@ -54,6 +55,22 @@ const PAPER_NAMESPACES = [
       './styles/themes/v2/colors',
     ],
     standIn: './metro/paperUnused.js',
+  },
+  {
+    // expo-router's tab layout, which the app does not use, and its bottom-tab navigator.
+    from: /expo-router[\\/]build[\\/]exports\.js$/,
+    modules: ['./layouts/Tabs'],
+    standIn: './metro/routerTabsUnused.js',
+  },
+  {
+    // The router's error boundary and toast only read the tab bar's height context: they get
+    // that module itself rather than the bottom-tab index with every tab view.
+    from: /expo-router[\\/]build[\\/]views[\\/](ErrorBoundary|Toast)\.js$/,
+    modules: ['../react-navigation/bottom-tabs'],
+    standIn: path.join(
+      path.dirname(require.resolve('expo-router/package.json')),
+      'build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js',
+    ),
   },
   {
     from: new RegExp(`${PAPER}styles[\\\\/]shadow\\.(js|tsx)$`),
@@ -96,7 +113,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     STAND_INS[moduleName] ??
     (PAPER_ICONS.includes(moduleName) && context.originModulePath.includes('react-native-paper')
       ? './metro/paperIcons.js'
-      : PAPER_NAMESPACES.find(
+      : IMPORT_STAND_INS.find(
           (n) => n.modules.includes(moduleName) && n.from.test(context.originModulePath),
         )?.standIn);
   if (standIn) return { type: 'sourceFile', filePath: require.resolve(standIn) };
