@@ -2,6 +2,33 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Inline requires (below) leave an import eager when the imported module, or anything it imports,
+// is listed as having side effects in its package. Expo's and expo-modules-core's set-up files
+// are listed, and nearly every module reaches one of them, so nearly every import stayed eager
+// and the router evaluated most of the app inside its first render. Those files run from the
+// entry before any screen, so once tree shaking (which must keep them) is done, the step that
+// finishes each module for the web is told they have none, and an import is evaluated where it
+// is first used. Bare imports (`import './x.fx'`) have no binding to inline and stay in place.
+const sideEffects = require('@expo/metro-config/build/serializer/sideEffects');
+const ENTRY_SET_UP =
+  /[\\/]node_modules[\\/](?:expo|expo-modules-core|expo-asset)[\\/](?:.*\.fx(?:\.web)?\.[jt]sx?|src[\\/](?:polyfill|winter|async-require)[\\/].*)$/;
+const hasSideEffect = sideEffects.hasSideEffectWithDebugTrace;
+const inliningGraphs = new WeakSet();
+sideEffects.hasSideEffectWithDebugTrace = (options, graph, module, ...rest) => {
+  if (
+    graph.transformOptions?.platform === 'web' &&
+    !inliningGraphs.has(graph) &&
+    /reconcileTransformSerializerPlugin/.test(new Error().stack ?? '')
+  ) {
+    inliningGraphs.add(graph);
+    // Tree shaking cached its answers on each module (an importer takes its imports' answer).
+    for (const m of graph.dependencies.values()) {
+      m.sideEffects = ENTRY_SET_UP.test(m.path) ? false : undefined;
+    }
+  }
+  return hasSideEffect(options, graph, module, ...rest);
+};
+
 const config = getDefaultConfig(__dirname);
 
 // EXPO_PUBLIC_* settings are inlined into the bundle, so they must be part of the

@@ -6,7 +6,7 @@
 // Lighthouse settings, its runs taken in turn with the app's so both see the same load; the
 // app's targets are set from it. Bytes are everything a visit downloads: Lighthouse leaves out
 // what the service worker fetches, so the build's files are counted where they are served.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -81,6 +81,7 @@ async function lighthouseOnce(
   items: Record<string, string>,
   web: string,
   server: CompressedServer,
+  saveAs?: string,
 ): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const profile = mkdtempSync(join(tmpdir(), 'veldora-lh-'));
@@ -115,6 +116,7 @@ async function lighthouseOnce(
       },
     );
     if (!answer) throw new Error('lighthouse gave no result');
+    if (saveAs) writeFileSync(join(OUT, `${saveAs}.lhr.json`), JSON.stringify(answer.lhr));
     await servedQuiet(server);
     const { categories, audits } = answer.lhr;
     const num = (id: string) => Number(audits[id]?.numericValue ?? Number.NaN);
@@ -240,7 +242,11 @@ async function main() {
     const runs = new Map<string, Run[]>(subjects.map((s) => [s.name, []]));
     for (let i = 0; i < RUNS; i++) {
       for (const s of subjects) {
-        runs.get(s.name)!.push(await lighthouseOnce(await s.items(), s.web, s.server));
+        runs
+          .get(s.name)!
+          .push(
+            await lighthouseOnce(await s.items(), s.web, s.server, `lighthouse-${s.name}-${i + 1}`),
+          );
       }
     }
     const floor = report('hello', runs.get('hello')!);

@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { PNG } from 'pngjs';
 
 import { SessionKeys, storedUserRecord } from '../src/util/sessionKeys';
 
@@ -348,3 +349,18 @@ export const LANGUAGES: Language[] = [
 
 /** The right-to-left languages. */
 export const RTL_LANGUAGES = LANGUAGES.filter((l) => l.rtl);
+
+/** A PNG of `width` x `height` with a colour gradient, so a resize or crop shows in its pixels. */
+export function gradientPng(width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      png.data[i] = (x * 255) / width;
+      png.data[i + 1] = (y * 255) / height;
+      png.data[i + 2] = ((x ^ y) & 0xff) >> 1;
+      png.data[i + 3] = 255;
+    }
+  }
+  return PNG.sync.write(png);
+}

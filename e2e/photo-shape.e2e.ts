@@ -1,25 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { imageSize } from 'image-size';
-import { PNG } from 'pngjs';
 
 import { API_ORIGIN } from './env';
 import { signedInAs, test } from './fixtures';
-import { RESIDENT, shot, visible, visibleText } from './helpers';
-
-/** A PNG photo with a gradient, of the given size. */
-function photo(width: number, height: number): Buffer {
-  const png = new PNG({ width, height });
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      png.data[i] = (x * 255) / width;
-      png.data[i + 1] = (y * 255) / height;
-      png.data[i + 2] = ((x ^ y) & 0xff) >> 1;
-      png.data[i + 3] = 255;
-    }
-  }
-  return PNG.sync.write(png);
-}
+import { gradientPng, RESIDENT, shot, visible, visibleText } from './helpers';
 
 /** The size of a picture the back end stored, read back from where the app shows it from. */
 async function storedSize(path: string): Promise<{ width?: number; height?: number }> {
@@ -37,7 +21,7 @@ async function choose(page: Page, button: string, width: number, height: number)
   ).setFiles({
     name: `photo-${width}x${height}.png`,
     mimeType: 'image/png',
-    buffer: photo(width, height),
+    buffer: gradientPng(width, height),
   });
 }
 

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 import { imageSize } from 'image-size';
-import { PNG } from 'pngjs';
 
 import { test } from './fixtures';
 import {
   control,
+  gradientPng,
   type Locale,
   openSignedIn,
   RESIDENT,
@@ -23,20 +23,10 @@ const en = LANGUAGES[0]!.t;
 
 const pictureDir = mkdtempSync(join(tmpdir(), 'ticket-pictures-'));
 
-/** A PNG with a colour gradient, so it does not compress to nothing. */
+/** A gradient PNG (it does not compress to nothing) written to a file to choose. */
 function picture(name: string, width: number, height: number): string {
-  const png = new PNG({ width, height });
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      png.data[i] = (x * 255) / width;
-      png.data[i + 1] = (y * 255) / height;
-      png.data[i + 2] = ((x ^ y) & 0xff) >> 1;
-      png.data[i + 3] = 255;
-    }
-  }
   const path = join(pictureDir, name);
-  writeFileSync(path, PNG.sync.write(png));
+  writeFileSync(path, gradientPng(width, height));
   return path;
 }
 

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -180,8 +180,11 @@ function DashboardCard({
   );
 }
 
-/** The four feature cards in two rows, services and tickets with their count lines. */
-export function DashboardCards({
+/**
+ * The four feature cards in two rows, services and tickets with their count lines; drawn
+ * again only for new counts.
+ */
+export const DashboardCards = memo(function DashboardCards({
   info,
   cardKeys,
   textKeys,
@@ -218,7 +221,7 @@ export function DashboardCards({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,9 +47,10 @@ function HeaderName({
 
 /**
  * The dashboard's header on the theme's dark primary: the project picture, the property,
- * resident and car names (dots while unread), and the menu button with its badge.
+ * resident and car names (dots while unread), and the menu button with its badge. Drawn
+ * again only when one of these changes, not for each count the cards take in.
  */
-export function DashboardHeader({
+export const DashboardHeader = memo(function DashboardHeader({
   header,
   hasAnyBadge,
   onMenu,
@@ -116,7 +117,7 @@ export function DashboardHeader({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flex: 2, justifyContent: 'center' },

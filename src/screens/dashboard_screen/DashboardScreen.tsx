@@ -1,4 +1,4 @@
-import { createRef, useCallback, useEffect, useRef, useState } from 'react';
+import { createRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isRtl, translate, useT } from '@/i18n';
@@ -58,6 +58,15 @@ export function DashboardScreen() {
   // The dashboard's texts, which the tutorial's captions must not cover: the header's three
   // names, then each card's label and count line.
   const [textKeys] = useState(() => Array.from({ length: 11 }, () => createRef<View>()));
+  // Props that stay the same between draws, so the header and the cards draw again only for
+  // their own values.
+  const headerTextKeys = useMemo(() => textKeys.slice(0, 3), [textKeys]);
+  const cardTextKeys = useMemo(() => textKeys.slice(3), [textKeys]);
+  const cardKeys = useMemo(
+    () => ({ serviceCardKey, ticketCardKey, electricityCardKey, purchaseCardKey }),
+    [],
+  );
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
 
   const _addTargets = useCallback(() => {
     targets.current.push(
@@ -186,14 +195,10 @@ export function DashboardScreen() {
         <DashboardHeader
           header={header}
           hasAnyBadge={hasAnyBadge}
-          onMenu={() => setDrawerOpen(true)}
-          textRefs={textKeys.slice(0, 3)}
+          onMenu={openDrawer}
+          textRefs={headerTextKeys}
         />
-        <DashboardCards
-          info={info}
-          cardKeys={{ serviceCardKey, ticketCardKey, electricityCardKey, purchaseCardKey }}
-          textKeys={textKeys.slice(3)}
-        />
+        <DashboardCards info={info} cardKeys={cardKeys} textKeys={cardTextKeys} />
       </SideDrawer>
       {coachTargets ? (
         <CoachMarks
