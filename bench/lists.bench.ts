@@ -40,6 +40,7 @@ const ONLY = process.env.BENCH_LISTS_ONLY ?? '';
 const APP_DIR = BENCH_APP_DIR;
 // Per back-end port: the build has the back end's address in it.
 const BASE_DIR = join(OUT, `lists-baseline-api${API_PORT}`);
+// Its lists live on "/lists": the page sends a signed-in start on "/" to the app's home.
 const BASELINE_ROUTES = 'bench/baseline/app';
 
 const TICKETS = 5000;
@@ -298,7 +299,7 @@ async function longLoad(
   );
   try {
     const origin = `http://127.0.0.1:${kind === 'app' ? APP_PORT : BASE_PORT}`;
-    const path = kind === 'app' ? list.appPath : `/?list=${list.name}&mode=plain`;
+    const path = kind === 'app' ? list.appPath : `/lists?list=${list.name}&mode=plain`;
     await openWithSession(page, origin, items, path);
     await waitFor(page, `${kind} ${list.name}`, 'window.__lists.first >= 0');
     await settled(page, 2000);
@@ -419,7 +420,7 @@ async function screenLoad(
   const what = `${kind} ${screen.name}`;
   try {
     const origin = `http://127.0.0.1:${kind === 'app' ? APP_PORT : BASE_PORT}`;
-    const path = kind === 'app' ? screen.appPath : `/?${screen.baseQuery}`;
+    const path = kind === 'app' ? screen.appPath : `/lists?${screen.baseQuery}`;
     await openWithSession(page, origin, items, path);
     await waitFor(page, what, 'window.__lists.visibleSince >= 0');
     let answers = 1;
