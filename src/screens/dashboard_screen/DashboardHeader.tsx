@@ -5,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/config';
 import { useT } from '@/i18n';
-import { useAppTheme } from '@/services/appHolders';
+import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { colors, palette } from '@/theme/palette';
 import { space } from '@/theme/spacing';
 import { textPresets } from '@/theme/text';
+import { useNotifier } from '@/util/notifier';
 import { DotBadge } from '@/widgets/animations/DotBadge';
 import { JumpingDots } from '@/widgets/animations/JumpingDots';
 import { MaterialIcons } from '@/widgets/icons';
@@ -45,19 +46,28 @@ function HeaderName({
   );
 }
 
+/** The menu icon with its dot while anything in the drawer has news; the badge alone draws again. */
+function MenuBadge() {
+  const { dashboardManager } = useAppHolders();
+  const hasAnyBadge = useNotifier(dashboardManager, (m) => m.hasAnyBadge);
+  return (
+    <DotBadge visible={hasAnyBadge} testID="menu-badge">
+      <MaterialIcons name="menu" size={30} color={colors.onPrimary} />
+    </DotBadge>
+  );
+}
+
 /**
  * The dashboard's header on the theme's dark primary: the project picture, the property,
  * resident and car names (dots while unread), and the menu button with its badge. Drawn
- * again only when one of these changes, not for each count the cards take in.
+ * again only when the names change, not for each count the cards take in.
  */
 export const DashboardHeader = memo(function DashboardHeader({
   header,
-  hasAnyBadge,
   onMenu,
   textRefs,
 }: {
   header: HeaderValues;
-  hasAnyBadge: boolean;
   onMenu: () => void;
   /** The three names', which the tutorial's captions keep clear of. */
   textRefs: readonly RefObject<View | null>[];
@@ -110,9 +120,7 @@ export const DashboardHeader = memo(function DashboardHeader({
           onPress={onMenu}
           style={styles.menuButton}
         >
-          <DotBadge visible={hasAnyBadge} testID="menu-badge">
-            <MaterialIcons name="menu" size={30} color={colors.onPrimary} />
-          </DotBadge>
+          <MenuBadge />
         </Pressable>
       </View>
     </View>

@@ -9,7 +9,6 @@ import { OneSignalService } from '@/services/oneSignalService';
 import { useAppHolders, useAppTheme } from '@/services/appHolders';
 import { useConnectivityWatch } from '@/util/connectivity';
 import { logger } from '@/util/logger';
-import { useNotifier } from '@/util/notifier';
 import { sessionChanges, SessionKeys, SessionStore } from '@/util/sessionStore';
 import { TokenHelper } from '@/util/tokenHelper';
 import { useFetchOnDraw } from '@/util/useFetchOnDraw';
@@ -39,7 +38,6 @@ export function DashboardScreen() {
   const { t } = useT();
   const theme = useAppTheme();
   const { dashboardManager } = useAppHolders();
-  const hasAnyBadge = useNotifier(dashboardManager, (m) => m.hasAnyBadge);
   const { context: dialogs, host: dialogHost } = useDialogHost();
 
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -192,12 +190,7 @@ export function DashboardScreen() {
           <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} dialogs={dialogs} />
         )}
       >
-        <DashboardHeader
-          header={header}
-          hasAnyBadge={hasAnyBadge}
-          onMenu={openDrawer}
-          textRefs={headerTextKeys}
-        />
+        <DashboardHeader header={header} onMenu={openDrawer} textRefs={headerTextKeys} />
         <DashboardCards info={info} cardKeys={cardKeys} textKeys={cardTextKeys} />
       </SideDrawer>
       {coachTargets ? (
