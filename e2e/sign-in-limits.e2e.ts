@@ -119,13 +119,21 @@ for (const { tag, locale, t: T, dir } of LANGUAGES) {
     await expect(resend).toBeDisabled();
     await shot(page, `new-code-wait-${tag}`);
 
-    await page.clock.fastForward(30_000);
+    // The clock stops, so a slow step cannot move the wait while it is read; the seconds
+    // already gone (the screenshot's) are counted from what it shows.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    const shown = /(\d+):(\d\d)/.exec((await resend.textContent()) ?? '');
+    expect(shown).not.toBeNull();
+    const secondsShown = Number(shown![1]) * 60 + Number(shown![2]);
+    expect(secondsShown).toBeGreaterThan(30);
+    await page.clock.fastForward((secondsShown - 30) * 1000);
     await expect(resend).toHaveText(resendIn('0:30'));
     await expect(resend).toBeDisabled();
     await page.clock.fastForward(30_000);
     await expect(resend).toHaveText(T['resend-code']!);
     await expect(resend).toBeEnabled();
     await expect(resend).toHaveAccessibleName(T['resend-code']!);
+    await page.clock.resume();
     await shot(page, `new-code-ready-${tag}`);
 
     // A double tap asks once; the new code works.

@@ -331,6 +331,10 @@ test.describe('without the service worker', () => {
       pageErrors: errors,
     }) => {
       await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+      // Every family the app loads, the later screens' too, has come while online, and stays.
+      await expect
+        .poll(async () => (await fontFaces(page)).filter((f) => f.status !== 'loaded'))
+        .toEqual([]);
       await context.setOffline(true);
       await page.getByTestId('card-electricity').click();
       await expect(page.getByTestId('electricity-screen-no-connection')).toBeVisible();

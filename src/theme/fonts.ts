@@ -1,10 +1,7 @@
-import * as Font from 'expo-font';
-
+import { declareFonts, type FontMap, loadFonts } from '@/platform/fontLoading';
 import { logger } from '@/util/logger';
 
 import { Fonts } from './text';
-
-type FontMap = Record<string, Font.FontSource>;
 
 /**
  * What a first screen draws: the text family of Paper's controls and of most texts, and the
@@ -49,7 +46,7 @@ export interface AppFontLoads {
 }
 
 function load(fonts: FontMap): Promise<void> {
-  return Font.loadAsync(fonts).catch((e: unknown) => {
+  return loadFonts(fonts).catch((e: unknown) => {
     // A font that cannot be fetched leaves the platform's font in its place; never fatal.
     logger.log('font load failed', e instanceof Error ? e.message : String(e));
   });
@@ -65,6 +62,7 @@ let loads: AppFontLoads | null = null;
  */
 export function loadAppFonts(): AppFontLoads {
   if (loads === null) {
+    declareFonts({ ...FIRST_FONTS, ...ICON_FONTS, ...LIST_FONTS });
     const first = load(FIRST_FONTS);
     const icons = load(ICON_FONTS);
     let text: Promise<void> | null = null;
