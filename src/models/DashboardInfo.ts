@@ -24,6 +24,11 @@ export class DashboardInfo {
     );
   }
 
+  /** Whether `other` holds the same counts. */
+  equals(other: DashboardInfo): boolean {
+    return this.tickets === other.tickets && this.services === other.services;
+  }
+
   toJson(): Record<string, number> {
     return { tickets: this.tickets, services: this.services };
   }

@@ -184,16 +184,23 @@ function DashboardCard({
  * The four feature cards in two rows, services and tickets with their count lines; drawn
  * again only for new counts.
  */
-export const DashboardCards = memo(function DashboardCards({
-  info,
-  cardKeys,
-  textKeys,
-}: {
+interface CardsProps {
   info: DashboardInfo;
   cardKeys: CardKeys;
   /** Two per card in the order drawn: its label's and its count line's. */
   textKeys: readonly RefObject<View | null>[];
-}) {
+}
+
+// Each answer is a new record; the same counts are not drawn again.
+function sameCards(a: CardsProps, b: CardsProps): boolean {
+  return a.cardKeys === b.cardKeys && a.textKeys === b.textKeys && a.info.equals(b.info);
+}
+
+export const DashboardCards = memo(function DashboardCards({
+  info,
+  cardKeys,
+  textKeys,
+}: CardsProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -221,7 +228,7 @@ export const DashboardCards = memo(function DashboardCards({
       ))}
     </View>
   );
-});
+}, sameCards);
 
 const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },

@@ -62,16 +62,27 @@ function MenuBadge() {
  * resident and car names (dots while unread), and the menu button with its badge. Drawn
  * again only when the names change, not for each count the cards take in.
  */
-export const DashboardHeader = memo(function DashboardHeader({
-  header,
-  onMenu,
-  textRefs,
-}: {
+interface HeaderProps {
   header: HeaderValues;
   onMenu: () => void;
   /** The three names', which the tutorial's captions keep clear of. */
   textRefs: readonly RefObject<View | null>[];
-}) {
+}
+
+// Each reading of the session gives a new record; the same names are not drawn again.
+function sameHeader(a: HeaderProps, b: HeaderProps): boolean {
+  return (
+    a.onMenu === b.onMenu &&
+    a.textRefs === b.textRefs &&
+    (Object.keys(a.header) as (keyof HeaderValues)[]).every((k) => a.header[k] === b.header[k])
+  );
+}
+
+export const DashboardHeader = memo(function DashboardHeader({
+  header,
+  onMenu,
+  textRefs,
+}: HeaderProps) {
   const { t } = useT();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -125,7 +136,7 @@ export const DashboardHeader = memo(function DashboardHeader({
       </View>
     </View>
   );
-});
+}, sameHeader);
 
 const styles = StyleSheet.create({
   header: { flex: 2, justifyContent: 'center' },
