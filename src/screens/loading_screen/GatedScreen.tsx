@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useDeferredValue, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hideAppShell } from '@/platform/appShell';
@@ -23,6 +23,12 @@ export function GatedScreen({
 }) {
   const phase = useNotifier(gate, (g) => g.phase);
   const blocked = useNotifier(gate, (g) => g.blockedKey === routeKey);
+  const open = phase === 'open' && !blocked;
+  // The gate's change comes as a store update, which React draws at once, in one task; the
+  // screen it opens is drawn as a transition instead, which React can pause to let the page
+  // answer. Closing is at once.
+  const opening = useDeferredValue(open);
+  const drawn = open && opening;
 
   useEffect(() => {
     void gate.begin(routePath(routeName), routeKey, GlobalKeyAccess.instance.navigator);
@@ -30,12 +36,12 @@ export function GatedScreen({
 
   // The page's logo stays over the start until its first screen draws (the loading screen
   // takes it over itself).
-  const shown = phase === 'open' && !blocked && routeName !== 'index';
+  const shown = drawn && routeName !== 'index';
   useEffect(() => {
     if (shown) hideAppShell();
   }, [shown]);
 
-  if (phase !== 'open' || blocked) return <View style={styles.blank} />;
+  if (!drawn) return <View style={styles.blank} />;
   return children;
 }
 
