@@ -12,7 +12,6 @@ const LOAD_TIMEOUT_MS = 12_000;
 function uriOf(source: Font.FontSource): string | null {
   if (typeof source === 'string') return source;
   if (typeof source === 'number') return Asset.fromModule(source).uri;
-  if (source instanceof Asset) return source.uri;
   if (typeof source === 'object' && source !== null && 'uri' in source) {
     return typeof source.uri === 'number' ? Asset.fromModule(source.uri).uri : (source.uri ?? null);
   }
@@ -53,8 +52,10 @@ function loadFamily(family: string): Promise<void> {
   return Promise.race([load, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Downloads the families of `fonts` (declared before); rejects when one cannot be loaded. */
+/**
+ * Downloads the families of `fonts`, which `declareFonts` must have written (a family it did
+ * not write rejects); rejects when one cannot be loaded.
+ */
 export function loadFonts(fonts: FontMap): Promise<void> {
-  declareFonts(fonts);
   return Promise.all(Object.keys(fonts).map(loadFamily)).then(() => undefined);
 }

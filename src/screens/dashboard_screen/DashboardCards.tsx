@@ -180,10 +180,6 @@ function DashboardCard({
   );
 }
 
-/**
- * The four feature cards in two rows, services and tickets with their count lines; drawn
- * again only for new counts.
- */
 interface CardsProps {
   info: DashboardInfo;
   cardKeys: CardKeys;
@@ -196,6 +192,10 @@ function sameCards(a: CardsProps, b: CardsProps): boolean {
   return a.cardKeys === b.cardKeys && a.textKeys === b.textKeys && a.info.equals(b.info);
 }
 
+/**
+ * The four feature cards in two rows, services and tickets with their count lines; drawn
+ * again only for new counts.
+ */
 export const DashboardCards = memo(function DashboardCards({
   info,
   cardKeys,

@@ -57,11 +57,6 @@ function MenuBadge() {
   );
 }
 
-/**
- * The dashboard's header on the theme's dark primary: the project picture, the property,
- * resident and car names (dots while unread), and the menu button with its badge. Drawn
- * again only when the names change, not for each count the cards take in.
- */
 interface HeaderProps {
   header: HeaderValues;
   onMenu: () => void;
@@ -78,6 +73,11 @@ function sameHeader(a: HeaderProps, b: HeaderProps): boolean {
   );
 }
 
+/**
+ * The dashboard's header on the theme's dark primary: the project picture, the property,
+ * resident and car names (dots while unread), and the menu button with its badge. Drawn
+ * again only when the names change, not for each count the cards take in.
+ */
 export const DashboardHeader = memo(function DashboardHeader({
   header,
   onMenu,
