@@ -49,18 +49,23 @@ let startup: Promise<void> | null = null;
 
 /**
  * The start-up sequence. Translations then crash reports, one after the other; the
- * connectivity probe and every font start at the same time, and the first screen waits only
- * for its own font (the loading screen waits for the rest before it moves on).
+ * connectivity probe and every font start at the same time. The app's frame is drawn once the
+ * translations are in; its first screen waits for its own font too (the start gate), and the
+ * loading screen for the rest before it moves on.
  */
 function runStartup(): Promise<void> {
   startup ??= (async () => {
-    const fonts = loadAppFonts();
+    loadAppFonts();
     NetworkingUtils.probeAtStart(startsOnLoadingScreen());
     await initI18n();
-    await Promise.all([SentryService.initSentryService(), fonts.first]);
+    await SentryService.initSentryService();
   })();
   return startup;
 }
+
+// Started as the router loads this module, before its first render: the downloads and the
+// store's reads need nothing React draws.
+void runStartup().catch(() => undefined);
 
 /** Whether this start opens "/", the loading screen whose decision takes the start's probe. */
 async function startsOnLoadingScreen(): Promise<boolean> {
@@ -128,7 +133,7 @@ function LocalizationApp() {
   }, [holders]);
   // Any route can be the first one of a run: each screen waits for the start-up decision.
   const gate = useMemo(
-    () => new StartGate(holders.themeNotifier, startMovedOffLoadingRoute()),
+    () => new StartGate(holders.themeNotifier, startMovedOffLoadingRoute(), loadAppFonts().first),
     [holders],
   );
   const screenLayout = useCallback(

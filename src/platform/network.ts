@@ -9,6 +9,12 @@ function kindOf(state: NetInfoState): NetworkKind {
   return 'other';
 }
 
+/** Whether the device has a network at all (not whether the back end answers). */
+export async function hasNetwork(): Promise<boolean> {
+  const state = await NetInfo.fetch();
+  return state.type !== NetInfoStateType.none && state.isConnected !== false;
+}
+
 /** Reports every later change of the device's network kind; returns the unsubscribe. */
 export function subscribeNetworkChanges(onChange: (kind: NetworkKind) => void): () => void {
   let last: NetworkKind | null = null;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme/palette';
@@ -36,7 +36,6 @@ export function SideDrawer({
   renderDrawerContent,
   children,
 }: Props) {
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
   // The panel stays mounted while its closing slide runs.
   const [closing, setClosing] = useState(false);
   const [previousOpen, setPreviousOpen] = useState(open);
@@ -47,7 +46,18 @@ export function SideDrawer({
   }
   const mounted = open || closing;
 
+  // The slide's value comes with the panel's first opening: a page whose drawer stays closed
+  // runs no animation (and loads no animation code) for it.
+  const [openAtStart] = useState(open);
+  const [progress, setProgress] = useState<Animated.Value | null>(null);
+  let value = progress;
+  if (mounted && value === null) {
+    value = new Animated.Value(openAtStart ? 1 : 0);
+    setProgress(value);
+  }
+
   useEffect(() => {
+    if (progress === null) return undefined;
     if (!animated) {
       progress.setValue(open ? 1 : 0);
       return undefined;
@@ -65,14 +75,13 @@ export function SideDrawer({
   }, [open, animated, progress]);
 
   const offscreen = drawerPosition === 'left' ? -width : width;
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] });
 
   return (
     <View style={styles.root}>
       {children}
-      {mounted ? (
+      {mounted && value ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress }]}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: value }]}>
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={onClose}
@@ -85,7 +94,17 @@ export function SideDrawer({
             style={[
               styles.panel,
               drawerPosition === 'left' ? { left: 0 } : { right: 0 },
-              { width, transform: [{ translateX }] },
+              {
+                width,
+                transform: [
+                  {
+                    translateX: value.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [offscreen, 0],
+                    }),
+                  },
+                ],
+              },
               drawerStyle,
             ]}
           >

@@ -1,15 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { DashboardInfo } from '@/models/DashboardInfo';
+import { hasNetwork } from '@/platform/network';
 import { DataService } from '@/services/dataService';
 import { HttpStatusError } from '@/services/http/responses';
 import { SentryService } from '@/services/sentryService';
 import { logger } from '@/util/logger';
-
-async function hasConnection(): Promise<boolean> {
-  const state = await NetInfo.fetch();
-  return state.type !== 'none' && state.isConnected !== false;
-}
 
 /**
  * The card counts. Never fails: no connection (no request sent), any status but 200 and any
@@ -20,7 +14,7 @@ export async function getDashboardInfo({
   shared = false,
 }: { shared?: boolean } = {}): Promise<DashboardInfo> {
   try {
-    if (!(await hasConnection())) return DashboardInfo.unknown();
+    if (!(await hasNetwork())) return DashboardInfo.unknown();
     return (await DataService.getDashboardData({ shared })).counts();
   } catch (e) {
     // Any status but 200 is no count, and not a fault worth a crash report.

@@ -162,6 +162,25 @@ describe('the start gate', () => {
     });
   });
 
+  it.each([
+    ['the loading screen', '/', 'index-1'],
+    ['a route', '/login', 'login-1'],
+  ])("opens %s only once the first screen's fonts have settled", async (_name, path, key) => {
+    await storeSession({ initLang: 'true' });
+    let fontsIn = () => undefined as void;
+    const fonts = new Promise<void>((done) => (fontsIn = done));
+    const gate = new StartGate(new ThemeNotifier(), false, fonts);
+    const { nav } = recordingNavigator({ canGoBack: false, install: false });
+    const started = gate.begin(path, key, nav);
+    // Everything else the decision waits for is in; the fonts are not.
+    await readStartSession();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(gate.phase).toBe('deciding');
+    fontsIn();
+    await started;
+    expect(gate.phase).toBe('open');
+  });
+
   it('sends a guard on a resident route home and keeps that first screen blank', async () => {
     await storeSession({ initLang: 'true', isLogin: 'true', ...(await tokens('07701234567')) });
     const themeNotifier = new ThemeNotifier();

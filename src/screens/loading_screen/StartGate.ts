@@ -40,11 +40,13 @@ export class StartGate extends ChangeNotifier {
   /**
    * `fromLoadingRoute`: the run was opened on "/" and sent straight to the screen the loading
    * screen would have chosen; that screen's start checks the network as the loading screen
-   * does, and goes back to "/" (its offline view) without one.
+   * does, and goes back to "/" (its offline view) without one. `firstFonts`: what the first
+   * screen draws its texts in; nothing opens (and no dialog shows) before it has settled.
    */
   constructor(
     private readonly themeNotifier: ThemeNotifier,
     private readonly fromLoadingRoute = false,
+    private readonly firstFonts: Promise<void> = Promise.resolve(),
   ) {
     super();
   }
@@ -52,11 +54,12 @@ export class StartGate extends ChangeNotifier {
   /** Called by the first screen of the run; later calls do nothing. */
   async begin(path: string, routeKey: string, nav: RootNavigator | null): Promise<void> {
     if (this.phase !== 'waiting') return;
+    this.phase = 'deciding';
     if (path === '/') {
+      await this.firstFonts;
       this.open();
       return;
     }
-    this.phase = 'deciding';
     const online = this.fromLoadingRoute ? NetworkingUtils.checkAtStart() : Promise.resolve(true);
     let session: StartSession;
     try {
@@ -66,6 +69,7 @@ export class StartGate extends ChangeNotifier {
       logger.log('session unreadable at start:', (e as Error).message);
       session = { state: ApplicationState.LoginState, token: null, home: '/main' };
     }
+    await this.firstFonts;
     if (!(await online)) {
       this.blockedKey = routeKey;
       nav?.replace('/');
