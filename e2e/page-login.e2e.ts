@@ -98,6 +98,37 @@ test('every other start shows the neutral logo, never the login; a signed-in sta
   }
 });
 
+test('the page asks for the first fonts, and on "/" the probe, while the script downloads; the app takes those answers', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  const startFonts = () => asked.filter((p) => /\/(Vazirmatn|Material\w+-subset)[-.]/.test(p));
+  const probes = () => asked.filter((p) => p.endsWith('/health'));
+  for (const [path, probed] of [
+    ['/', 1],
+    ['/login', 0],
+  ] as const) {
+    asked.length = 0;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route(SCRIPTS, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openWithStore(page, { initLang: 'true', locale: 'en_US' }, path);
+    await expect.poll(() => startFonts().length, path).toBe(4);
+    await expect.poll(() => probes().length, path).toBe(probed);
+    release();
+    await expect(page.locator('input[placeholder="07xxxxxxxxx"]'), path).toBeVisible();
+    // Each asked for once: the app's own loads and network check were answered by the page's.
+    expect(new Set(startFonts()).size, path).toBe(4);
+    expect(startFonts().length, path).toBe(4);
+    expect(probes().length, path).toBe(probed);
+    await page.unroute(SCRIPTS);
+  }
+});
+
 test('the app takes over the page login in the same place: no shift, no later largest paint', async ({
   page,
 }) => {

@@ -59,6 +59,21 @@ export function apiOrigin(env: NodeJS.ProcessEnv | Record<string, string | undef
   return new URL(env.EXPO_PUBLIC_API_BASE_URL || `${dev}/api`).origin;
 }
 
+/** The connectivity probe's address as the build was exported for (src/config.ts). */
+export function probeUrl(env: NodeJS.ProcessEnv | Record<string, string | undefined>): string {
+  const dev = env.EXPO_PUBLIC_DEV_ORIGIN || 'http://127.0.0.1:8787';
+  return env.EXPO_PUBLIC_PROBE_URL || `${dev}/api/health`;
+}
+
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+// The faces every start loads before its first screen (FIRST_FONTS and the icon fonts of
+// src/theme/fonts.ts): the page asks for them while the script downloads, not after it ran.
+const START_FONTS =
+  /\/(Vazirmatn-(Regular|Bold)|MaterialIcons-subset|MaterialCommunityIcons-subset)\.[0-9a-f]+\.ttf$/;
+
 // Chromium's explicit compile hint: V8 compiles every function of the script while the script
 // streams in, off the main thread, instead of each one on the main thread the first time it
 // runs (most of the start's module evaluation was that compiling).
@@ -96,6 +111,19 @@ export function finishWebBuild(
     html = html.replace(
       '<meta charset="utf-8" />',
       `<meta charset="utf-8" />\n    <link rel="preconnect" href="${api}" crossorigin />`,
+    );
+  }
+  const fonts = files.filter((f) => START_FONTS.test(f)).join(' ');
+  // Asked for by the page once its logo is drawn (public/index.html); a build without the
+  // app's fonts (the benchmarks' hello-world) asks for nothing.
+  if (fonts !== '' && !html.includes('<meta name="start-probe"')) {
+    html = html.replace(
+      '<meta charset="utf-8" />',
+      [
+        '<meta charset="utf-8" />',
+        `<meta name="start-fonts" content="${attribute(fonts)}" />`,
+        `<meta name="start-probe" content="${attribute(probeUrl(env))}" />`,
+      ].join('\n    '),
     );
   }
   // The page's logo is the loading screen's own picture: one download serves the page, the
