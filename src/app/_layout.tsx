@@ -26,6 +26,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { DashboardManager } from '@/services/DashboardManager';
 import { GatedScreen, StartRatingPrompt } from '@/screens/loading_screen/GatedScreen';
 import { StartGate } from '@/screens/loading_screen/StartGate';
+import { preloadRouteScreens } from '@/screens/preloadRouteScreens';
 import { signedOut } from '@/services/session/signOut';
 import { SentryService } from '@/services/sentryService';
 import { COLUMN_MAX_WIDTH } from '@/theme/column';
@@ -189,7 +190,10 @@ export default function MyApp() {
       show();
     });
     // The families only later screens draw come once the first screen is up.
-    afterFirstScreen(() => void loadAppFonts().all);
+    afterFirstScreen(() => {
+      void loadAppFonts().all;
+      preloadRouteScreens();
+    });
   }, []);
 
   if (!ready) return null;

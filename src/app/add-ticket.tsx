@@ -1,4 +1,4 @@
-import { AddTicketScreen } from '@/screens/add_ticket_screen/AddTicketScreen';
+import { AddTicketScreen } from '@/screens/routeScreens';
 
 export default function Route() {
   return <AddTicketScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { AnnouncementDetailScreen } from '@/screens/announcement_detail_screen/AnnouncementDetailScreen';
+import { AnnouncementDetailScreen } from '@/screens/routeScreens';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id?: string }>();

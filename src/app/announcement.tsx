@@ -1,4 +1,4 @@
-import { AnnouncementScreen } from '@/screens/announcement_screen/AnnouncementScreen';
+import { AnnouncementScreen } from '@/screens/routeScreens';
 
 export default function Route() {
   return <AnnouncementScreen />;

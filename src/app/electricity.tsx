@@ -1,4 +1,4 @@
-import { ElectricityScreen } from '@/screens/electricity_screen/ElectricityScreen';
+import { ElectricityScreen } from '@/screens/routeScreens';
 
 export default function Route() {
   return <ElectricityScreen />;

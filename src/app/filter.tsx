@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { FilterScreen } from '@/screens/filter_screen/FilterScreen';
+import { FilterScreen } from '@/screens/routeScreens';
 
 export default function Route() {
   const { key } = useLocalSearchParams<{ key?: string }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { GalleryPhotoViewWrapper } from '@/screens/image_view_screen/GalleryPhotoViewWrapper';
+import { GalleryPhotoViewWrapper } from '@/screens/routeScreens';
 import { galleryFallback, takeGalleryRequest } from '@/screens/image_view_screen/galleryItems';
 import { GlobalKeyAccess } from '@/util/globalKey';
 

@@ -1,4 +1,4 @@
-import { PurchaseScreen } from '@/screens/purchases_screen/PurchaseScreen';
+import { PurchaseScreen } from '@/screens/routeScreens';
 
 export default function Route() {
   return <PurchaseScreen />;

@@ -1,4 +1,4 @@
-import { ServiceScreen } from '@/screens/service_screen/ServiceScreen';
+import { ServiceScreen } from '@/screens/routeScreens';
 
 export default function Route() {
   return <ServiceScreen />;

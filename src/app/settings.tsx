@@ -1,4 +1,4 @@
-import { SettingsScreen } from '@/screens/settings_screen/SettingsScreen';
+import { SettingsScreen } from '@/screens/routeScreens';
 
 export default function Route() {
   return <SettingsScreen />;

@@ -1,4 +1,4 @@
-import { TicketsScreen } from '@/screens/ticket_screen/TicketsScreen';
+import { TicketsScreen } from '@/screens/routeScreens';
 
 export default function Route() {
   return <TicketsScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { VerificationScreen } from '@/screens/verification_screen/VerificationScreen';
+import { VerificationScreen } from '@/screens/routeScreens';
 
 export default function Route() {
   const { phone } = useLocalSearchParams<{ phone?: string }>();

@@ -1,0 +1,108 @@
+import {
+  Component as ReactComponent,
+  type ComponentType,
+  lazy,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useT } from '@/i18n';
+import { useAppTheme } from '@/services/appHolders';
+import { FailedView } from '@/widgets/FailedView';
+
+// Each lazy screen's download, for `preloadLazyScreens`.
+const preloads = new WeakMap<object, () => Promise<unknown>>();
+
+/**
+ * A screen whose code is downloaded when it is first opened, or before that by
+ * `preloadLazyScreens`. A screen opened once its code is in is drawn at once; one opened before
+ * that shows its background until the code comes, and a failed download a retry.
+ */
+export function lazyScreen<C extends (props: never) => ReactNode>(load: () => Promise<C>): C {
+  // Drawn with the props it is given; the result has the screen's own type.
+  type Screen = ComponentType<object>;
+  let loaded: Screen | undefined;
+  let pending: Promise<Screen> | undefined;
+  const preload = (): Promise<Screen> =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen as unknown as Screen),
+      (error: unknown) => {
+        // The next attempt downloads again.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const makeLazy = () => lazy(async () => ({ default: await preload() }));
+
+  function LazyScreen(props: object): ReactElement {
+    // Decided once per mount: switching from the lazy form to the loaded one would mount the
+    // screen a second time and lose what it holds.
+    const [ready] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(() => ({ n: 0, Screen: ready ? null : makeLazy() }));
+    if (ready) {
+      const Screen = ready;
+      return <Screen {...props} />;
+    }
+    const Screen = attempt.Screen!;
+    return (
+      <LoadFailed
+        key={attempt.n}
+        onRetry={() => setAttempt((a) => ({ n: a.n + 1, Screen: makeLazy() }))}
+      >
+        <Suspense fallback={<Background />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailed>
+    );
+  }
+  preloads.set(LazyScreen, preload);
+  return LazyScreen as unknown as C;
+}
+
+/** Downloads the code of those of `screens` that are lazy, for them to draw at once later. */
+export function preloadLazyScreens(screens: readonly unknown[]): void {
+  for (const screen of screens) {
+    const preload = typeof screen === 'function' ? preloads.get(screen) : undefined;
+    preload?.().catch(() => undefined);
+  }
+}
+
+function Background() {
+  const theme = useAppTheme();
+  return <View style={[styles.fill, { backgroundColor: theme.background }]} />;
+}
+
+class LoadFailed extends ReactComponent<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Retry onRetry={this.props.onRetry} /> : this.props.children;
+  }
+}
+
+function Retry({ onRetry }: { onRetry: () => void }) {
+  const { t } = useT();
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.background }]}>
+      <FailedView
+        icon="error-outline"
+        message={t('error-occurred')}
+        retryLabel={t('try-again')}
+        onRetry={onRetry}
+        color={theme.primaryDark}
+        testID="screen-load-failed"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
