@@ -76,11 +76,14 @@ const START_FONTS =
 
 // Chromium's explicit compile hint: V8 compiles every function of the script while the script
 // streams in, off the main thread, instead of each one on the main thread the first time it
-// runs (most of the start's module evaluation was that compiling).
+// runs (most of the start's module evaluation was that compiling). Only the scripts the page
+// runs at start: a later download (the screens a start does not open) would have every
+// function of every screen compiled at once, most of them for screens never opened.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-function hintCompile(dir: string, files: string[]): void {
-  for (const f of files.filter((p) => /^\/_expo\/static\/js\/.+\.js$/.test(p))) {
+function hintCompile(dir: string, files: string[], html: string): void {
+  const started = new Set([...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]));
+  for (const f of files.filter((p) => /^\/_expo\/static\/js\/.+\.js$/.test(p) && started.has(p))) {
     const file = join(dir, f);
     const js = readFileSync(file, 'utf8');
     if (js.startsWith(COMPILE_HINT)) continue;
@@ -100,7 +103,7 @@ export function finishWebBuild(
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   const files = buildFiles(dir);
-  hintCompile(dir, files);
+  hintCompile(dir, files, html);
   const hash = createHash('sha256');
   for (const f of files) hash.update(f).update(readFileSync(join(dir, f)));
   hash.update(html);

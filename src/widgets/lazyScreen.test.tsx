@@ -34,22 +34,31 @@ function Counter({ label }: { label: string }) {
 
 describe('lazyScreen', () => {
   it('shows the background until the code comes, then the screen with its props', async () => {
-    const code = deferred<typeof Counter>();
-    const Lazy = lazyScreen(() => code.promise);
+    const code = deferred<{ Counter: typeof Counter }>();
+    const Lazy = lazyScreen(
+      () => code.promise,
+      (m) => m.Counter,
+    );
     render(
       <TestRoot>
         <Lazy label="taps" />
       </TestRoot>,
     );
     expect(screen.queryByTestId('counter')).toBeNull();
-    await act(async () => code.resolve(Counter));
+    await act(async () => code.resolve({ Counter }));
     expect(screen.getByText('taps 0')).toBeTruthy();
   });
 
   it('offers a retry when the download fails, and the retry downloads again', async () => {
-    const attempts = [deferred<typeof Counter>(), deferred<typeof Counter>()];
+    const attempts = [
+      deferred<{ Counter: typeof Counter }>(),
+      deferred<{ Counter: typeof Counter }>(),
+    ];
     let calls = 0;
-    const Lazy = lazyScreen(() => attempts[calls++].promise);
+    const Lazy = lazyScreen(
+      () => attempts[calls++].promise,
+      (m) => m.Counter,
+    );
     render(
       <TestRoot>
         <Lazy label="taps" />
@@ -62,14 +71,18 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('screen-load-failed-retry'));
     expect(calls).toBe(2);
-    await act(async () => attempts[1].resolve(Counter));
+    await act(async () => attempts[1].resolve({ Counter }));
     expect(screen.getByText('taps 0')).toBeTruthy();
   });
 
   it('draws at once once preloaded, and a mounted screen keeps its state when it rerenders', async () => {
-    const load = jest.fn(async () => Counter);
-    const Lazy = lazyScreen(load);
-    await act(async () => preloadLazyScreens([Lazy]));
+    const download = jest.fn(async () => ({ Counter }));
+    const pick = jest.fn((m: { Counter: typeof Counter }) => m.Counter);
+    const Lazy = lazyScreen(download, pick);
+    await act(async () => preloadLazyScreens([Lazy, Counter]));
+    // Downloaded, but the screen's module is taken only when it is drawn.
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(pick).not.toHaveBeenCalled();
     const view = render(
       <TestRoot>
         <Lazy label="taps" />
@@ -84,6 +97,6 @@ describe('lazyScreen', () => {
       </TestRoot>,
     );
     expect(screen.getByText('presses 1')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(download).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,28 +19,37 @@ const preloads = new WeakMap<object, () => Promise<unknown>>();
 /**
  * A screen whose code is downloaded when it is first opened, or before that by
  * `preloadLazyScreens`. A screen opened once its code is in is drawn at once; one opened before
- * that shows its background until the code comes, and a failed download a retry.
+ * that shows its background until the code comes, and a failed download a retry. `pick` takes
+ * the screen from the downloaded module when the screen is first drawn, not at the download:
+ * evaluating a screen's modules is the work of the frame that shows it.
  */
-export function lazyScreen<C extends (props: never) => ReactNode>(load: () => Promise<C>): C {
+export function lazyScreen<M, C extends (props: never) => ReactNode>(
+  download: () => Promise<M>,
+  pick: (module: M) => C,
+): C {
   // Drawn with the props it is given; the result has the screen's own type.
   type Screen = ComponentType<object>;
-  let loaded: Screen | undefined;
-  let pending: Promise<Screen> | undefined;
-  const preload = (): Promise<Screen> =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen as unknown as Screen),
+  let downloaded: { module: M } | undefined;
+  let pending: Promise<M> | undefined;
+  const fetchModule = (): Promise<M> =>
+    (pending ??= download().then(
+      (module) => {
+        downloaded = { module };
+        return module;
+      },
       (error: unknown) => {
         // The next attempt downloads again.
         pending = undefined;
         throw error;
       },
     ));
-  const makeLazy = () => lazy(async () => ({ default: await preload() }));
+  const screenOf = (module: M) => pick(module) as unknown as Screen;
+  const makeLazy = () => lazy(async () => ({ default: screenOf(await fetchModule()) }));
 
   function LazyScreen(props: object): ReactElement {
     // Decided once per mount: switching from the lazy form to the loaded one would mount the
     // screen a second time and lose what it holds.
-    const [ready] = useState(() => loaded);
+    const [ready] = useState(() => (downloaded ? screenOf(downloaded.module) : undefined));
     const [attempt, setAttempt] = useState(() => ({ n: 0, Screen: ready ? null : makeLazy() }));
     if (ready) {
       const Screen = ready;
@@ -58,7 +67,7 @@ export function lazyScreen<C extends (props: never) => ReactNode>(load: () => Pr
       </LoadFailed>
     );
   }
-  preloads.set(LazyScreen, preload);
+  preloads.set(LazyScreen, fetchModule);
   return LazyScreen as unknown as C;
 }
 
