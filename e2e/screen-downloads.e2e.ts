@@ -4,7 +4,15 @@
 import { expect, type Page, type Route } from '@playwright/test';
 
 import { signedInAs, test } from './fixtures';
-import { LANGUAGES, openSignedIn, RESIDENT, shot, visible } from './helpers';
+import {
+  control,
+  LANGUAGES,
+  openSignedIn,
+  openSignedOut,
+  RESIDENT,
+  shot,
+  visible,
+} from './helpers';
 
 const LATER = /\/_expo\/static\/js\/web\/laterScreens-[0-9a-f]+\.js$/;
 
@@ -53,6 +61,29 @@ test.describe('screens downloaded later', () => {
     });
   });
 
+  test('a sign-in sent before the download: the code screen comes with it, and the sign-in ends home', async ({
+    page,
+    pageErrors,
+  }) => {
+    const hold = await holdLaterScreens(page);
+    await openSignedOut(page);
+    const field = visible(page, 'phone-field');
+    await field.click();
+    await field.pressSequentially(RESIDENT);
+    await visible(page, 'signin-button').click();
+    await expect(page).toHaveURL(/\/verification\?phone=07501234567$/);
+    await expect.poll(() => hold.asked()).toBeGreaterThan(0);
+    await expect(page.getByTestId('verification-screen')).toHaveCount(0);
+
+    await hold.release();
+    const code = visible(page, 'code-field');
+    await code.click();
+    await code.pressSequentially(await control.smsCode(RESIDENT));
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(visible(page, 'card-services')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
   for (const { locale, tag, t } of LANGUAGES) {
     test(`a screen opened by its address before its download: its background, then the screen; a failed download offers a retry (${tag})`, async ({
       page,
@@ -61,7 +92,9 @@ test.describe('screens downloaded later', () => {
       const hold = await holdLaterScreens(page);
       await openSignedIn(page, RESIDENT, { locale, path: '/settings' });
       await expect.poll(() => hold.asked()).toBe(1);
-      // Nothing of the screen yet, and nothing broken: the page's logo has given way.
+      // Nothing of the screen yet, and nothing broken: the page's logo has given way to a
+      // spinner.
+      await expect(visible(page, 'screen-downloading')).toBeVisible();
       await expect(page.locator('#app-shell')).toHaveCount(0);
       await expect(page.getByTestId('settings-screen')).toHaveCount(0);
       await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);

@@ -5,9 +5,10 @@ import {
   type ReactElement,
   type ReactNode,
   Suspense,
+  useEffect,
   useState,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/i18n';
 import { useAppTheme } from '@/services/appHolders';
@@ -19,7 +20,8 @@ const preloads = new WeakMap<object, () => Promise<unknown>>();
 /**
  * A screen whose code is downloaded when it is first opened, or before that by
  * `preloadLazyScreens`. A screen opened once its code is in is drawn at once; one opened before
- * that shows its background until the code comes, and a failed download a retry. `pick` takes
+ * that shows its background (and a spinner once it takes a while) until the code comes, and a
+ * failed download a retry. `pick` takes
  * the screen from the downloaded module when the screen is first drawn, not at the download:
  * evaluating a screen's modules is the work of the frame that shows it.
  */
@@ -79,9 +81,23 @@ export function preloadLazyScreens(screens: readonly unknown[]): void {
   }
 }
 
+// A download quicker than this shows only the background; a slower one a spinner too.
+const SPINNER_AFTER_MS = 300;
+
 function Background() {
   const theme = useAppTheme();
-  return <View style={[styles.fill, { backgroundColor: theme.background }]} />;
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SPINNER_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={[styles.fill, styles.center, { backgroundColor: theme.background }]}>
+      {slow ? (
+        <ActivityIndicator size="large" color={theme.primary} testID="screen-downloading" />
+      ) : null}
+    </View>
+  );
 }
 
 class LoadFailed extends ReactComponent<
@@ -114,4 +130,7 @@ function Retry({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
