@@ -23,6 +23,7 @@ const authCalls = async () => (await control.requests()).filter((r) => r.path ==
 for (const { tag, locale, t: T, dir } of LANGUAGES) {
   const wait = (minutes: number) =>
     T['too-many-attempts-wait']!.replace('{{minutes}}', String(minutes));
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   const resendIn = (time: string) => T['resend-code-in']!.replace('{{time}}', time);
 
   test(`too many attempts: the login and the code screen say how long to wait in ${tag}`, async ({
@@ -127,7 +128,10 @@ for (const { tag, locale, t: T, dir } of LANGUAGES) {
     const secondsShown = Number(shown![1]) * 60 + Number(shown![2]);
     expect(secondsShown).toBeGreaterThan(30);
     await page.clock.fastForward((secondsShown - 30) * 1000);
-    await expect(resend).toHaveText(resendIn('0:30'));
+    // Half a minute left; the reading above can be a tick behind the clock it stopped.
+    await expect(resend).toHaveText(
+      new RegExp(`^(${escape(resendIn('0:30'))}|${escape(resendIn('0:29'))})$`),
+    );
     await expect(resend).toBeDisabled();
     await page.clock.fastForward(30_000);
     await expect(resend).toHaveText(T['resend-code']!);
